@@ -1,0 +1,3 @@
+export interface AppInfo {
+  get(): Promise<{ version: string; buildNumber: string }>;
+}

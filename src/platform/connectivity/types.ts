@@ -1,0 +1,9 @@
+export type ConnectionKind =
+  'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface Connectivity {
+  /** The current connection kinds; ['none'] when there is no connection. */
+  check(): Promise<ConnectionKind[]>;
+  /** Calls the listener with the new kinds at each change; the result cancels the subscription. */
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => Promise<void>;
+}

@@ -1,0 +1,9 @@
+export interface Placemark {
+  country: string | null;
+  isoCountryCode: string | null;
+}
+
+/** Places at a position; an empty list at sea or where nothing is known. */
+export interface ReverseGeocoder {
+  placemarksAt(latitude: number, longitude: number): Promise<Placemark[]>;
+}

@@ -1,0 +1,63 @@
+import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
+
+export const TABLE_NAMES = [
+  'dhis_records',
+  'scorecards',
+  'scorecard_questions',
+  'network_providers',
+  'facilities',
+  'facility_checkins',
+  'indicators',
+  'projects',
+  'contacts',
+  'events',
+  'scorecard_templates',
+  'qips',
+  'qip_gaps',
+  'qip_comments',
+  'event_attendees',
+  'form_options',
+] as const;
+
+export type TableName = (typeof TABLE_NAMES)[number];
+
+/**
+ * Every read and write of local rows. The same operations run over better-sqlite3 in Node
+ * and inside the database worker in the browser; the page reaches the worker through an RPC
+ * typed from this interface.
+ */
+export interface DatabaseApi {
+  getAllRecords(table: TableName): Promise<RecordMap[]>;
+  insertRecord(table: TableName, map: LooseMap): Promise<number>;
+  /** Facilities only: filtered, skipped without a usable id, replacing rows with the same id. */
+  insertBatch(items: unknown[]): Promise<void>;
+  replaceBatch(table: TableName, items: unknown[]): Promise<void>;
+  getUnsyncedRecords(table: TableName): Promise<RecordMap[]>;
+  markAsSynced(table: TableName, id: string): Promise<number>;
+  /** The clause is written by the program, never taken from input; values go in `args`. */
+  countRecords(table: TableName, where?: string, args?: SqlValue[]): Promise<number>;
+  countFacilities(countryName?: string | null): Promise<number>;
+  countProvidersInCountry(countryName?: string | null): Promise<number>;
+  getSyncTotals(): Promise<{ synced: number; unsynced: number }>;
+  getEventAttendees(eventId: string): Promise<RecordMap[]>;
+  getQipComments(qipId: string): Promise<RecordMap[]>;
+  getQipGaps(qipId: string, facilityId?: string | null): Promise<RecordMap[]>;
+  saveEventAttendee(map: LooseMap): Promise<number>;
+  saveQipComment(map: LooseMap): Promise<number>;
+  updateFacilityLocation(
+    facilityId: string,
+    timeStamp: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<number>;
+
+  // Named list reads of the screens.
+  /** Health workers left-joined to facilities, with `display_facility`, ordered by name. */
+  getDirectoryProviders(): Promise<RecordMap[]>;
+  /** Every contact ordered by `Name`. */
+  getContactsByName(): Promise<RecordMap[]>;
+  /** Every event, latest `date` first. */
+  getEventsByDateDesc(): Promise<RecordMap[]>;
+  /** The questions of one survey template, in their order. */
+  getScorecardQuestions(scorecardId: string): Promise<RecordMap[]>;
+}

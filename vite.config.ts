@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+
+// Build settings come from the environment at build time (README: Build settings).
+export default defineConfig({
+  envPrefix: 'VITE_',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define custom elements; without this the
+        // bundler keeps all of them, used or not.
+        moduleSideEffects: (id: string) =>
+          /@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id) ? false : undefined,
+      },
+    },
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
