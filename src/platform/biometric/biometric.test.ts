@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryBiometric } from './index.memory';
+import { CREDENTIAL_ID_KEY, createWebBiometric, type WebAuthnSources } from './index.web';
+import { fromBase64Url, hasUserVerifiedFlag, toBase64Url } from './webauthn';
+
+function authData(flags: number, length = 37): Uint8Array {
+  const bytes = new Uint8Array(length);
+  if (length > 32) bytes[32] = flags;
+  return bytes;
+}
+
+describe('WebAuthn helpers', () => {
+  it.each([
+    ['UP and UV', authData(0x05), true],
+    ['UV only', authData(0x04), true],
+    ['UP only', authData(0x01), false],
+    ['UP, AT and ED but no UV', authData(0xc1), false],
+    ['too short for flags', authData(0x04, 32), false],
+    ['empty', new Uint8Array(0), false],
+  ])('%s -> %s', (_what, data, verified) => {
+    expect(hasUserVerifiedFlag(data)).toBe(verified);
+    expect(hasUserVerifiedFlag(data.buffer as ArrayBuffer)).toBe(verified);
+  });
+
+  it('round-trips credential ids through base64url and refuses other text', () => {
+    const id = new Uint8Array([0, 1, 250, 251, 252, 253, 254, 255, 62, 63]);
+    const text = toBase64Url(id);
+    expect(text).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(fromBase64Url(text)).toEqual(id);
+    expect(fromBase64Url('a+b/')).toBeNull();
+    expect(fromBase64Url('abcde')).toBeNull();
+  });
+});
+
+/** Stand-in for the browser's WebAuthn API and localStorage, which Node lacks. */
+function fakeAuthenticator(options: { flags?: number; failGet?: boolean; createNull?: boolean }) {
+  const items = new Map<string, string>();
+  const calls = { create: 0, get: [] as CredentialRequestOptions[] };
+  const rawId = new Uint8Array([9, 8, 7, 6]).buffer;
+  const sources: WebAuthnSources = {
+    hostname: 'localhost',
+    platformAuthenticatorAvailable: async () => true,
+    storage: {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+    },
+    credentials: {
+      create: async () => {
+        calls.create += 1;
+        return options.createNull ? null : ({ rawId } as PublicKeyCredential);
+      },
+      get: async (request) => {
+        calls.get.push(request ?? {});
+        if (options.failGet) throw new DOMException('cancelled', 'NotAllowedError');
+        const response = { authenticatorData: authData(options.flags ?? 0x05).buffer };
+        return { rawId, response } as unknown as PublicKeyCredential;
+      },
+    },
+  };
+  return { sources, items, calls };
+}
+
+describe('web biometric check', () => {
+  it('makes one credential, keeps its id, and requires user verification', async () => {
+    const { sources, items, calls } = fakeAuthenticator({});
+    const check = createWebBiometric(() => sources);
+    expect(await check.canCheckBiometrics()).toBe(true);
+    expect(await check.authenticate('Unlock DELVO')).toBe(true);
+    expect(await check.authenticate('Unlock DELVO')).toBe(true);
+    expect(calls.create).toBe(1);
+    expect(items.get(CREDENTIAL_ID_KEY)).toBe(toBase64Url(new Uint8Array([9, 8, 7, 6])));
+    expect(calls.get).toHaveLength(2);
+    const publicKey = calls.get[1].publicKey!;
+    expect(publicKey.userVerification).toBe('required');
+    expect(publicKey.rpId).toBe('localhost');
+    expect(new Uint8Array(publicKey.allowCredentials![0].id as ArrayBuffer)).toEqual(
+      new Uint8Array([9, 8, 7, 6]),
+    );
+  });
+
+  it.each([
+    ['the authenticator did not verify the user', { flags: 0x01 }],
+    ['the prompt was cancelled', { failGet: true }],
+    ['no credential could be made', { createNull: true }],
+  ])('is false when %s', async (_what, options) => {
+    const { sources } = fakeAuthenticator(options);
+    expect(await createWebBiometric(() => sources).authenticate('Unlock')).toBe(false);
+  });
+
+  it('counts as unsupported when the platform check fails', async () => {
+    const { sources } = fakeAuthenticator({});
+    sources.platformAuthenticatorAvailable = () => Promise.reject(new Error('SecurityError'));
+    const check = createWebBiometric(() => sources);
+    expect(await check.isDeviceSupported()).toBe(false);
+    expect(await check.canCheckBiometrics()).toBe(false);
+  });
+});
+
+describe('memory biometric check', () => {
+  it('answers prompts in turn and records their reasons', async () => {
+    const check = createMemoryBiometric({ answers: [false, true] });
+    expect(await check.authenticate('first')).toBe(false);
+    expect(await check.authenticate('second')).toBe(true);
+    expect(await check.authenticate('third')).toBe(false);
+    check.setAvailable(false);
+    check.setAnswers([true]);
+    expect(await check.canCheckBiometrics()).toBe(false);
+    expect(await check.authenticate('fourth')).toBe(false);
+    expect(check.reasons()).toEqual(['first', 'second', 'third', 'fourth']);
+  });
+});

@@ -1,0 +1,100 @@
+import type { BiometricCheck } from './types';
+import { fromBase64Url, hasUserVerifiedFlag, toBase64Url } from './webauthn';
+
+/** Outside the settings namespace, so logout's key list never touches it. */
+export const CREDENTIAL_ID_KEY = 'delvo-internal:biometric-credential';
+const PROMPT_TIMEOUT_MS = 60_000;
+
+export interface WebAuthnSources {
+  credentials: Pick<CredentialsContainer, 'create' | 'get'>;
+  storage: Pick<Storage, 'getItem' | 'setItem'>;
+  hostname: string;
+  platformAuthenticatorAvailable(): Promise<boolean>;
+}
+
+function browserSources(): WebAuthnSources {
+  return {
+    credentials: navigator.credentials,
+    storage: window.localStorage,
+    hostname: window.location.hostname,
+    platformAuthenticatorAvailable: () =>
+      typeof PublicKeyCredential === 'undefined'
+        ? Promise.resolve(false)
+        : PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
+  };
+}
+
+const randomBytes = (length: number): Uint8Array<ArrayBuffer> =>
+  crypto.getRandomValues(new Uint8Array(length));
+
+/**
+ * The phone's screen lock or biometrics through a platform passkey that only this app uses.
+ * The browser's prompt has no room for a reason text, so the reason is not shown.
+ */
+export function createWebBiometric(
+  sources: () => WebAuthnSources = browserSources,
+): BiometricCheck {
+  const available = async (): Promise<boolean> => {
+    try {
+      return await sources().platformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  };
+
+  const credentialId = async (env: WebAuthnSources): Promise<Uint8Array<ArrayBuffer> | null> => {
+    const stored = env.storage.getItem(CREDENTIAL_ID_KEY);
+    const known = stored === null ? null : fromBase64Url(stored);
+    if (known !== null && known.length > 0) return known;
+    const created = (await env.credentials.create({
+      publicKey: {
+        challenge: randomBytes(32),
+        rp: { name: 'DELVO', id: env.hostname },
+        user: { id: randomBytes(16), name: 'DELVO', displayName: 'DELVO' },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          residentKey: 'preferred',
+          userVerification: 'required',
+        },
+        attestation: 'none',
+        timeout: PROMPT_TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (created === null) return null;
+    env.storage.setItem(CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
+    return new Uint8Array(created.rawId);
+  };
+
+  return {
+    canCheckBiometrics: available,
+    isDeviceSupported: available,
+    async authenticate(_reason: string) {
+      try {
+        // Without a platform authenticator there is nothing to ask; the browser would only fail.
+        if (!(await available())) return false;
+        const env = sources();
+        const id = await credentialId(env);
+        if (id === null) return false;
+        const assertion = (await env.credentials.get({
+          publicKey: {
+            challenge: randomBytes(32),
+            rpId: env.hostname,
+            allowCredentials: [{ type: 'public-key', id }],
+            userVerification: 'required',
+            timeout: PROMPT_TIMEOUT_MS,
+          },
+        })) as PublicKeyCredential | null;
+        if (assertion === null) return false;
+        const response = assertion.response as AuthenticatorAssertionResponse;
+        return hasUserVerifiedFlag(response.authenticatorData);
+      } catch {
+        // Cancelled, timed out, no authenticator: not verified.
+        return false;
+      }
+    },
+  } satisfies BiometricCheck;
+}
