@@ -1,0 +1,248 @@
+import type { BiometricCheck } from '../platform/biometric/types';
+import type { EncryptedStore } from '../platform/encrypted-store/types';
+import type { HttpClient } from '../platform/http/types';
+import type { SettingsStore } from '../platform/settings/types';
+import type { LooseMap } from '../utils/record';
+import { readApiUrl } from './api_address';
+import type { DeviceSecurityService } from './device_security_service';
+import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from './json_values';
+import { SecretGuard } from './secret_guard';
+import { DEFAULT_TIME_LIMITS } from './time_limits';
+
+export const TOKEN_KEY = 'zavi_api_token';
+
+/** Settings keys that belong to the logged-in user; logout removes exactly these, in this order. */
+export const USER_SETTINGS_KEYS = [
+  'roles',
+  'permissions',
+  'program_id',
+  'user_country_code',
+  'biometrics_enabled',
+  'popia_consent',
+  'profile_image_path',
+  'user_name',
+  'user_email',
+] as const;
+
+export const BIOMETRIC_REASON = 'Please authenticate to access ZAVI offline records';
+
+export const LOGIN_MESSAGES = {
+  noToken: 'Login succeeded but the server returned no token.',
+  refused: 'Invalid credentials or blocked device.',
+  status: 'Failed to authenticate. Status: ',
+  network: 'Network error: ',
+} as const;
+
+export interface LoginResult {
+  success: boolean;
+  message?: string;
+}
+
+export interface AuthUser {
+  name: string;
+  email: string;
+}
+
+export interface AuthDeps {
+  settings: SettingsStore;
+  encrypted: EncryptedStore;
+  http: HttpClient;
+  biometric: BiometricCheck;
+  device: DeviceSecurityService;
+  guard?: SecretGuard;
+  /** Login and profile refresh; 15 s unless a test shortens it. */
+  requestTimeoutMs?: number;
+}
+
+type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
+
+const listRule =
+  (member: string, key: string): ProfileRule =>
+  (settings, profile) =>
+    settings.setStringList(key, stringList(profile[member]));
+
+const textOrRemoveRule =
+  (member: string, key: string): ProfileRule =>
+  async (settings, profile) => {
+    const value = profile[member];
+    const text = isPresent(value) ? textForm(value) : '';
+    if (text) await settings.setString(key, text);
+    else await settings.remove(key);
+  };
+
+const textWhenGivenRule =
+  (member: string, key: string): ProfileRule =>
+  async (settings, profile) => {
+    const value = profile[member];
+    const text = isPresent(value) ? textForm(value) : '';
+    if (text) await settings.setString(key, text);
+  };
+
+// The user profile form, in the order the keys are written.
+const PROFILE_RULES: readonly ProfileRule[] = [
+  listRule('roles', 'roles'),
+  listRule('permissions', 'permissions'),
+  textOrRemoveRule('program_id', 'program_id'),
+  textOrRemoveRule('country_code', 'user_country_code'),
+  textWhenGivenRule('name', 'user_name'),
+  textWhenGivenRule('email', 'user_email'),
+];
+
+/** Each element of a list in its text form; anything that is not a list gives an empty list. */
+export function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((element) => textForm(element)) : [];
+}
+
+/** The token of a 200 login answer in its text form, or null when it has none usable. */
+function tokenOf(body: unknown): string | null {
+  if (!isJsonObject(body)) return null;
+  const token = body.token;
+  // An object or a boolean is no token: storing "[object Object]" would only fail later.
+  if (typeof token === 'number') return Number.isFinite(token) ? String(token) : null;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** The user's login state: the token, the profile and the biometric unlock. */
+export class AuthService {
+  private readonly guard: SecretGuard;
+  private readonly requestTimeoutMs: number;
+
+  constructor(private readonly deps: AuthDeps) {
+    this.guard = deps.guard ?? new SecretGuard();
+    this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.loginMs;
+  }
+
+  async login(email: string, password: string): Promise<LoginResult> {
+    const base = await readApiUrl(this.deps.settings);
+    const device = this.deps.device;
+    const deviceId = await device.getDeviceIdentifier();
+    const deviceName = await device.getDeviceName();
+    const position = await device.getCurrentLocation();
+    this.guard.remember(password);
+    try {
+      const response = await this.deps.http.send({
+        method: 'POST',
+        url: base + '/login',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({
+          email,
+          password,
+          device_name: deviceName,
+          device_id: deviceId,
+          latitude: position ? position.latitude : null,
+          longitude: position ? position.longitude : null,
+        }),
+        timeoutMs: this.requestTimeoutMs,
+      });
+      return await this.readLoginAnswer(response.status, response.body);
+    } catch (error) {
+      return {
+        success: false,
+        message: LOGIN_MESSAGES.network + this.guard.scrub(errorText(error)),
+      };
+    } finally {
+      this.guard.forget(password);
+    }
+  }
+
+  private async readLoginAnswer(status: number, bodyText: string): Promise<LoginResult> {
+    if (status === 200) {
+      const body = parseJsonBody(bodyText, '/login');
+      const token = tokenOf(body);
+      if (!token) return { success: false, message: LOGIN_MESSAGES.noToken };
+      await this.saveToken(token);
+      const user = (body as LooseMap).user;
+      if (isJsonObject(user)) await this._saveUserProfile(user);
+      return { success: true };
+    }
+    if (status === 422) {
+      const body = parseJsonBody(bodyText, '/login');
+      const message = isJsonObject(body) ? body.message : undefined;
+      return {
+        success: false,
+        message: typeof message === 'string' && message !== '' ? message : LOGIN_MESSAGES.refused,
+      };
+    }
+    return { success: false, message: LOGIN_MESSAGES.status + String(status) };
+  }
+
+  async saveToken(token: string): Promise<void> {
+    this.guard.remember(token);
+    await this.deps.encrypted.write(TOKEN_KEY, token);
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await this.deps.encrypted.read(TOKEN_KEY);
+    if (!token) return null;
+    this.guard.remember(token);
+    return token;
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await this.getToken()) !== null;
+  }
+
+  /** Fetches and saves a fresh profile; false on anything but a 200 object answer. */
+  async refreshCurrentUser(): Promise<boolean> {
+    try {
+      const token = await this.getToken();
+      if (!token) return false;
+      const base = await readApiUrl(this.deps.settings);
+      const deviceId = await this.deps.device.getDeviceIdentifier();
+      const response = await this.deps.http.send({
+        method: 'GET',
+        url: base + '/user',
+        headers: {
+          Accept: 'application/json',
+          Authorization: 'Bearer ' + token,
+          'X-Device-ID': deviceId,
+        },
+        timeoutMs: this.requestTimeoutMs,
+      });
+      if (response.status !== 200) return false;
+      const profile = parseJsonBody(response.body, '/user');
+      if (!isJsonObject(profile)) return false;
+      await this._saveUserProfile(profile);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async _saveUserProfile(profile: LooseMap): Promise<void> {
+    for (const rule of PROFILE_RULES) await rule(this.deps.settings, profile);
+  }
+
+  async authenticateBiometric(): Promise<boolean> {
+    const biometric = this.deps.biometric;
+    try {
+      if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
+        return false;
+      }
+      return await biometric.authenticate(BIOMETRIC_REASON);
+    } catch {
+      return false;
+    }
+  }
+
+  async getPermissions(): Promise<string[]> {
+    return (await this.deps.settings.getStringList('permissions')) ?? [];
+  }
+
+  async hasPermission(permission: string): Promise<boolean> {
+    return (await this.getPermissions()).includes(permission);
+  }
+
+  async getUser(): Promise<AuthUser | null> {
+    const name = await this.deps.settings.getString('user_name');
+    const email = await this.deps.settings.getString('user_email');
+    if (name === null && email === null) return null;
+    return { name: name || 'Officer', email: email ?? '' };
+  }
+
+  /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
+  async logout(): Promise<void> {
+    await this.deps.encrypted.delete(TOKEN_KEY);
+    for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
+  }
+}

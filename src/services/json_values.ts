@@ -1,0 +1,37 @@
+import type { LooseMap } from '../utils/record';
+
+/** A decoded JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is LooseMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member that exists and is not null. */
+export function isPresent<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+/** The text form of a server value: texts unchanged, numbers in decimal, objects as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'null';
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The text of a caught failure, for log lines and user messages: the message only, no stack. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * Decodes an answer's body. The error names the address only: the runtime's own message
+ * quotes the body, which is not ours to repeat.
+ */
+export function parseJsonBody(body: string, what: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new Error(`The answer to ${what} is not valid JSON`);
+  }
+}

@@ -1,0 +1,360 @@
+import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
+import type { DebugLog } from '../platform/debug-log/types';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
+import type { SettingsStore } from '../platform/settings/types';
+import type { LooseMap, RecordMap } from '../utils/record';
+import { readApiUrl } from './api_address';
+import type { AuthService } from './auth_service';
+import type { DatabaseApi } from './database/api';
+import type { DeviceSecurityService } from './device_security_service';
+import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values';
+import { SecretGuard } from './secret_guard';
+import { DOWNLOAD_STEPS } from './sync/download_steps';
+import {
+  SCHEMA_NOT_DOWNLOADED,
+  dhisSchemaKey,
+  dhisSchemaQuery,
+  facilityFromServer,
+  facilitySearchQuery,
+  searchAnswerList,
+} from './sync/lookups';
+import { checkInFacilityLocation, checkInPayload } from './sync/payloads';
+import { SUBMIT_KINDS, type SubmitKind } from './sync/submit_table';
+import { CHECK_IN_PATH, PENDING_UPLOADS } from './sync/upload_table';
+import { timeLimits, type TimeLimits } from './time_limits';
+
+export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
+
+/** What every submit operation returns; `message` is shown unchanged. */
+export interface SubmitResult {
+  success: true;
+  online: boolean;
+  message: string;
+}
+
+export interface SyncDeps {
+  db: DatabaseApi;
+  auth: AuthService;
+  device: DeviceSecurityService;
+  settings: SettingsStore;
+  connectivity: Connectivity;
+  http: HttpClient;
+  log: DebugLog;
+  /** Takes the token out of upload errors, whose text quotes the server's answer. */
+  guard?: SecretGuard;
+  limits?: Partial<TimeLimits>;
+}
+
+const DEVICE_DENIED = 'Device Access Denied';
+const FALLBACK_COUNTRY = 'ZA';
+
+const ONLINE_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet'];
+// Ethernet alone counts as online but does not start a synchronisation by itself.
+const SYNC_STARTING_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi'];
+
+const includesAny = (kinds: readonly ConnectionKind[], wanted: readonly ConnectionKind[]) =>
+  kinds.some((kind) => wanted.includes(kind));
+
+/** All traffic with the server apart from login and profile refresh. */
+export class SyncService {
+  private readonly limits: TimeLimits;
+  private readonly guard: SecretGuard;
+  private cancelSubscription: (() => Promise<void>) | null = null;
+
+  constructor(private readonly deps: SyncDeps) {
+    this.limits = timeLimits(deps.limits);
+    this.guard = deps.guard ?? new SecretGuard();
+  }
+
+  private log(line: string): void {
+    this.deps.log.log(line);
+  }
+
+  // ---- Server requests -------------------------------------------------------------------
+
+  _apiUrl(): Promise<string> {
+    return readApiUrl(this.deps.settings);
+  }
+
+  async _getHeaders(token: string): Promise<Record<string, string>> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer ' + token,
+      'X-Device-ID': await this.deps.device.getDeviceIdentifier(),
+    };
+  }
+
+  async isOnline(): Promise<boolean> {
+    try {
+      return includesAny(await this.deps.connectivity.check(), ONLINE_KINDS);
+    } catch {
+      return false;
+    }
+  }
+
+  /** A refused device loses its login at the first answer that says so. */
+  async _handleForbiddenResponse(response: HttpResponse): Promise<void> {
+    if (response.status === 403 && response.body.includes(DEVICE_DENIED)) {
+      await this.deps.auth.logout();
+    }
+  }
+
+  /** The one upload request: true on 200 or 201, an error otherwise. */
+  async _pushToServer(path: string, payload: LooseMap, token: string): Promise<boolean> {
+    const response = await this.deps.http.send({
+      method: 'POST',
+      url: (await this._apiUrl()) + path,
+      headers: await this._getHeaders(token),
+      body: JSON.stringify(payload),
+      timeoutMs: this.limits.uploadMs,
+    });
+    await this._handleForbiddenResponse(response);
+    if (response.status === 200 || response.status === 201) return true;
+    throw new Error(this.guard.scrub(`HTTP ${response.status}: ${response.body}`));
+  }
+
+  private async get(
+    url: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpResponse> {
+    const response = await this.deps.http.send({ method: 'GET', url, headers, timeoutMs });
+    await this._handleForbiddenResponse(response);
+    return response;
+  }
+
+  // ---- Master data pull ------------------------------------------------------------------
+
+  /** Downloads the server's lists into the local store; never fails, logs one line on error. */
+  async pullMasterData(): Promise<void> {
+    try {
+      const token = await this.deps.auth.getToken();
+      if (!token) return;
+      const base = await this._apiUrl();
+      const headers = await this._getHeaders(token);
+      // The code goes into the query, so it is encoded although a real one never needs it.
+      const country = encodeURIComponent(await this.pullCountryCode());
+      for (const step of DOWNLOAD_STEPS) {
+        const query = step.byCountry ? '?country_code=' + country : '';
+        const response = await this.get(base + step.path + query, headers, this.limits.downloadMs);
+        if (response.status === 200) {
+          const body = parseJsonBody(response.body, step.path);
+          if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
+          for (const { table, rows } of step.onOk(body))
+            await this.deps.db.replaceBatch(table, rows);
+        } else if (response.status === 403) {
+          for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
+        }
+      }
+    } catch (error) {
+      this.log('SyncService.pullMasterData error: ' + errorText(error));
+    }
+  }
+
+  private async pullCountryCode(): Promise<string> {
+    try {
+      return (await this.deps.device.getCurrentCountryCodeFromGPS()) || FALLBACK_COUNTRY;
+    } catch {
+      return FALLBACK_COUNTRY;
+    }
+  }
+
+  // ---- Pending upload --------------------------------------------------------------------
+
+  /** Sends every pending row, one request each; one bad row never stops the rest. */
+  async _syncPendingRecords(): Promise<void> {
+    const token = await this.deps.auth.getToken();
+    if (!token) throw new Error('Not logged in');
+    const db = this.deps.db;
+    for (const upload of PENDING_UPLOADS) {
+      let rows: RecordMap[];
+      try {
+        rows = await db.getUnsyncedRecords(upload.table);
+      } catch (error) {
+        this.log(`SyncService: ${upload.kind} pending rows could not be read: ${errorText(error)}`);
+        continue;
+      }
+      for (const row of rows) {
+        try {
+          await this._pushToServer(upload.path, upload.payload(row), token);
+          await db.markAsSynced(upload.table, textForm(row.id));
+          if (upload.table === 'facility_checkins') await this._applyCheckInToFacility(row);
+        } catch (error) {
+          this.log(`SyncService: ${upload.kind} ${textForm(row.id)} failed: ${errorText(error)}`);
+        }
+      }
+    }
+  }
+
+  _pushFacilityCheckIn(row: LooseMap, token: string): Promise<boolean> {
+    return this._pushToServer(CHECK_IN_PATH, checkInPayload(row), token);
+  }
+
+  /** The facility takes the position where the user last checked in. */
+  async _applyCheckInToFacility(row: LooseMap): Promise<void> {
+    const location = checkInFacilityLocation(row);
+    if (!location) return;
+    await this.deps.db.updateFacilityLocation(
+      location.facilityId,
+      location.timeStamp,
+      location.latitude,
+      location.longitude,
+    );
+  }
+
+  // ---- Direct submission -----------------------------------------------------------------
+
+  private async submit(kind: SubmitKind, map: LooseMap): Promise<SubmitResult> {
+    const online = await this.isOnline();
+    const token = online ? await this.deps.auth.getToken().catch(() => null) : null;
+    if (online && token) {
+      try {
+        await this._pushToServer(kind.path, kind.serverPayload(map), token);
+        await kind.write(this.deps.db, { ...kind.localForm(map), synced: 1 });
+        return { success: true, online: true, message: kind.sentMessage };
+      } catch (error) {
+        this.log(kind.failedLog + errorText(error));
+      }
+    }
+    // A failure of this write reaches the screen, which reports it.
+    await kind.write(this.deps.db, { ...kind.localForm(map), synced: 0 });
+    return { success: true, online: false, message: kind.storedMessage };
+  }
+
+  submitContact(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.contact, map);
+  }
+
+  submitHealthProvider(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.healthProvider, map);
+  }
+
+  submitEvent(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.event, map);
+  }
+
+  submitEventAttendee(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.eventAttendee, map);
+  }
+
+  submitDhisRecord(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.dhisRecord, map);
+  }
+
+  submitScorecard(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.scorecard, map);
+  }
+
+  submitQipComment(map: LooseMap): Promise<SubmitResult> {
+    return this.submit(SUBMIT_KINDS.qipComment, map);
+  }
+
+  /** The check-in screen's upload of a row it stored itself; every failure goes to the caller. */
+  async syncFacilityCheckIn(row: LooseMap): Promise<boolean> {
+    const token = await this.deps.auth.getToken();
+    if (!token) throw new Error('Not logged in');
+    const sent = await this._pushFacilityCheckIn(row, token);
+    await this.deps.db.markAsSynced('facility_checkins', textForm(row.id));
+    await this._applyCheckInToFacility(row);
+    return sent;
+  }
+
+  // ---- Connectivity watch ----------------------------------------------------------------
+
+  /** Syncs now on mobile or Wi-Fi and at every change that brings one; one subscription only. */
+  async startListening(): Promise<void> {
+    let kinds: ConnectionKind[] = [];
+    try {
+      kinds = await this.deps.connectivity.check();
+    } catch {
+      // An unreadable monitor counts as no connection.
+    }
+    if (includesAny(kinds, SYNC_STARTING_KINDS)) void this._syncAll();
+    // Loop: another call may have subscribed while we waited for a cancellation.
+    while (this.cancelSubscription) {
+      const cancel = this.cancelSubscription;
+      this.cancelSubscription = null;
+      await cancel();
+    }
+    this.cancelSubscription = this.deps.connectivity.onChange((changed) => {
+      if (includesAny(changed, SYNC_STARTING_KINDS)) void this._syncAll();
+    });
+  }
+
+  /** One synchronisation: pending upload, then master data pull. Never fails. */
+  async _syncAll(): Promise<void> {
+    try {
+      const token = await this.deps.auth.getToken();
+      if (!token) return;
+      await this._syncPendingRecords();
+      await this.pullMasterData();
+    } catch {
+      // Single records and the pull log their own failures.
+    }
+  }
+
+  forceSync(): Promise<void> {
+    return this._syncAll();
+  }
+
+  // ---- Look-ups --------------------------------------------------------------------------
+
+  /** Facilities by name and distance; empty when logged out or not answered with 200. */
+  async searchFacilities(
+    countryCode: string | null | undefined,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    search: string,
+  ): Promise<RecordMap[]> {
+    const token = await this.deps.auth.getToken();
+    if (!token) return [];
+    const query = facilitySearchQuery(countryCode, latitude, longitude, search);
+    const url = (await this._apiUrl()) + '/facilities' + (query ? '?' + query : '');
+    const response = await this.get(url, await this._getHeaders(token), this.limits.searchMs);
+    if (response.status !== 200) return [];
+    const list = searchAnswerList(parseJsonBody(response.body, '/facilities'));
+    return list.map(facilityFromServer).filter((facility) => facility.id !== null);
+  }
+
+  /** The schema of a programme's indicator matrix, refreshed when possible, else from the cache. */
+  async fetchDhisSchema(
+    countryCode: string,
+    facilityId: string | null | undefined,
+    programId: string,
+  ): Promise<LooseMap> {
+    const key = dhisSchemaKey(countryCode, programId, facilityId);
+    const token = await this.deps.auth.getToken();
+    if (token && (await this.isOnline())) {
+      try {
+        const query = dhisSchemaQuery(countryCode, programId, facilityId);
+        const url = (await this._apiUrl()) + '/sync/dhis-schema?' + query;
+        const response = await this.get(url, await this._getHeaders(token), this.limits.schemaMs);
+        if (response.status === 200) {
+          const body = parseJsonBody(response.body, '/sync/dhis-schema');
+          if (!isJsonObject(body) || !isJsonObject(body.data)) {
+            throw new Error('/sync/dhis-schema: "data" is not an object');
+          }
+          await this.deps.settings.setString(key, JSON.stringify(body.data));
+          return body.data;
+        }
+      } catch (error) {
+        this.log('DHIS schema refresh failed; using cache: ' + errorText(error));
+      }
+    }
+    return this.cachedSchema(key);
+  }
+
+  private async cachedSchema(key: string): Promise<LooseMap> {
+    const cached = await this.deps.settings.getString(key);
+    if (cached) {
+      try {
+        const schema = JSON.parse(cached) as unknown;
+        if (isJsonObject(schema)) return schema;
+      } catch {
+        // An unreadable copy is no copy.
+      }
+    }
+    throw new Error(SCHEMA_NOT_DOWNLOADED);
+  }
+}

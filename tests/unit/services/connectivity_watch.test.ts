@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { ConnectionKind } from '../../../src/platform/connectivity/types';
+import { useServerDouble, useWorlds, type World } from './support';
+
+const server = useServerDouble();
+const { world } = useWorlds(server);
+
+const count = async (path: string) => (await server().control.received(path)).length;
+
+/** Waits until `n` synchronisations have reached their last request. */
+async function syncsFinished(n: number): Promise<void> {
+  await expect.poll(() => count('/sync/qips'), { timeout: 10_000 }).toBe(n);
+}
+
+async function loggedIn(connection: ConnectionKind[]): Promise<World> {
+  const w = world({ connection });
+  await w.login();
+  await server().control.clearReceived();
+  return w;
+}
+
+describe('connectivity watch', () => {
+  it.each([
+    [['wifi'], 1],
+    [['mobile'], 1],
+    [['none'], 0],
+  ] as const)('at start with %j starts %i synchronisations', async (kinds, expected) => {
+    const w = await loggedIn([...kinds]);
+    await w.sync.startListening();
+    // A later Wi-Fi change gives a run we can wait for; an earlier run would have begun first.
+    w.connectivity.set(['wifi']);
+    await syncsFinished(expected + 1);
+    expect(await count('/sync/facilities')).toBe(expected + 1);
+  });
+
+  it('at start with Ethernet alone starts nothing although it counts as online', async () => {
+    const w = await loggedIn(['ethernet']);
+    expect(await w.sync.isOnline()).toBe(true);
+    await w.sync.startListening();
+    w.connectivity.set(['wifi']);
+    await syncsFinished(1);
+    expect(await count('/sync/facilities')).toBe(1);
+  });
+
+  it.each([
+    ['Ethernet alone', ['ethernet']],
+    ['losing the connection', ['none']],
+    ['a VPN alone', ['vpn']],
+  ] as const)('a change to %s starts nothing', async (_name, kinds) => {
+    const w = await loggedIn(['none']);
+    await w.sync.startListening();
+    w.connectivity.set([...kinds]);
+    w.connectivity.set(['mobile']);
+    await syncsFinished(1);
+    expect(await count('/sync/facilities')).toBe(1);
+  });
+
+  it('switching from Wi-Fi to mobile data starts another synchronisation', async () => {
+    const w = await loggedIn(['none']);
+    await w.sync.startListening();
+    w.connectivity.set(['wifi']);
+    await syncsFinished(1);
+    w.connectivity.set(['mobile', 'vpn']);
+    await syncsFinished(2);
+  });
+
+  it('a synchronisation uploads pending rows before it downloads', async () => {
+    const w = await loggedIn(['none']);
+    await w.db.insertRecord('contacts', { id: 'mine', Name: 'A', Surname: 'B', synced: 0 });
+    await w.sync.startListening();
+    w.connectivity.set(['wifi']);
+    await syncsFinished(1);
+    const paths = (await server().control.received()).map((r) => r.path);
+    expect(paths.slice(0, 2)).toEqual(['/sync/contacts/store', '/sync/facilities']);
+    expect(await w.db.getUnsyncedRecords('contacts')).toEqual([]);
+  });
+
+  it('keeps one subscription after two calls', async () => {
+    const w = await loggedIn(['none']);
+    await Promise.all([w.sync.startListening(), w.sync.startListening()]);
+    await w.sync.startListening();
+    expect(w.connectivity.listenerCount()).toBe(1);
+    w.connectivity.set(['wifi']);
+    await syncsFinished(1);
+    expect(await count('/sync/facilities')).toBe(1);
+  });
+
+  it('sends nothing while logged out', async () => {
+    const w = world({ connection: ['wifi'] });
+    await w.sync.startListening();
+    w.connectivity.set(['mobile']);
+    w.connectivity.set(['wifi']);
+    // Runs end after reading the token; one more awaited run is behind them.
+    await w.sync._syncAll();
+    expect(await server().control.received()).toEqual([]);
+  });
+});
+
+describe('forced synchronisation', () => {
+  it('runs both halves and completes', async () => {
+    const w = await loggedIn(['wifi']);
+    await w.db.insertRecord('event_attendees', { id: 'att', event_id: '7001', synced: 0 });
+    await w.sync.forceSync();
+    expect(await w.db.getUnsyncedRecords('event_attendees')).toEqual([]);
+    expect(await count('/sync/qips')).toBe(1);
+  });
+
+  it('completes without an error while the server cannot be reached; rows stay pending', async () => {
+    const w = world({ connection: ['none'] });
+    await w.login();
+    await w.settings.setString('api_url', 'https://localhost:1/api');
+    await w.db.insertRecord('contacts', { id: 'mine', Name: 'A', Surname: 'B', synced: 0 });
+    await expect(w.sync.forceSync()).resolves.toBeUndefined();
+    expect(await w.db.getUnsyncedRecords('contacts')).toHaveLength(1);
+    expect(w.log.lines[0]).toMatch(/^SyncService: Contact mine failed: /);
+    expect(w.log.lines.at(-1)).toMatch(/^SyncService\.pullMasterData error: /);
+  });
+
+  it('does nothing while logged out', async () => {
+    const w = world();
+    await w.db.insertRecord('contacts', { id: 'mine', Name: 'A', Surname: 'B', synced: 0 });
+    await w.sync.forceSync();
+    expect(await server().control.received()).toEqual([]);
+    expect(w.log.lines).toEqual([]);
+  });
+});
+
+describe('online test', () => {
+  it.each([
+    [['wifi'], true],
+    [['mobile'], true],
+    [['ethernet'], true],
+    [['none'], false],
+    [['vpn'], false],
+    [['bluetooth', 'other'], false],
+  ] as const)('%j is online: %s', async (kinds, online) => {
+    const w = world({ connection: [...kinds] });
+    expect(await w.sync.isOnline()).toBe(online);
+  });
+});
