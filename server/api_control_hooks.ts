@@ -1,0 +1,65 @@
+// Where the control interface meets API requests: the request log and injected faults.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ControlState } from './control_state';
+import type { Body } from './store';
+
+/** The path under /api, without query. */
+export function apiPath(url: string): string {
+  const path = url.split('?')[0];
+  return path.startsWith('/api') ? path.slice(4) || '/' : path;
+}
+
+export function redactHeaders(headers: FastifyRequest['headers']): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...headers };
+  if (typeof copy.authorization === 'string') {
+    copy.authorization = /^bearer\s/i.test(copy.authorization) ? 'Bearer <redacted>' : '<redacted>';
+  }
+  return copy;
+}
+
+export function redactBody(body: unknown): unknown {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'password' in body) {
+    return { ...(body as Body), password: '<redacted>' };
+  }
+  return body;
+}
+/** Applies the first matching fault rule; true when the answer is taken over. */
+export async function applyFault(
+  control: ControlState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const rule = control.takeRule(request.method, apiPath(request.url));
+  if (!rule) return false;
+  switch (rule.kind) {
+    case 'delay':
+      await control.sleep(rule.ms ?? 0);
+      return false;
+    case 'fail': {
+      const body = rule.body ?? { message: `Injected failure (${rule.status})` };
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      await reply
+        .code(rule.status ?? 500)
+        .header('content-type', rule.contentType ?? 'application/json; charset=utf-8')
+        .send(text);
+      return true;
+    }
+    case 'hang':
+      reply.hijack();
+      control.hold(reply.raw);
+      return true;
+    case 'drop': {
+      reply.hijack();
+      const raw = reply.raw;
+      const partial = '{"data":[{"id":1,"name":"';
+      raw.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(partial.length + 4096),
+        'cache-control': 'no-store',
+      });
+      // Cut the connection once the first bytes are on their way.
+      raw.write(partial, () => raw.socket?.destroy());
+      return true;
+    }
+  }
+}

@@ -1,0 +1,93 @@
+// The record routes as tables: what each download lists and what each upload stores.
+import { idText, putIndexed } from './records';
+import type { Body, RecordKind, Store } from './store';
+
+/** `synced` is the phone's bookkeeping, not part of the record. */
+export function withoutSynced(body: Body): Body {
+  const copy = { ...body };
+  delete copy.synced;
+  return copy;
+}
+
+/** The download form of a facility: plain columns only. */
+function facilityRow(body: Body): Body {
+  const row = { ...body };
+  delete row.location;
+  return row;
+}
+
+/** The search form: some facilities give their position (and district) only in `location`. */
+export function searchRow(body: Body, distance: number | null): Body {
+  const row: Body = {
+    id: body.id,
+    name: body.name,
+    uid: body.uid,
+    district: body.district,
+    country: body.country,
+    country_code: body.country_code,
+    latitude: body.latitude,
+    longitude: body.longitude,
+  };
+  if (body.location) {
+    delete row.latitude;
+    delete row.longitude;
+    delete row.district;
+    row.location = body.location;
+  }
+  row.distance_meters = distance === null ? null : Math.round(distance * 10) / 10;
+  return row;
+}
+
+export interface DownloadRoute {
+  path: string;
+  kind: RecordKind;
+  row?: (body: Body) => Body;
+}
+
+export const DOWNLOADS: readonly DownloadRoute[] = [
+  { path: '/sync/facilities', kind: 'facility', row: facilityRow },
+  { path: '/sync/indicators', kind: 'indicator' },
+  { path: '/sync/contacts', kind: 'contact' },
+  { path: '/sync/health-providers', kind: 'provider' },
+  { path: '/sync/events', kind: 'event' },
+  { path: '/sync/projects', kind: 'project' },
+  { path: '/sync/scorecards', kind: 'scorecard_template' },
+];
+
+export interface UploadRoute {
+  path: string;
+  kind: RecordKind;
+  label: string;
+  after?: (store: Store, body: Body) => void;
+}
+
+/** A check-in moves its facility to where the officer stood, as the app does on its side. */
+function applyCheckIn(store: Store, checkIn: Body): void {
+  const facilityId = idText(checkIn.facility_id);
+  const { latitude, longitude } = checkIn;
+  if (!facilityId || typeof latitude !== 'number' || typeof longitude !== 'number') return;
+  const facility = store.getRecord('facility', facilityId);
+  if (!facility) return;
+  const moved: Body = { ...facility, latitude, longitude };
+  moved.gps_checked_in_at = checkIn.checked_in_at ?? null;
+  if (facility.location && typeof facility.location === 'object') {
+    moved.location = { ...(facility.location as Body), latitude, longitude };
+  }
+  putIndexed(store, 'facility', moved);
+}
+
+export const UPLOADS: readonly UploadRoute[] = [
+  { path: '/dhis/store', kind: 'dhis_record', label: 'Programme data' },
+  { path: '/scorecard', kind: 'scorecard_submission', label: 'Survey' },
+  {
+    path: '/sync/facility-checkins/store',
+    kind: 'facility_checkin',
+    label: 'Facility check-in',
+    after: applyCheckIn,
+  },
+  { path: '/sync/contacts/store', kind: 'contact', label: 'Contact' },
+  { path: '/sync/health-providers/store', kind: 'provider', label: 'Health worker' },
+  { path: '/sync/events/store', kind: 'event', label: 'Event' },
+  { path: '/sync/qip-comments/store', kind: 'qip_comment', label: 'QIP comment' },
+  { path: '/sync/event-attendees/store', kind: 'event_attendee', label: 'Event attendee' },
+];

@@ -1,0 +1,140 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { apiPlugin } from './api';
+import type { ControlState } from './control_state';
+import { controlRoutesPlugin } from './control_routes';
+import { loopbackOnly } from './loopback';
+import { registerSecurityHeaders } from './security_headers';
+import { setupPage } from './setup_codes';
+import { staticSitePlugin } from './static_site';
+import type { Store } from './store';
+
+export interface AppOptions {
+  store: Store;
+  control: ControlState;
+  controlSecret: string;
+  /** Puts the demo data back (control reset). */
+  resetData: () => void;
+  /** Folder of the built app, or null to serve none. */
+  staticRoot: string | null;
+  /** The app's allowed server domain: CORS origins and the page's connect-src. */
+  allowedDomain: string;
+  /** The address users open, known once the server listens. */
+  publicOrigin: () => string;
+  demoPassword: string;
+  /** No console output at all. */
+  quiet?: boolean;
+  https?: { key: string; cert: string } | null;
+}
+
+const INVALID_DATA = 'The given data was invalid.';
+
+function fieldMessage(field: string, keyword: string, detail: string | undefined): string {
+  switch (keyword) {
+    case 'required':
+      return `The ${field} field is required.`;
+    case 'type':
+      return `The ${field} field ${detail ?? 'has the wrong type'}.`;
+    case 'pattern':
+      return `The ${field} field has an invalid format.`;
+    case 'minLength':
+      return `The ${field} field must not be empty.`;
+    default:
+      return `The ${field} field ${detail ?? 'is invalid'}.`;
+  }
+}
+
+/** Validation messages by field, one list per field. */
+function validationErrors(error: FastifyError): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const item of error.validation ?? []) {
+    const missing = (item.params as { missingProperty?: string }).missingProperty;
+    const field =
+      missing ??
+      (item.instancePath.replace(/^\//, '').replace(/\//g, '.') ||
+        error.validationContext ||
+        'body');
+    const message = fieldMessage(field, item.keyword, item.message);
+    const list = (errors[field] ??= []);
+    if (!list.includes(message)) list.push(message);
+  }
+  return errors;
+}
+
+/** Known client errors keep their status; everything else is a 500 that tells nothing inside. */
+function errorAnswer(error: FastifyError): { status: number; body: Record<string, unknown> } {
+  if (error.validation) {
+    return { status: 422, body: { message: INVALID_DATA, errors: validationErrors(error) } };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return {
+        status: 422,
+        body: { message: INVALID_DATA, errors: { body: ['The body must be a JSON object.'] } },
+      };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, body: { message: 'The request body is too large.' } };
+  }
+  if (error.statusCode === 400 && error.code === undefined) {
+    return {
+      status: 422,
+      body: { message: INVALID_DATA, errors: { body: ['Malformed request.'] } },
+    };
+  }
+  return { status: 500, body: { message: 'Server error.' } };
+}
+
+/** The whole server without listening: tests drive it with inject(). */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Off: nothing about requests (tokens, passwords, bodies) reaches a log.
+    logger: false,
+    https: options.https ? { ...options.https, minVersion: 'TLSv1.2' } : null,
+    forceCloseConnections: true,
+    bodyLimit: 2 * 1024 * 1024,
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        removeAdditional: false,
+        allowUnionTypes: true,
+      },
+    },
+  }) as unknown as FastifyInstance;
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.status === 500 && !options.quiet) {
+      console.error('Server double error:', error.message);
+    }
+    void reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+  });
+
+  registerSecurityHeaders(app, options.allowedDomain);
+
+  await app.register(apiPlugin, {
+    prefix: '/api',
+    store: options.store,
+    control: options.control,
+    allowedDomain: options.allowedDomain,
+  });
+
+  await app.register(controlRoutesPlugin, {
+    prefix: '/__control',
+    store: options.store,
+    control: options.control,
+    secret: options.controlSecret,
+    resetData: options.resetData,
+  });
+
+  app.get('/__setup', { onRequest: loopbackOnly }, async (_request, reply) => {
+    const origin = options.publicOrigin();
+    const html = await setupPage(origin, `${origin}/api`, options.demoPassword);
+    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+  });
+
+  await app.register(staticSitePlugin, { root: options.staticRoot });
+  return app;
+}
