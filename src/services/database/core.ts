@@ -1,0 +1,188 @@
+import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
+import type { DatabaseApi, TableName } from './api';
+import type { SqlDriver } from './driver';
+import { downloadedRow, filterColumns, insertFromJsonSql } from './records';
+import { TWO_WAY_TABLES, tableSchema } from './schema';
+
+/** The operations of DatabaseApi, run synchronously: each call is one atomic step. */
+export type SyncDatabaseApi = {
+  [K in keyof DatabaseApi]: DatabaseApi[K] extends (...args: infer A) => Promise<infer R>
+    ? (...args: A) => R
+    : never;
+};
+
+/** The tables counted by getSyncTotals, in this order. */
+const SYNC_TOTAL_TABLES: readonly TableName[] = [
+  'dhis_records',
+  'scorecards',
+  'facility_checkins',
+  'qip_comments',
+  'event_attendees',
+];
+
+const PROVIDERS_IN_COUNTRY_SQL =
+  'SELECT COUNT(*) AS c FROM network_providers p INNER JOIN facilities f ON f.id = p.facility_id ' +
+  'WHERE f.country = ?';
+
+const DIRECTORY_PROVIDERS_SQL =
+  'SELECT network_providers.*, ' +
+  'COALESCE(network_providers.facility_name, facilities.name) AS display_facility ' +
+  'FROM network_providers LEFT JOIN facilities ON facilities.id = network_providers.facility_id ' +
+  'ORDER BY network_providers.name';
+
+function isNonEmpty(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}
+
+/** Every read and write of local rows over one open, current-schema connection. */
+export class DatabaseCore implements SyncDatabaseApi {
+  constructor(private readonly db: SqlDriver) {}
+
+  private name(table: TableName): TableName {
+    return tableSchema(table).name;
+  }
+
+  /** Writes stored rows with one statement; returns the row number of the last. */
+  private writeRows(table: TableName, rows: readonly RecordMap[]): number {
+    if (rows.length === 0) return 0;
+    return this.db.run(insertFromJsonSql(table, rows), [JSON.stringify(rows)]).lastInsertRowid;
+  }
+
+  private downloadedRows(table: TableName, items: unknown[]): RecordMap[] {
+    if (!Array.isArray(items)) throw new TypeError(`A list is needed for table ${table}`);
+    const rows: RecordMap[] = [];
+    for (const item of items) {
+      const row = downloadedRow(table, item);
+      if (row) rows.push(row);
+    }
+    return rows;
+  }
+
+  private count(sql: string, args: readonly SqlValue[] = []): number {
+    const first = this.db.all(sql, args)[0];
+    const value = first ? Object.values(first)[0] : null;
+    return typeof value === 'number' ? value : 0;
+  }
+
+  getAllRecords(table: TableName): RecordMap[] {
+    return this.db.all(`SELECT * FROM ${this.name(table)}`);
+  }
+
+  insertRecord(table: TableName, map: LooseMap): number {
+    return this.writeRows(table, [filterColumns(table, map)]);
+  }
+
+  insertBatch(items: unknown[]): void {
+    const rows = this.downloadedRows('facilities', items);
+    this.db.transaction(() => this.writeRows('facilities', rows));
+  }
+
+  replaceBatch(table: TableName, items: unknown[]): void {
+    const name = this.name(table);
+    // Filtered before the transaction starts: a refused item changes nothing.
+    const rows = this.downloadedRows(name, items);
+    this.db.transaction(() => {
+      // Rows captured here and not yet uploaded survive a download.
+      if (TWO_WAY_TABLES.has(name)) this.db.run(`DELETE FROM ${name} WHERE synced = ?`, [1]);
+      else this.db.run(`DELETE FROM ${name}`);
+      this.writeRows(name, rows);
+    });
+  }
+
+  getUnsyncedRecords(table: TableName): RecordMap[] {
+    return this.db.all(`SELECT * FROM ${this.name(table)} WHERE synced = ?`, [0]);
+  }
+
+  markAsSynced(table: TableName, id: string): number {
+    return this.db.run(`UPDATE ${this.name(table)} SET synced = 1 WHERE id = ?`, [id]).changes;
+  }
+
+  countRecords(table: TableName, where?: string, args: SqlValue[] = []): number {
+    let sql = `SELECT COUNT(*) AS c FROM ${this.name(table)}`;
+    if (where) {
+      // The clause is the program's own; a second statement could only be a fault.
+      if (where.includes(';')) throw new Error('A count clause must be a single expression');
+      sql += ` WHERE ${where}`;
+    }
+    return this.count(sql, args);
+  }
+
+  countFacilities(countryName?: string | null): number {
+    return isNonEmpty(countryName)
+      ? this.count('SELECT COUNT(*) AS c FROM facilities WHERE country = ?', [countryName])
+      : this.count('SELECT COUNT(*) AS c FROM facilities');
+  }
+
+  countProvidersInCountry(countryName?: string | null): number {
+    return isNonEmpty(countryName)
+      ? this.count(PROVIDERS_IN_COUNTRY_SQL, [countryName])
+      : this.count('SELECT COUNT(*) AS c FROM network_providers');
+  }
+
+  getSyncTotals(): { synced: number; unsynced: number } {
+    let synced = 0;
+    let unsynced = 0;
+    for (const table of SYNC_TOTAL_TABLES) {
+      const sql = `SELECT COUNT(*) AS c FROM ${table} WHERE synced = ?`;
+      synced += this.count(sql, [1]);
+      unsynced += this.count(sql, [0]);
+    }
+    return { synced, unsynced };
+  }
+
+  getEventAttendees(eventId: string): RecordMap[] {
+    return this.db.all('SELECT * FROM event_attendees WHERE event_id = ?', [eventId]);
+  }
+
+  getQipComments(qipId: string): RecordMap[] {
+    return this.db.all('SELECT * FROM qip_comments WHERE qip_id = ? ORDER BY id DESC', [qipId]);
+  }
+
+  getQipGaps(qipId: string, facilityId?: string | null): RecordMap[] {
+    return isNonEmpty(facilityId)
+      ? this.db.all(
+          'SELECT * FROM qip_gaps WHERE qip_id = ? OR (qip_id IS NULL AND facility_id = ?)',
+          [qipId, facilityId],
+        )
+      : this.db.all('SELECT * FROM qip_gaps WHERE qip_id = ?', [qipId]);
+  }
+
+  saveEventAttendee(map: LooseMap): number {
+    return this.insertRecord('event_attendees', map);
+  }
+
+  saveQipComment(map: LooseMap): number {
+    return this.insertRecord('qip_comments', map);
+  }
+
+  updateFacilityLocation(
+    facilityId: string,
+    timeStamp: string,
+    latitude: number,
+    longitude: number,
+  ): number {
+    return this.db.run(
+      'UPDATE facilities SET latitude = ?, longitude = ?, gps_checked_in_at = ? WHERE id = ?',
+      [latitude, longitude, timeStamp, facilityId],
+    ).changes;
+  }
+
+  getDirectoryProviders(): RecordMap[] {
+    return this.db.all(DIRECTORY_PROVIDERS_SQL);
+  }
+
+  getContactsByName(): RecordMap[] {
+    return this.db.all('SELECT * FROM contacts ORDER BY Name');
+  }
+
+  getEventsByDateDesc(): RecordMap[] {
+    return this.db.all('SELECT * FROM events ORDER BY date DESC');
+  }
+
+  getScorecardQuestions(scorecardId: string): RecordMap[] {
+    return this.db.all(
+      'SELECT * FROM scorecard_questions WHERE scorecard_id = ? ORDER BY order_num ASC',
+      [scorecardId],
+    );
+  }
+}

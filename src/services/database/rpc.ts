@@ -1,0 +1,11 @@
+import type { PlainError } from './errors';
+import type { Operation, OperationArgs } from './operations';
+
+/** Page to worker. `close` closes the file and lets go of the OPFS handles. */
+export type WorkerRequest =
+  | { [K in Operation]: { kind: 'call'; id: number; op: K; args: OperationArgs<K> } }[Operation]
+  | { kind: 'close'; id: number };
+
+/** Worker to page, one answer per request, in the order of the requests. */
+export type WorkerResponse =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: PlainError };

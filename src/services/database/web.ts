@@ -1,0 +1,229 @@
+// The page side of the local store: one worker owns the database file; this tab reaches it
+// only while it holds the database lock, so two tabs never open the file at once.
+import type { DatabaseApi } from './api';
+import { DatabaseBusyError, fromPlainError } from './errors';
+import { DATABASE_LOCK_NAME } from './opfs_config';
+import { apiFromCaller, type Operation, type OperationArgs } from './operations';
+import type { WorkerRequest, WorkerResponse } from './rpc';
+
+export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from './errors';
+
+/**
+ * idle: nothing started yet (or closed); ready: this tab owns the database;
+ * busy: another tab owns it (operations fail with DatabaseBusyError until `takeOver()`).
+ */
+export type WorkerDatabaseState = 'idle' | 'ready' | 'busy';
+
+export interface WorkerDatabase extends DatabaseApi {
+  readonly state: WorkerDatabaseState;
+  /** Called at every change of `state`; returns the unsubscribe function. */
+  onStateChange(listener: (state: WorkerDatabaseState) => void): () => void;
+  /** Takes the database from the tab that has it; that tab's worker is told to close. */
+  takeOver(): Promise<void>;
+  /** Closes the file and lets other tabs have it; a later operation opens it again. */
+  close(): Promise<void>;
+}
+
+export interface WorkerDatabaseOptions {
+  /**
+   * How long the first opening waits for the lock: on a reload the previous page may still
+   * hold it for a moment. Later attempts do not wait.
+   */
+  firstLockWaitMs?: number;
+}
+
+/** Asks the browser not to evict the database under storage pressure. Page only. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return false;
+  try {
+    return (await storage.persisted()) || (await storage.persist());
+  } catch {
+    return false;
+  }
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/** One worker, alive while this tab holds the lock. */
+class Session {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private ended = false;
+  private closing = false;
+
+  constructor(
+    private readonly releaseLock: () => void,
+    private readonly onEnd: (session: Session) => void,
+  ) {
+    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.result);
+      else waiting.reject(fromPlainError(answer.error));
+    });
+    this.worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.end(new Error(`The database worker failed: ${event.message || 'could not start'}`));
+    });
+  }
+
+  private send(request: WorkerRequest): Promise<unknown> {
+    if (this.ended || (this.closing && request.kind === 'call')) {
+      return Promise.reject(new DatabaseBusyError());
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.set(request.id, { resolve, reject });
+      try {
+        this.worker.postMessage(request);
+      } catch (error) {
+        this.pending.delete(request.id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  call<K extends Operation>(op: K, args: OperationArgs<K>): Promise<unknown> {
+    return this.send({ kind: 'call', id: this.nextId++, op, args } as WorkerRequest);
+  }
+
+  /** Lets queued calls finish, closes the file, then stops the worker and frees the lock. */
+  async close(): Promise<void> {
+    if (this.ended || this.closing) return;
+    this.closing = true;
+    try {
+      await this.send({ kind: 'close', id: this.nextId++ });
+    } finally {
+      this.end(new DatabaseBusyError());
+    }
+  }
+
+  private end(reason: Error): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.worker.terminate();
+    for (const waiting of this.pending.values()) waiting.reject(reason);
+    this.pending.clear();
+    this.releaseLock();
+    this.onEnd(this);
+  }
+}
+
+type LockMode = 'wait' | 'ifAvailable' | 'steal';
+
+/** The database of this page: operations run in the worker of the tab that holds the lock. */
+export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): WorkerDatabase {
+  const firstLockWaitMs = options.firstLockWaitMs ?? 2000;
+  let state: WorkerDatabaseState = 'idle';
+  let session: Session | null = null;
+  let starting: Promise<Session> | null = null;
+  let attempted = false;
+  const listeners = new Set<(s: WorkerDatabaseState) => void>();
+
+  const setState = (next: WorkerDatabaseState): void => {
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener(next);
+  };
+
+  const onEnd = (ended: Session): void => {
+    if (session !== ended) return;
+    session = null;
+    if (state === 'ready') setState('idle');
+  };
+
+  /** Resolves with a session once the lock is ours, or rejects with DatabaseBusyError. */
+  const start = (mode: LockMode): Promise<Session> =>
+    new Promise<Session>((resolve, reject) => {
+      let granted: Session | null = null;
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const lockOptions: LockOptions =
+        mode === 'steal'
+          ? { steal: true }
+          : mode === 'ifAvailable'
+            ? { ifAvailable: true }
+            : { signal: AbortSignal.timeout(firstLockWaitMs) };
+      navigator.locks
+        .request(DATABASE_LOCK_NAME, lockOptions, async (lock) => {
+          if (!lock) {
+            reject(new DatabaseBusyError());
+            return;
+          }
+          granted = new Session(release, onEnd);
+          resolve(granted);
+          await held;
+        })
+        .catch((error: unknown) => {
+          if (!granted) {
+            // The wait ran out: another tab keeps the database.
+            const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+            reject(timedOut ? new DatabaseBusyError() : error);
+            return;
+          }
+          // Another tab took the database over: finish what was asked, then let go.
+          if (error instanceof DOMException && error.name === 'AbortError') {
+            const lost = granted;
+            if (session === lost) setState('busy');
+            void lost.close().catch(() => undefined);
+          }
+        });
+    });
+
+  const ensureSession = (mode?: LockMode): Promise<Session> => {
+    if (session) return Promise.resolve(session);
+    starting ??= start(mode ?? (attempted ? 'ifAvailable' : 'wait'))
+      .then(
+        (s) => {
+          session = s;
+          setState('ready');
+          return s;
+        },
+        (error: unknown) => {
+          if (error instanceof DatabaseBusyError) setState('busy');
+          throw error;
+        },
+      )
+      .finally(() => {
+        attempted = true;
+        starting = null;
+      });
+    return starting;
+  };
+
+  const api = apiFromCaller(async (op, args) => {
+    const s = await ensureSession();
+    return (await s.call(op, args)) as never;
+  });
+
+  return {
+    ...api,
+    get state() {
+      return state;
+    },
+    onStateChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async takeOver() {
+      if (session) return;
+      await starting?.catch(() => undefined);
+      if (session) return;
+      await ensureSession('steal');
+    },
+    async close() {
+      const s = session;
+      session = null;
+      attempted = false;
+      setState('idle');
+      await s?.close();
+    },
+  };
+}

@@ -1,0 +1,140 @@
+// The database worker: owns the SQLite file in OPFS and runs every operation of the store, one
+// at a time, each synchronously and therefore atomically.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseCore } from './core';
+import type { SqlDriver } from './driver';
+import { DatabaseBusyError, toPlainError } from './errors';
+import { newerVersionBackupName, prepareSchema } from './migrate';
+import { openSettingsSql } from './open_settings';
+import { OPFS_DATABASE_PATH, OPFS_POOL_OPTIONS } from './opfs_config';
+import { isOperation } from './operations';
+import type { WorkerRequest, WorkerResponse } from './rpc';
+import { wasmDriver } from './wasm_driver';
+
+/** How long to wait for a tab that was just closed or taken over to let go of the file. */
+const POOL_WAIT_MS = 10_000;
+
+let engine: Promise<Sqlite3Static> | null = null;
+let pool: SAHPoolUtil | null = null;
+let open: { driver: SqlDriver; core: DatabaseCore } | null = null;
+let closed = false;
+
+// The engine reports every failed statement on the console; callers get those errors anyway.
+const quiet = () => undefined;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: quiet,
+  log: quiet,
+  debug: quiet,
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The pool's handles are still held by the worker of another (or the previous) page. */
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options = {
+    ...OPFS_POOL_OPTIONS,
+    // Without these a failed start deletes the whole pool, and a retry repeats the old failure.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const deadline = Date.now() + POOL_WAIT_MS;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      if (Date.now() >= deadline) throw new DatabaseBusyError();
+      await sleep(Math.min(50 * attempt, 500));
+    }
+  }
+}
+
+function openDriver(sqlite3: Sqlite3Static, thePool: SAHPoolUtil): SqlDriver {
+  const driver = wasmDriver(sqlite3, new thePool.OpfsSAHPoolDb(OPFS_DATABASE_PATH));
+  try {
+    for (const sql of openSettingsSql({ exclusive: true })) driver.exec(sql);
+  } catch (error) {
+    driver.close();
+    throw error;
+  }
+  return driver;
+}
+
+/** Copies a file of a newer schema to a name of its own before the new file replaces it. */
+async function keepNewerFile(thePool: SAHPoolUtil, version: number): Promise<void> {
+  const bytes = thePool.exportFile(OPFS_DATABASE_PATH);
+  await thePool.reserveMinimumCapacity(Number(thePool.getFileCount()) + 3);
+  const target = newerVersionBackupName(OPFS_DATABASE_PATH, version, new Date());
+  await thePool.importDb(target, bytes);
+  // Only once the copy is written is the original let go.
+  thePool.unlink(OPFS_DATABASE_PATH);
+  thePool.unlink(`${OPFS_DATABASE_PATH}-journal`);
+}
+
+async function openDatabase(): Promise<DatabaseCore> {
+  if (open) return open.core;
+  engine ??= sqlite3InitModule();
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await engine;
+  } catch (error) {
+    engine = null;
+    throw error;
+  }
+  pool ??= await installPool(sqlite3);
+  let driver = openDriver(sqlite3, pool);
+  try {
+    const outcome = prepareSchema(driver);
+    if (outcome.kind === 'newer') {
+      driver.close();
+      await keepNewerFile(pool, outcome.version);
+      driver = openDriver(sqlite3, pool);
+      prepareSchema(driver);
+    }
+  } catch (error) {
+    driver.close();
+    throw error;
+  }
+  open = { driver, core: new DatabaseCore(driver) };
+  return open.core;
+}
+
+function closeDatabase(): void {
+  closed = true;
+  open?.driver.close();
+  open = null;
+  // Lets the next owner's worker take the OPFS handles at once.
+  pool?.pauseVfs();
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  if (request.kind === 'close') {
+    closeDatabase();
+    return null;
+  }
+  if (closed) throw new Error('The database was closed in this tab');
+  if (!isOperation(request.op))
+    throw new Error(`Unknown database operation "${String(request.op)}"`);
+  const core = await openDatabase();
+  return (core[request.op] as (...args: unknown[]) => unknown)(...request.args);
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  // One request at a time, in order: an opening that waits never lets a later call overtake it.
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: toPlainError(error) };
+    }
+    self.postMessage(response);
+  });
+});
