@@ -1,0 +1,392 @@
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { checkmarkCircle, locate } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Position } from '../platform/geolocation/types';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { ScreenHeader } from '../ui/screen_header';
+import { useServices } from '../ui/use_services';
+import { newRecordId, type RecordMap } from '../utils/record';
+import { timeStamp } from '../utils/time_stamp';
+import {
+  CHECK_IN_UPLOAD_LIMIT_MS,
+  checkIn,
+  checkOut,
+  loadLocalState,
+  searchFacilities,
+  type ActionHooks,
+  type CheckInDeps,
+} from './check_in/check_in_flow';
+import { recentLogLine } from './check_in/check_in_rows';
+import {
+  CHECK_IN_MESSAGES,
+  STATUS,
+  facilityTileLine,
+  facilityTileName,
+  savedGpsLine,
+  selectedFacilityName,
+  statusDetailLine,
+} from './check_in/check_in_text';
+import { facilityOfCheckIn } from './check_in/facility_selection';
+import { textOf, type Row } from './check_in/facility_values';
+import './check_in/check_in_screen.css';
+
+/** Typing restarts this delay; the search runs when it ends. */
+export const SEARCH_DELAY_MS = 350;
+
+interface ScreenState {
+  facilities: Row[];
+  selected: Row | null;
+  active: RecordMap | null;
+  recentLogs: RecordMap[];
+  loading: boolean;
+  searching: boolean;
+  busy: boolean;
+  statusText: string;
+}
+
+const INITIAL_STATE: ScreenState = {
+  facilities: [],
+  selected: null,
+  active: null,
+  recentLogs: [],
+  loading: true,
+  searching: false,
+  busy: false,
+  statusText: STATUS.loading,
+};
+
+/** GPS check-in and check-out at a facility found online or among the stored ones. */
+export function FacilityCheckInScreen(): ReactNode {
+  const { db, sync, device, ports } = useServices();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [state, setState] = useState<ScreenState>(INITIAL_STATE);
+  const [searchText, setSearchText] = useState('');
+  const [gpsCountry, setGpsCountry] = useState<string | null>(null);
+
+  // The asynchronous steps read the latest values, not those of the render that started them.
+  const latest = useRef({
+    state: INITIAL_STATE,
+    searchText: '',
+    gpsCountry: null as string | null,
+    position: null as Position | null,
+  });
+  const searchDelay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const busyNow = useRef(false);
+
+  const update = useCallback(
+    (change: Partial<ScreenState>) => {
+      if (!mounted()) return;
+      latest.current.state = { ...latest.current.state, ...change };
+      setState(latest.current.state);
+    },
+    [mounted],
+  );
+
+  const deps = useMemo<CheckInDeps>(
+    () => ({
+      db,
+      device,
+      sync,
+      timeStamp: () => timeStamp(),
+      newId: newRecordId,
+      uploadLimitMs: CHECK_IN_UPLOAD_LIMIT_MS,
+    }),
+    [db, device, sync],
+  );
+
+  const loadLocal = useCallback(async () => {
+    const local = await loadLocalState(deps);
+    update({
+      facilities: local.facilities,
+      active: local.active,
+      recentLogs: local.recentLogs,
+      selected: local.active ? facilityOfCheckIn(local.facilities, local.active) : null,
+      statusText: local.statusText,
+      loading: false,
+    });
+  }, [deps, update]);
+
+  const runSearch = useCallback(async () => {
+    const { searchText: text, gpsCountry: country, position } = latest.current;
+    update({ searching: true });
+    try {
+      const outcome = await searchFacilities(deps, {
+        text,
+        gpsCountry: country,
+        position,
+        // A facility tapped while the search ran is kept when the results list it.
+        current: () => ({
+          activeCheckIn: latest.current.state.active,
+          selected: latest.current.state.selected,
+        }),
+        onStart: (statusText) => update({ statusText }),
+      });
+      update({
+        facilities: outcome.facilities,
+        selected: outcome.selected,
+        statusText: outcome.statusText,
+      });
+    } catch (error) {
+      // Even the stored facilities could not be read: keep what is shown.
+      ports.log.log(`FacilityCheckInScreen: search failed: ${String(error)}`);
+    } finally {
+      update({ searching: false });
+    }
+  }, [deps, ports, update]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      try {
+        await loadLocal();
+        const position = await device.getCurrentLocation();
+        const country = await device.getCurrentCountryCodeFromGPS();
+        if (cancelled) return;
+        latest.current.position = position;
+        latest.current.gpsCountry = country;
+        setGpsCountry(country);
+        await runSearch();
+      } catch (error) {
+        ports.log.log(`FacilityCheckInScreen: opening failed: ${String(error)}`);
+        update({ loading: false });
+      }
+    })();
+    return () => {
+      cancelled = true;
+      clearTimeout(searchDelay.current);
+    };
+  }, [device, ports, loadLocal, runSearch, update]);
+
+  const onSearchInput = (text: string) => {
+    setSearchText(text);
+    latest.current.searchText = text;
+    clearTimeout(searchDelay.current);
+    searchDelay.current = setTimeout(() => void runSearch(), SEARCH_DELAY_MS);
+  };
+
+  const searchNow = () => {
+    clearTimeout(searchDelay.current);
+    void runSearch();
+  };
+
+  const hooks: ActionHooks = {
+    notify: (message) => {
+      if (mounted()) messages.show(message.text, { tone: message.tone });
+    },
+    refresh: async () => {
+      await loadLocal();
+      await runSearch();
+    },
+    reload: loadLocal,
+  };
+
+  const onCheckButton = async () => {
+    if (busyNow.current) return;
+    const { active, selected } = latest.current.state;
+    if (!active && !selected) {
+      hooks.notify(CHECK_IN_MESSAGES.selectFirst);
+      return;
+    }
+    busyNow.current = true;
+    update({ busy: true });
+    try {
+      if (active) await checkOut(deps, active, selected, hooks);
+      else await checkIn(deps, selected, hooks);
+    } catch (error) {
+      ports.log.log(`FacilityCheckInScreen: reload after check-in failed: ${String(error)}`);
+    } finally {
+      busyNow.current = false;
+      update({ busy: false });
+    }
+  };
+
+  const selectFacility = (facility: Row) => update({ selected: facility });
+
+  const buttonLabel = state.busy ? 'Processing...' : state.active ? 'Check Out' : 'Check In';
+
+  return (
+    <IonPage className="check-in-screen">
+      <ScreenHeader title="Facility Check-In" back />
+      <IonContent scrollY={false}>
+        {state.loading ? (
+          <div className="check-in-centre">
+            <IonSpinner aria-label="Loading" />
+            <p>{state.statusText}</p>
+          </div>
+        ) : (
+          <div className="check-in-layout">
+            <div className="check-in-top">
+              <IonInput
+                className="check-in-search"
+                label="Search facility manually"
+                labelPlacement="floating"
+                fill="outline"
+                value={searchText}
+                onIonInput={(e) => onSearchInput(String(e.detail.value ?? ''))}
+              >
+                <div slot="end">
+                  {state.searching ? (
+                    <IonSpinner name="crescent" className="check-in-small-spinner" />
+                  ) : (
+                    <IonButton
+                      fill="clear"
+                      aria-label="Search with GPS"
+                      title="Search with GPS"
+                      onClick={searchNow}
+                    >
+                      <IonIcon slot="icon-only" icon={locate} />
+                    </IonButton>
+                  )}
+                </div>
+              </IonInput>
+              <_StatusPanel
+                statusText={state.statusText}
+                detail={statusDetailLine(gpsCountry, state.active, state.selected)}
+              />
+              {state.selected && <_SelectedFacilityPanel facility={state.selected} />}
+            </div>
+            {state.facilities.length > 0 ? (
+              <FacilityList
+                facilities={state.facilities}
+                selected={state.selected}
+                recentLogs={state.recentLogs}
+                onSelect={selectFacility}
+              />
+            ) : (
+              <div className="check-in-centre check-in-empty">
+                <p>{state.statusText}</p>
+              </div>
+            )}
+          </div>
+        )}
+      </IonContent>
+      <IonFooter className="check-in-footer">
+        <IonButton
+          expand="block"
+          disabled={state.busy}
+          color={state.active ? 'secondary' : 'primary'}
+          onClick={() => void onCheckButton()}
+        >
+          {buttonLabel}
+        </IonButton>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function _StatusPanel({ statusText, detail }: { statusText: string; detail: string | null }) {
+  return (
+    <div className="check-in-status" data-testid="check-in-status">
+      <div className="check-in-status-text">{statusText}</div>
+      {detail !== null && <div className="check-in-status-detail">{detail}</div>}
+    </div>
+  );
+}
+
+function _SelectedFacilityPanel({ facility }: { facility: Row }) {
+  return (
+    <div className="check-in-selected" data-testid="selected-facility">
+      <div className="check-in-selected-name">{selectedFacilityName(facility)}</div>
+      <div className="check-in-selected-gps">{savedGpsLine(facility)}</div>
+    </div>
+  );
+}
+
+function _FacilityTile({
+  facility,
+  selected,
+  onSelect,
+}: {
+  facility: Row;
+  selected: boolean;
+  onSelect: (facility: Row) => void;
+}) {
+  const line = facilityTileLine(facility);
+  return (
+    <button
+      type="button"
+      className={selected ? 'check-in-tile check-in-tile-selected' : 'check-in-tile'}
+      aria-pressed={selected}
+      data-testid="facility-tile"
+      onClick={() => onSelect(facility)}
+    >
+      <span className="check-in-tile-text">
+        <span className="check-in-tile-name">{facilityTileName(facility)}</span>
+        {line !== '' && <span className="check-in-tile-line">{line}</span>}
+      </span>
+      {selected && <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" />}
+    </button>
+  );
+}
+
+function _RecentLogsPanel({ logs }: { logs: RecordMap[] }) {
+  return (
+    <section className="check-in-logs" aria-label="Recent check-ins on this device">
+      <h3>Recent check-ins on this device</h3>
+      {logs.map((log, index) => (
+        <div key={textOf(log.id) ?? index} className="check-in-log" data-testid="recent-log">
+          {recentLogLine(log)}
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** Only the tiles in view are in the page, so thousands of facilities stay smooth. */
+function FacilityList({
+  facilities,
+  selected,
+  recentLogs,
+  onSelect,
+}: {
+  facilities: Row[];
+  selected: Row | null;
+  recentLogs: RecordMap[];
+  onSelect: (facility: Row) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const selectedId = selected ? textOf(selected.id) : null;
+  const count = facilities.length + (recentLogs.length > 0 ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index < facilities.length ? 64 : 40 + 24 * recentLogs.length),
+    overscan: 6,
+  });
+  return (
+    <div ref={scrollRef} className="check-in-scroll" data-testid="facility-list">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="check-in-row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {item.index < facilities.length ? (
+              <_FacilityTile
+                facility={facilities[item.index]}
+                selected={selectedId !== null && textOf(facilities[item.index].id) === selectedId}
+                onSelect={onSelect}
+              />
+            ) : (
+              <_RecentLogsPanel logs={recentLogs} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

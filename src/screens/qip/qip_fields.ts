@@ -1,0 +1,45 @@
+import type { SqlValue } from '../../utils/record';
+
+/** A row of `qips` (or `qip_gaps`, `qip_comments`) as the screens read it. */
+export type QipRow = Readonly<Record<string, SqlValue | undefined>>;
+
+export const DEFAULT_QIP_TITLE = 'Quality Improvement Plan';
+export const DEFAULT_FOCAL_AREA = 'General';
+
+/** Text form of a stored value; null and missing stay absent. */
+export function textOf(value: SqlValue | undefined): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** Like `textOf`, but an empty text also counts as absent. */
+export function presentText(value: SqlValue | undefined): string | null {
+  const text = textOf(value);
+  return text === null || text === '' ? null : text;
+}
+
+// Title, facility line and focal area fall back only when absent: an empty text is shown empty.
+export function qipTitle(qip: QipRow): string {
+  return textOf(qip.name) ?? DEFAULT_QIP_TITLE;
+}
+
+export function qipFacilityLine(qip: QipRow): string {
+  return textOf(qip.facility_name) ?? `Facility ID: ${textOf(qip.facility_id) ?? ''}`;
+}
+
+export function qipFocalArea(qip: QipRow): string {
+  return textOf(qip.focal_area) ?? DEFAULT_FOCAL_AREA;
+}
+
+/** A date or date-time shown up to its first "T"; a text without "T" is shown whole. */
+export function displayDate(text: string): string {
+  const t = text.indexOf('T');
+  return t < 0 ? text : text.slice(0, t);
+}
+
+/** District and country, the non-empty ones joined by ", "; null when both are empty. */
+export function qipPlaceLine(qip: QipRow): string | null {
+  const parts = [presentText(qip.district), presentText(qip.country)].filter(
+    (p): p is string => p !== null,
+  );
+  return parts.length > 0 ? parts.join(', ') : null;
+}

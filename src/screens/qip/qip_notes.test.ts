@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { QipRow } from './qip_fields';
+import {
+  buildNoteRecord,
+  gapView,
+  noteAuthorName,
+  noteView,
+  postButtonLabel,
+  postFailureText,
+  postNotice,
+  type GapView,
+  type NoteView,
+} from './qip_notes';
+
+describe('noteAuthorName', () => {
+  it.each([
+    ['no user', null, 'Field Officer'],
+    ['a user with a name', { name: 'Thandi Mokoena' }, 'Thandi Mokoena'],
+    // A profile with only an e-mail arrives from the auth service named "Officer".
+    ['a user named by the default', { name: 'Officer' }, 'Officer'],
+  ] satisfies [string, { name: string } | null, string][])('%s', (_label, user, author) => {
+    expect(noteAuthorName(user)).toBe(author);
+  });
+});
+
+describe('buildNoteRecord', () => {
+  const base = { id: 'n-1', author: 'Thandi', timeStamp: '2025-02-03T09:10:11.123' };
+
+  it('trims the text and takes the QIP id as text', () => {
+    expect(buildNoteRecord({ ...base, qip: { id: 17 }, text: '  Visited the ward \n' })).toEqual({
+      id: 'n-1',
+      qip_id: '17',
+      comment: 'Visited the ward',
+      author_name: 'Thandi',
+      date_created: '2025-02-03T09:10:11.123',
+    });
+  });
+
+  it.each(['', '   ', '\n\t '])('a blank text %j makes no note', (text) => {
+    expect(buildNoteRecord({ ...base, qip: { id: 'q' }, text })).toBeNull();
+  });
+});
+
+describe('noteView', () => {
+  it.each([
+    [
+      { author_name: 'Sipho', comment: 'Done', date_created: '2025-01-02T03:04:05.000', synced: 1 },
+      { author: 'Sipho', text: 'Done', date: '2025-01-02', pending: false },
+    ],
+    [{ synced: 0 }, { author: 'Officer', text: '', date: null, pending: true }],
+    [
+      { synced: null, date_created: '' },
+      { author: 'Officer', text: '', date: null, pending: true },
+    ],
+    [
+      { comment: 'x', date_created: '2025-01-02' },
+      { author: 'Officer', text: 'x', date: '2025-01-02', pending: true },
+    ],
+  ] satisfies [QipRow, NoteView][])('%j', (note, view) => {
+    expect(noteView(note)).toEqual(view);
+  });
+});
+
+describe('gapView', () => {
+  it.each([
+    [{}, { title: 'Gap', targetDate: null, action: null, indicator: null }],
+    [
+      {
+        gap_description: 'No cold chain',
+        target_date: '2025-06-30T00:00:00',
+        action_plan: 'Buy a fridge',
+        focal_indicators: 'Vaccine stock',
+      },
+      {
+        title: 'No cold chain',
+        targetDate: '2025-06-30',
+        action: 'Action: Buy a fridge',
+        indicator: 'Indicator: Vaccine stock',
+      },
+    ],
+    [
+      { gap_description: '', target_date: '', action_plan: '', focal_indicators: '' },
+      { title: '', targetDate: null, action: null, indicator: null },
+    ],
+  ] satisfies [QipRow, GapView][])('%j', (gap, view) => {
+    expect(gapView(gap)).toEqual(view);
+  });
+});
+
+describe('post button and notices', () => {
+  it.each([
+    [true, 'Post Live Comment'],
+    [false, 'Save Offline Note'],
+  ])('online %s reads %j', (online, label) => {
+    expect(postButtonLabel(online)).toBe(label);
+  });
+
+  it.each([
+    [
+      { online: true, message: 'Comment posted directly to server' },
+      'Comment posted directly to server',
+      true,
+    ],
+    [
+      { online: false, message: 'Comment saved offline. Will sync when back online' },
+      'Comment saved offline. Will sync when back online',
+      false,
+    ],
+    [{}, 'Comment saved', false],
+    [{ online: 'yes', message: 3 }, 'Comment saved', false],
+  ] satisfies [Record<string, unknown>, string, boolean][])('%j', (result, text, online) => {
+    expect(postNotice(result)).toEqual({ text, online });
+  });
+
+  it('words a failure with its message', () => {
+    expect(postFailureText(new Error('disk full'))).toBe('Failed to save comment: disk full');
+    expect(postFailureText('boom')).toBe('Failed to save comment: boom');
+  });
+});

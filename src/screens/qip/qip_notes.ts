@@ -1,0 +1,89 @@
+import type { RecordMap } from '../../utils/record';
+import { displayDate, presentText, textOf, type QipRow } from './qip_fields';
+
+export const NO_USER_AUTHOR = 'Field Officer';
+const UNKNOWN_AUTHOR = 'Officer';
+
+/** The author of a new note: the signed-in user's name, or "Field Officer" without a user. */
+export function noteAuthorName(user: { name: string } | null | undefined): string {
+  return user ? user.name : NO_USER_AUTHOR;
+}
+
+export interface NewNote {
+  id: string;
+  qip: QipRow;
+  text: string;
+  author: string;
+  timeStamp: string;
+}
+
+/** The record map of a new progress note; null when the typed text is blank. */
+export function buildNoteRecord(note: NewNote): RecordMap | null {
+  const comment = note.text.trim();
+  if (comment === '') return null;
+  return {
+    id: note.id,
+    qip_id: textOf(note.qip.id) ?? '',
+    comment,
+    author_name: note.author,
+    date_created: note.timeStamp,
+  };
+}
+
+export interface NoteView {
+  author: string;
+  text: string;
+  date: string | null;
+  pending: boolean;
+}
+
+export function noteView(note: QipRow): NoteView {
+  const date = presentText(note.date_created);
+  return {
+    author: textOf(note.author_name) ?? UNKNOWN_AUTHOR,
+    text: textOf(note.comment) ?? '',
+    date: date === null ? null : displayDate(date),
+    // Anything but a confirmed 1 is still waiting for upload.
+    pending: Number(note.synced) !== 1,
+  };
+}
+
+export interface GapView {
+  title: string;
+  targetDate: string | null;
+  action: string | null;
+  indicator: string | null;
+}
+
+export function gapView(gap: QipRow): GapView {
+  const target = presentText(gap.target_date);
+  const action = presentText(gap.action_plan);
+  const indicator = presentText(gap.focal_indicators);
+  return {
+    title: textOf(gap.gap_description) ?? 'Gap',
+    targetDate: target === null ? null : displayDate(target),
+    action: action === null ? null : `Action: ${action}`,
+    indicator: indicator === null ? null : `Indicator: ${indicator}`,
+  };
+}
+
+export function postButtonLabel(online: boolean): string {
+  return online ? 'Post Live Comment' : 'Save Offline Note';
+}
+
+export interface SubmitOutcome {
+  online?: unknown;
+  message?: unknown;
+}
+
+/** The floating notice after a post: the result's message, green when the server took it. */
+export function postNotice(result: SubmitOutcome): { text: string; online: boolean } {
+  const message =
+    typeof result.message === 'string' && result.message !== '' ? result.message : null;
+  return { text: message ?? 'Comment saved', online: result.online === true };
+}
+
+export function postFailureText(error: unknown): string {
+  const detail = error instanceof Error ? error.message : String(error);
+  return `Failed to save comment: ${detail}`;
+}

@@ -1,0 +1,304 @@
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+} from '@ionic/react';
+import {
+  bulb,
+  business,
+  chatbubbles,
+  cloudUpload,
+  flag,
+  list,
+  location,
+  refresh,
+  send,
+  warning,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ConnectionKind } from '../platform/connectivity/types';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { ScreenHeader } from '../ui/screen_header';
+import { useServices } from '../ui/use_services';
+import { newRecordId, type RecordMap } from '../utils/record';
+import { timeStamp } from '../utils/time_stamp';
+import {
+  displayDate,
+  presentText,
+  qipFacilityLine,
+  qipFocalArea,
+  qipPlaceLine,
+  qipTitle,
+  textOf,
+} from './qip/qip_fields';
+import { isQipOnline } from './qip/qip_filter';
+import { postQipNote } from './qip/qip_post';
+import { gapView, noteView, postButtonLabel, postFailureText, postNotice } from './qip/qip_notes';
+import './qip/qip_screens.css';
+
+/** One QIP with its plan, gaps and progress notes; new notes go to the server or wait for sync. */
+export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
+  const { db, sync, auth, ports } = useServices();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [gaps, setGaps] = useState<RecordMap[]>([]);
+  const [notes, setNotes] = useState<RecordMap[]>([]);
+  const [noteText, setNoteText] = useState('');
+  const [online, setOnline] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [posting, setPosting] = useState(false);
+  // A second press in the same tick must not post the note twice.
+  const postingNow = useRef(false);
+
+  const qipId = textOf(qip.id) ?? '';
+  const facilityId = textOf(qip.facility_id);
+
+  const loadDetails = useCallback(async () => {
+    let kinds: ConnectionKind[];
+    try {
+      kinds = await ports.connectivity.check();
+    } catch {
+      kinds = ['none'];
+    }
+    const loadedGaps = await db.getQipGaps(qipId, facilityId);
+    const loadedNotes = await db.getQipComments(qipId);
+    if (!mounted()) return;
+    setOnline(isQipOnline(kinds));
+    setGaps(loadedGaps);
+    setNotes(loadedNotes);
+    setLoading(false);
+  }, [db, ports, qipId, facilityId, mounted]);
+
+  const loadQuietly = useCallback(
+    () =>
+      loadDetails().catch((error: unknown) => {
+        ports.log.log(`QipDetailScreen: loading details failed: ${String(error)}`);
+      }),
+    [loadDetails, ports],
+  );
+
+  useEffect(() => {
+    void loadQuietly();
+  }, [loadQuietly]);
+
+  const addComment = async () => {
+    const typed = noteText;
+    if (postingNow.current || typed.trim() === '') return;
+    postingNow.current = true;
+    setPosting(true);
+    try {
+      const result = await postQipNote(
+        { auth, sync, newId: newRecordId, timeStamp: () => timeStamp() },
+        qip,
+        typed,
+      );
+      if (result === null) return;
+      if (mounted()) setNoteText('');
+      await loadDetails();
+      if (mounted()) {
+        const notice = postNotice(result);
+        messages.show(notice.text, { tone: notice.online ? 'green' : 'orange' });
+      }
+    } catch (error) {
+      if (mounted()) messages.show(postFailureText(error), { tone: 'red' });
+    } finally {
+      postingNow.current = false;
+      if (mounted()) setPosting(false);
+    }
+  };
+
+  return (
+    <IonPage className="qip-screen">
+      <ScreenHeader
+        title="QIP Details"
+        back
+        end={
+          <IonButton
+            title="Refresh"
+            aria-label="Refresh"
+            onClick={() => {
+              setLoading(true);
+              void loadQuietly();
+            }}
+          >
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        }
+      />
+      <IonContent className="qip-detail">
+        {loading ? (
+          <div className="qip-centre">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          <>
+            <QipHeaderCard qip={qip} />
+            <QipPlanSections qip={qip} />
+            <GapSection gaps={gaps} />
+            <section className="qip-section" aria-label="Progress Notes & Comments">
+              <h3 className="qip-section-title">
+                <IonIcon icon={chatbubbles} aria-hidden="true" /> Progress Notes &amp; Comments
+              </h3>
+              <IonCard className="qip-note-card">
+                <IonTextarea
+                  aria-label="Progress note"
+                  rows={3}
+                  value={noteText}
+                  placeholder="Record a QIP milestone, field observation, or progress note..."
+                  onIonInput={(e) => setNoteText(e.detail.value ?? '')}
+                />
+                <div className="qip-note-actions">
+                  <IonButton disabled={posting} onClick={() => void addComment()}>
+                    {posting ? (
+                      <IonSpinner slot="start" name="crescent" className="qip-small-spinner" />
+                    ) : (
+                      <IonIcon slot="start" icon={send} aria-hidden="true" />
+                    )}
+                    {postButtonLabel(online)}
+                  </IonButton>
+                </div>
+              </IonCard>
+              {notes.length === 0 ? (
+                <p className="qip-no-notes">
+                  No progress notes recorded yet. Add the first note above!
+                </p>
+              ) : (
+                notes.map((note, index) => (
+                  <NoteTile key={textOf(note.id) ?? `note-${index}`} note={note} />
+                ))
+              )}
+            </section>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function QipHeaderCard({ qip }: { qip: RecordMap }) {
+  const place = qipPlaceLine(qip);
+  const start = presentText(qip.date_start);
+  const end = presentText(qip.date_end);
+  return (
+    <IonCard className="qip-header-card">
+      <span className="qip-round-icon qip-round-large" aria-hidden="true">
+        <IonIcon icon={business} />
+      </span>
+      <h2 className="qip-detail-title">{qipTitle(qip)}</h2>
+      <div className="qip-detail-facility">{qipFacilityLine(qip)}</div>
+      {place !== null && (
+        <div className="qip-detail-place">
+          <IonIcon icon={location} aria-hidden="true" />
+          <span>{place}</span>
+        </div>
+      )}
+      <hr className="qip-divider" />
+      <div className="qip-badges">
+        <Badge caption="Focal Area" value={qipFocalArea(qip)} tone="indigo" />
+        {start !== null && <Badge caption="Start Date" value={displayDate(start)} tone="teal" />}
+        {end !== null && <Badge caption="Target End" value={displayDate(end)} tone="purple" />}
+      </div>
+    </IonCard>
+  );
+}
+
+function Badge({ caption, value, tone }: { caption: string; value: string; tone: string }) {
+  return (
+    <div className="qip-detail-badge" data-caption={caption}>
+      <span className="qip-badge-caption">{caption}</span>
+      <span className={`qip-badge-value qip-tone-${tone}`}>{value}</span>
+    </div>
+  );
+}
+
+function QipPlanSections({ qip }: { qip: RecordMap }) {
+  const goal = presentText(qip.smart_goal);
+  const gaps = presentText(qip.identified_gaps);
+  const interventions = presentText(qip.interventions);
+  return (
+    <>
+      {goal !== null && (
+        <section className="qip-section" aria-label="SMART Goal">
+          <h3 className="qip-section-title">
+            <IonIcon icon={flag} aria-hidden="true" /> SMART Goal
+          </h3>
+          <div className="qip-goal-box">{goal}</div>
+        </section>
+      )}
+      {(gaps !== null || interventions !== null) && (
+        <section className="qip-section" aria-label="Plan & Interventions">
+          <h3 className="qip-section-title">
+            <IonIcon icon={bulb} aria-hidden="true" /> Plan &amp; Interventions
+          </h3>
+          <IonCard className="qip-plan-card">
+            {gaps !== null && (
+              <div>
+                <div className="qip-plan-heading">Identified Gaps:</div>
+                <div className="qip-plan-text">{gaps}</div>
+              </div>
+            )}
+            {gaps !== null && interventions !== null && <hr className="qip-divider" />}
+            {interventions !== null && (
+              <div>
+                <div className="qip-plan-heading">Proposed Interventions:</div>
+                <div className="qip-plan-text">{interventions}</div>
+              </div>
+            )}
+          </IonCard>
+        </section>
+      )}
+    </>
+  );
+}
+
+function GapSection({ gaps }: { gaps: RecordMap[] }) {
+  if (gaps.length === 0) return null;
+  return (
+    <section className="qip-section" aria-label="Improvement Gaps">
+      <h3 className="qip-section-title">
+        <IonIcon icon={list} aria-hidden="true" /> {`Improvement Gaps (${gaps.length})`}
+      </h3>
+      {gaps.map((gap, index) => {
+        const view = gapView(gap);
+        return (
+          <IonCard key={textOf(gap.id) ?? `gap-${index}`} className="qip-gap-card">
+            <div className="qip-gap-top">
+              <IonIcon icon={warning} className="qip-gap-icon" aria-hidden="true" />
+              <span className="qip-gap-title">{view.title}</span>
+              {view.targetDate !== null && <span className="qip-gap-date">{view.targetDate}</span>}
+            </div>
+            {view.action !== null && <div className="qip-gap-line">{view.action}</div>}
+            {view.indicator !== null && (
+              <div className="qip-gap-line qip-italic">{view.indicator}</div>
+            )}
+          </IonCard>
+        );
+      })}
+    </section>
+  );
+}
+
+function NoteTile({ note }: { note: RecordMap }) {
+  const view = noteView(note);
+  return (
+    <div className="qip-note" data-testid="qip-note">
+      <div className="qip-note-top">
+        <strong className="qip-note-author">{view.author}</strong>
+        <span className="qip-note-meta">
+          {view.pending && (
+            <span className="qip-pending">
+              <IonIcon icon={cloudUpload} aria-hidden="true" /> Pending Sync
+            </span>
+          )}
+          {view.date !== null && <span className="qip-note-date">{view.date}</span>}
+        </span>
+      </div>
+      <div className="qip-note-text">{view.text}</div>
+    </div>
+  );
+}
