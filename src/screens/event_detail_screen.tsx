@@ -1,0 +1,388 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  calendar,
+  checkmark,
+  cloudDone,
+  cloudUpload,
+  flag,
+  informationCircle,
+  location,
+  people,
+  personAdd,
+  pricetag,
+  qrCode,
+  videocam,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ScannerSession } from '../platform/barcode-scanner/types';
+import { errorText } from '../services/json_values';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { useNavigator } from '../ui/navigator';
+import { useServices } from '../ui/use_services';
+import { ScreenHeader } from '../ui/screen_header';
+import { newRecordId, type RecordMap } from '../utils/record';
+import { timeStamp } from '../utils/time_stamp';
+import {
+  attendeeDetails,
+  attendeeName,
+  badgeAttendeeRecord,
+  checkInMessage,
+  firstCodeText,
+  manualAttendeeRecord,
+  manualCheckInName,
+  readBadge,
+  type ManualCheckInFields,
+} from './events/attendee_badge';
+import { eventDetailText, meetingUrl } from './events/event_list';
+import { textOf } from './events/event_options';
+import './events/events.css';
+
+const INFO_ICONS: Record<string, string> = {
+  Type: pricetag,
+  Status: flag,
+  Date: calendar,
+  Location: location,
+};
+
+function _InfoRow({
+  icon,
+  label,
+  value,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+}): ReactNode {
+  return (
+    <div className="delvo-info-row">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>
+        <span className="delvo-info-row-label">{label}: </span>
+        <span className="delvo-info-row-value">{value}</span>
+      </span>
+    </div>
+  );
+}
+
+/** The camera view; closes with the first code that carries text. */
+function ScannerPage(): ReactNode {
+  const { ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const video = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let session: ScannerSession | null = null;
+    let closed = false;
+    let done = false;
+    const release = () => {
+      session?.stop();
+      session = null;
+    };
+    ports.scanner
+      .start(element, (codes) => {
+        if (done) return;
+        const text = firstCodeText(codes);
+        if (text === null) return;
+        // Later detections of this opening are ignored: one scan, one check-in.
+        done = true;
+        release();
+        navigator.pop(text);
+      })
+      .then((started) => {
+        session = started;
+        if (closed || done) release();
+      })
+      .catch((error: unknown) => {
+        if (mounted()) messages.show(errorText(error), { tone: 'red' });
+      });
+    return () => {
+      closed = true;
+      release();
+    };
+  }, [ports.scanner, navigator, messages, mounted]);
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Scan Attendee QR Badge" back />
+      <IonContent>
+        <video ref={video} className="delvo-scanner-video" muted playsInline />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const EMPTY_FIELDS: ManualCheckInFields = { fullName: '', email: '', phone: '', organization: '' };
+
+const MANUAL_FIELDS: readonly {
+  key: keyof ManualCheckInFields;
+  label: string;
+  inputMode?: 'email' | 'tel';
+}[] = [
+  { key: 'fullName', label: 'Full Name *' },
+  { key: 'email', label: 'Email Address', inputMode: 'email' },
+  { key: 'phone', label: 'Phone Number', inputMode: 'tel' },
+  { key: 'organization', label: 'Organization / Facility' },
+];
+
+function ManualCheckInBody({
+  onCancel,
+  onCheckIn,
+}: {
+  onCancel(): void;
+  onCheckIn(fields: ManualCheckInFields): void;
+}): ReactNode {
+  const [fields, setFields] = useState<ManualCheckInFields>(EMPTY_FIELDS);
+  return (
+    <>
+      <h2 className="delvo-dialog-title">Check-In Attendee</h2>
+      <div className="delvo-dialog-body">
+        {MANUAL_FIELDS.map((field) => (
+          <IonItem key={field.key}>
+            <IonInput
+              label={field.label}
+              labelPlacement="floating"
+              inputmode={field.inputMode}
+              value={fields[field.key]}
+              onIonInput={(event) => {
+                const value = event.detail.value ?? '';
+                setFields((now) => ({ ...now, [field.key]: value }));
+              }}
+            />
+          </IonItem>
+        ))}
+      </div>
+      <div className="delvo-dialog-actions">
+        <IonButton fill="clear" onClick={onCancel}>
+          Cancel
+        </IonButton>
+        <IonButton
+          fill="clear"
+          onClick={() => {
+            // A blank name keeps the dialog open without a word.
+            if (manualCheckInName(fields) !== null) onCheckIn(fields);
+          }}
+        >
+          Check-In
+        </IonButton>
+      </div>
+    </>
+  );
+}
+
+function AttendeeCard({ row }: { row: RecordMap }): ReactNode {
+  const details = attendeeDetails(row);
+  const sent = row.synced === 1;
+  return (
+    <IonCard className="delvo-attendee-card">
+      <IonItem lines="none">
+        <div slot="start" className="delvo-attendee-tick">
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </div>
+        <IonLabel>
+          <p className="delvo-attendee-name">{attendeeName(row)}</p>
+          {details && <p className="delvo-attendee-details">{details}</p>}
+        </IonLabel>
+        <IonIcon
+          slot="end"
+          icon={sent ? cloudDone : cloudUpload}
+          color={sent ? 'success' : 'warning'}
+          aria-label={sent ? 'Synced' : 'Waiting to sync'}
+        />
+      </IonItem>
+    </IonCard>
+  );
+}
+
+export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
+  const { db, sync, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [loadingAttendees, setLoadingAttendees] = useState(true);
+  const [attendees, setAttendees] = useState<RecordMap[]>([]);
+  const [manualOpen, setManualOpen] = useState(false);
+  const eventId = textOf(event.id);
+  const text = eventDetailText(event, new Date());
+
+  const loadAttendees = useCallback(async () => {
+    try {
+      const rows = await db.getEventAttendees(eventId);
+      if (mounted()) setAttendees(rows);
+    } catch (error) {
+      if (mounted())
+        messages.show(`Could not load attendees: ${errorText(error)}`, { tone: 'red' });
+    }
+    if (mounted()) setLoadingAttendees(false);
+  }, [db, eventId, messages, mounted]);
+
+  useEffect(() => {
+    void loadAttendees();
+  }, [loadAttendees]);
+
+  const checkIn = async (record: RecordMap, name: string) => {
+    try {
+      const result = await sync.submitEventAttendee(record);
+      await loadAttendees();
+      if (!mounted()) return;
+      messages.show(checkInMessage(name, result.message), {
+        tone: result.online ? 'green' : 'orange',
+      });
+    } catch (error) {
+      if (mounted()) messages.show(`Check-in failed: ${errorText(error)}`, { tone: 'red' });
+    }
+  };
+
+  const openQrScanner = async () => {
+    const badgeText = await navigator.push<string>(<ScannerPage />);
+    if (typeof badgeText !== 'string' || !mounted()) return;
+    const record = badgeAttendeeRecord(
+      { id: newRecordId(), eventId, checkInTime: timeStamp() },
+      badgeText,
+    );
+    await checkIn(record, readBadge(badgeText).attendee_name);
+  };
+
+  const manualCheckIn = async (fields: ManualCheckInFields) => {
+    setManualOpen(false);
+    const record = manualAttendeeRecord(
+      { id: newRecordId(), eventId, checkInTime: timeStamp() },
+      fields,
+    );
+    await checkIn(record, fields.fullName.trim());
+  };
+
+  const launchMeetingUrl = async (link: string) => {
+    const url = meetingUrl(link);
+    const opened = url !== null && (await ports.links.open(url).catch(() => false));
+    if (!opened && mounted()) {
+      messages.show('Could not open meeting link', { tone: 'red', durationMs: 4000 });
+    }
+  };
+
+  const attendeeList = () => {
+    if (loadingAttendees) {
+      return (
+        <div className="delvo-events-centred">
+          <IonSpinner aria-label="Loading attendees" />
+        </div>
+      );
+    }
+    if (attendees.length === 0) {
+      return (
+        <div className="delvo-no-attendees">
+          <IonIcon icon={people} aria-hidden="true" />
+          <span>No attendees checked in yet.</span>
+          <small>Use QR scanner or manual check-in to record attendance.</small>
+        </div>
+      );
+    }
+    return (
+      <IonList lines="none">
+        {attendees.map((row, index) => (
+          <AttendeeCard key={`${index}:${String(row.id)}`} row={row} />
+        ))}
+      </IonList>
+    );
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title={text.barTitle} back />
+      <IonContent>
+        <div
+          className={`delvo-event-banner ${text.upcoming ? 'delvo-event-banner-upcoming' : 'delvo-event-banner-past'}`}
+        >
+          <IonIcon icon={calendar} aria-hidden="true" />
+          <span>{text.upcoming ? 'Upcoming Event' : 'Past Event'}</span>
+        </div>
+        <h1 className="delvo-event-title">{text.title}</h1>
+        {text.infoRows.map((row) => (
+          <_InfoRow
+            key={row.label}
+            icon={INFO_ICONS[row.label] ?? informationCircle}
+            label={row.label}
+            value={row.value}
+          />
+        ))}
+        {text.joinLink !== null && (
+          <IonButton
+            className="ion-margin"
+            expand="block"
+            onClick={() => {
+              if (text.joinLink !== null) void launchMeetingUrl(text.joinLink);
+            }}
+          >
+            <IonIcon slot="start" icon={videocam} />
+            Join Virtual Meeting (Zoom / Teams)
+          </IonButton>
+        )}
+        {text.description && (
+          <section className="delvo-event-section">
+            <h2>Description</h2>
+            <p>{text.description}</p>
+          </section>
+        )}
+        <hr className="delvo-divider" />
+        <div className="delvo-attendance-line">
+          <h2>{`Attendance (${attendees.length})`}</h2>
+          <IonButtons>
+            <IonButton
+              aria-label="Scan QR Badge"
+              title="Scan QR Badge"
+              onClick={() => void openQrScanner()}
+            >
+              <IonIcon slot="icon-only" icon={qrCode} />
+            </IonButton>
+            <IonButton
+              aria-label="Manual Check-In"
+              title="Manual Check-In"
+              onClick={() => setManualOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={personAdd} />
+            </IonButton>
+          </IonButtons>
+        </div>
+        <div className="delvo-attendance-buttons">
+          <IonButton fill="outline" onClick={() => void openQrScanner()}>
+            Scan QR Badge
+          </IonButton>
+          <IonButton fill="solid" onClick={() => setManualOpen(true)}>
+            Add Attendee
+          </IonButton>
+        </div>
+        {attendeeList()}
+
+        <IonModal
+          className="delvo-dialog"
+          isOpen={manualOpen}
+          onDidDismiss={() => setManualOpen(false)}
+        >
+          {manualOpen && (
+            <ManualCheckInBody
+              onCancel={() => setManualOpen(false)}
+              onCheckIn={(fields) => void manualCheckIn(fields)}
+            />
+          )}
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,147 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonToggle,
+} from '@ionic/react';
+import { calendar } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../services/json_values';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { useNavigator } from '../ui/navigator';
+import { useServices } from '../ui/use_services';
+import { LoadingPage } from '../ui/loading_page';
+import { ScreenHeader } from '../ui/screen_header';
+import type { RecordMap } from '../utils/record';
+import { AddEventScreen } from './add_event_screen';
+import { EventDetailScreen } from './event_detail_screen';
+import { isUpcoming } from './events/event_dates';
+import { applyEventFilter, eventRowText } from './events/event_list';
+import './events/events.css';
+
+function EventRow({ event, onOpen }: { event: RecordMap; onOpen(): void }): ReactNode {
+  const text = eventRowText(event);
+  // Decided at every redraw: an event may stop being upcoming while the list is open.
+  const upcoming = isUpcoming(event.date, new Date());
+  return (
+    <IonItem button detail lines="full" onClick={onOpen}>
+      <div
+        slot="start"
+        className={`delvo-event-badge ${upcoming ? 'delvo-event-badge-upcoming' : 'delvo-event-badge-past'}`}
+      >
+        <IonIcon icon={calendar} aria-hidden="true" />
+      </div>
+      <IonLabel>
+        <p className="delvo-event-row-title">{text.title}</p>
+        <p className="delvo-event-row-kind">{text.kind}</p>
+        <p>{text.location}</p>
+        {text.dateLine && <p>{text.dateLine}</p>}
+        {text.description && <p className="delvo-event-row-description">{text.description}</p>}
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+export function EventsScreen(): ReactNode {
+  const { db } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [upcomingOnly, setUpcomingOnly] = useState(false);
+  const [events, setEvents] = useState<RecordMap[]>([]);
+  const [shown, setShown] = useState<RecordMap[]>([]);
+  // The switch as last set, for a load that finishes after it changed.
+  const upcomingOnlyRef = useRef(upcomingOnly);
+
+  const loadEvents = useCallback(async () => {
+    let rows: RecordMap[] = [];
+    try {
+      rows = await db.getEventsByDateDesc();
+    } catch (error) {
+      if (!mounted()) return;
+      messages.show(`Could not load events: ${errorText(error)}`, { tone: 'red' });
+    }
+    if (!mounted()) return;
+    setEvents(rows);
+    setShown(applyEventFilter(rows, upcomingOnlyRef.current, new Date()));
+    setLoading(false);
+  }, [db, messages, mounted]);
+
+  useEffect(() => {
+    void loadEvents();
+  }, [loadEvents]);
+
+  const toggleFilter = (on: boolean) => {
+    upcomingOnlyRef.current = on;
+    setUpcomingOnly(on);
+    setShown(applyEventFilter(events, on, new Date()));
+  };
+
+  const addEvent = async () => {
+    const saved = await navigator.push<boolean>(<AddEventScreen />);
+    if (saved !== true || !mounted()) return;
+    setLoading(true);
+    await loadEvents();
+  };
+
+  const body = () => {
+    if (loading) {
+      return <LoadingPage />;
+    }
+    if (events.length === 0) {
+      return (
+        <div className="delvo-events-centred">
+          No events synced yet. Connect to the internet and sync master data.
+        </div>
+      );
+    }
+    if (shown.length === 0) {
+      return <div className="delvo-events-centred">No upcoming events found.</div>;
+    }
+    return (
+      <IonList>
+        {shown.map((event, index) => (
+          <EventRow
+            key={`${index}:${String(event.id)}`}
+            event={event}
+            onOpen={() => void navigator.push(<EventDetailScreen event={event} />)}
+          />
+        ))}
+      </IonList>
+    );
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader
+        title="ZAVI Events"
+        back
+        end={
+          <IonToggle
+            className="delvo-upcoming-toggle"
+            labelPlacement="start"
+            checked={upcomingOnly}
+            onIonChange={(event) => toggleFilter(event.detail.checked)}
+          >
+            Upcoming only
+          </IonToggle>
+        }
+      />
+      <IonContent>
+        {body()}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Add event" onClick={() => void addEvent()}>
+            <IonIcon icon={calendar} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
