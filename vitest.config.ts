@@ -12,7 +12,12 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'server/**/*.test.ts',
+              'tests/unit/**/*.test.ts',
+              'tests/reliability/**/*.test.ts',
+            ],
             testTimeout: 60_000,
           },
         },

@@ -451,7 +451,12 @@ interface EventSeed {
   code: 'ZA' | 'KE' | 'ZM';
   facility: number | null;
   programme: number;
-  online?: { platform: 'zoom' | 'teams'; link: string; via: 'meeting_link' | 'online_platform' };
+  /** Where the link goes: `meeting_link`, or `online_platform` holding the platform name or the link itself. */
+  online?: {
+    platform: 'zoom' | 'teams';
+    link: string;
+    via: 'meeting_link' | 'online_platform' | 'online_platform_link';
+  };
   partners: string[];
   location: string;
   description: string;
@@ -469,6 +474,8 @@ const EVENTS: readonly EventSeed[] = [
   { id: 7007, activities: ['Data quality workshop'], type: 'Workshop', day: -30, time: '08:30:00', code: 'ZM', facility: 301, programme: 1, partners: ['Provincial Department of Health'], location: 'Lusaka district health office', description: 'Data verification of quarterly programme reports.' },
   { id: 7008, activities: ['QIP planning workshop'], type: 'Workshop', day: 1, time: null, code: 'ZA', facility: 101, programme: 2, partners: ['District Health Management Team', 'Local Clinic Committee'], location: 'Hillbrow CHC boardroom', description: 'Planning the next quality improvement cycle with facility managers.' },
   { id: 7009, activities: ['Door-to-door screening'], type: 'Campaign', day: -1, time: null, code: 'ZA', facility: 102, programme: 3, partners: [], location: 'Chiawelo, Soweto', description: 'Household TB screening with community health workers.' },
+  { id: 7011, activities: ['Facility walkthrough'], type: 'Meeting', day: 0, time: null, code: 'ZA', facility: 103, programme: 2, partners: [], location: 'Alexandra clinic', description: 'Walkthrough of the new maternity wing with the facility manager.' },
+  { id: 7012, activities: ['Nurse mentoring call'], type: 'Webinar', day: 5, time: '15:00:00', code: 'ZA', facility: null, programme: 1, online: { platform: 'teams', link: 'https://teams.example.test/l/meetup-join/mentoring', via: 'online_platform_link' }, partners: [], location: 'Online', description: 'Monthly mentoring call; the link travels in the platform field.' },
   { id: 7010, activities: null, type: 'Training', day: 45, time: '09:30:00', code: 'ZM', facility: 302, programme: 2, partners: [], location: 'Matero Health Centre', description: 'Essential newborn care refresher.' },
 ];
 
@@ -484,7 +491,13 @@ function eventBody(e: EventSeed, today: Date): Body {
     location: e.location,
     description: e.description,
     status: e.status ?? 'published',
-    online_platform: online ? (online.via === 'online_platform' ? online.platform : null) : null,
+    online_platform: !online
+      ? null
+      : online.via === 'online_platform'
+        ? online.platform
+        : online.via === 'online_platform_link'
+          ? online.link
+          : null,
     meeting_link: online && online.via === 'meeting_link' ? online.link : null,
     activities: e.activities,
     country_name: COUNTRY_NAMES[e.code],
@@ -839,6 +852,8 @@ export const SEED_FACTS = {
     tomorrowDateOnly: 7008,
     yesterdayDateOnly: 7009,
     withoutActivities: 7010,
+    todayDateOnly: 7011,
+    webLinkInPlatform: 7012,
   },
   projects: { hiv: 1, mnch: 2, tb: 3, youth: 4 },
   /** Programmes that have a programme-data schema; youth has none at national level. */

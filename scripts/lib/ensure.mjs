@@ -8,12 +8,14 @@ import { join, delimiter } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
 
+// What the installed tree depends on: the dependency lists and the lock, not the scripts.
 function lockHash() {
   const h = createHash('sha256');
-  for (const f of ['package.json', 'package-lock.json']) {
-    const p = join(root, f);
-    if (existsSync(p)) h.update(readFileSync(p));
-  }
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  h.update(JSON.stringify([pkg.dependencies, pkg.devDependencies, pkg.overrides]));
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(lock)) h.update(readFileSync(lock));
+  h.update(process.version);
   return h.digest('hex');
 }
 
