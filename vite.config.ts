@@ -1,8 +1,11 @@
 import { defineConfig } from 'vite';
+import { appImages } from './scripts/vite-plugin-app-images';
+import { serviceWorker } from './scripts/vite-plugin-sw';
 
 // Build settings come from the environment at build time (README: Build settings).
 export default defineConfig({
   envPrefix: 'VITE_',
+  plugins: [appImages(), serviceWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,90 @@
-import { APP_BUILD, APP_VERSION } from './config';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/float-elements.css';
+import '@ionic/core/css/text-alignment.css';
+import '@ionic/core/css/text-transformation.css';
+import '@ionic/core/css/flex-utils.css';
+import '@ionic/core/css/display.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import './theme/app_theme.css';
+import './screens/screens.css';
 
-// Placeholder until the start-up screens land: says which build this is.
-const root = document.getElementById('root');
-if (root) root.textContent = `DELVO ${APP_VERSION} (build ${APP_BUILD})`;
+import { initialize } from '@ionic/core/components';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { getServices } from './services';
+import { requestPersistentStorage } from './services/database/web';
+import { errorText } from './services/json_values';
+import { DomainSetupScreen } from './screens/domain_setup_screen';
+import { LoginScreen } from './screens/login_screen';
+import { applySystemTheme } from './theme/app_theme';
+import { CoreApp } from './ui/core_elements';
+import { DatabaseBusyNotice } from './ui/database_busy';
+import { MessagesProvider } from './ui/messages';
+import { NavigatorProvider } from './ui/navigator';
+
+/** The root of the user interface; the first screen is chosen once, at start-up. */
+export function ZaviApp({ serverConfigured }: { serverConfigured: boolean }): ReactNode {
+  return (
+    <CoreApp>
+      <MessagesProvider>
+        <NavigatorProvider initial={serverConfigured ? <LoginScreen /> : <DomainSetupScreen />} />
+        <DatabaseBusyNotice />
+      </MessagesProvider>
+    </CoreApp>
+  );
+}
+
+async function start(): Promise<void> {
+  // What setupIonicReact does, without loading the React package of Ionic at start-up.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
+  applySystemTheme();
+
+  const { sync, ports } = getServices();
+  // Asks the browser not to evict the database when storage runs low; a refusal changes nothing.
+  requestPersistentStorage().catch((error: unknown) =>
+    ports.log.log('Start-up: persistent storage request failed: ' + errorText(error)),
+  );
+  sync
+    .startListening()
+    .catch((error: unknown) =>
+      ports.log.log('SyncService.startListening error: ' + errorText(error)),
+    );
+
+  let apiUrl: string | null = null;
+  try {
+    apiUrl = await ports.settings.getString('api_url');
+  } catch (error) {
+    ports.log.log('Start-up: the server address could not be read: ' + errorText(error));
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('DELVO: the page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <ZaviApp serverConfigured={apiUrl !== null && apiUrl !== ''} />
+    </StrictMode>,
+  );
+
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    // A new version's worker takes over at once and drops the old files: a page still running
+    // the old version reloads into the new one (its data is untouched, it lives outside the cache).
+    const updating = navigator.serviceWorker.controller !== null;
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      if (updating) window.location.reload();
+    });
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((error: unknown) =>
+        ports.log.log('Service worker registration failed: ' + errorText(error)),
+      );
+  }
+}
+
+void start();

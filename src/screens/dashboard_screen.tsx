@@ -1,0 +1,244 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  cloudDoneOutline,
+  cloudOfflineOutline,
+  clipboardOutline,
+  documentTextOutline,
+  locationOutline,
+  statsChartOutline,
+  syncOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../services/json_values';
+import { LoadingPage } from '../ui/loading_page';
+import { useNavigator } from '../ui/navigator';
+import { RingChart } from '../ui/ring_chart';
+import { ScreenHeader } from '../ui/screen_header';
+import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
+import { useMounted } from '../ui/use_mounted';
+import { useServices } from '../ui/use_services';
+import { CountryUtils } from '../utils/country_utils';
+import {
+  CHART_COLOURS,
+  DASHBOARD_TEXT,
+  NO_STATS,
+  QUICK_ACTIONS,
+  STAT_CARDS,
+  isOnlineConnection,
+  pendingBadge,
+  pendingLegend,
+  syncChartSections,
+  syncedLegend,
+  type DashboardStats,
+  type QuickAction,
+} from './dashboard_text';
+import { MODULE_SCREENS, type ModuleScreenName } from './registry';
+
+const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
+  qip: clipboardOutline,
+  dhis: statsChartOutline,
+  survey: documentTextOutline,
+  gps: locationOutline,
+  events: calendarOutline,
+};
+
+export function DashboardScreen(): ReactNode {
+  const { db, device, sync, ports } = useServices();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [online, setOnline] = useState(false);
+  const [syncing, setSyncing] = useState(false);
+  const [stats, setStats] = useState<DashboardStats>(NO_STATS);
+
+  const resolveCountry = async (): Promise<string | null> => {
+    try {
+      const code = await ports.settings.getString('user_country_code');
+      if (code) return CountryUtils.getName(code);
+      return await device.getCurrentCountryFromGPS();
+    } catch (error) {
+      ports.log.log(DASHBOARD_TEXT.countryFailedLog + errorText(error));
+      return null;
+    }
+  };
+
+  const loadStats = async () => {
+    try {
+      const country = await resolveCountry();
+      const facilities = await db.countFacilities(country);
+      const healthWorkers = await db.countProvidersInCountry(country);
+      const events = await db.countRecords('events');
+      const qualityPlans = await db.countRecords('qips');
+      const totals = await db.getSyncTotals();
+      if (!isMounted()) return;
+      setStats({
+        facilities,
+        healthWorkers,
+        events,
+        qualityPlans,
+        synced: totals.synced,
+        pending: totals.unsynced,
+      });
+    } catch (error) {
+      // The figures stay as they were; the page must not hang on its progress indicator.
+      ports.log.log('Dashboard figures could not be read: ' + errorText(error));
+    }
+    if (isMounted()) setLoading(false);
+  };
+
+  const checkNetworkAndSync = async () => {
+    let nowOnline = false;
+    try {
+      nowOnline = isOnlineConnection(await ports.connectivity.check());
+    } catch (error) {
+      ports.log.log('Connectivity check failed: ' + errorText(error));
+    }
+    if (!isMounted()) return;
+    setOnline(nowOnline);
+    if (!nowOnline) return;
+    setSyncing(true);
+    try {
+      await waitAtMost(sync.forceSync(), SYNC_WAIT_MS);
+    } catch (error) {
+      ports.log.log(DASHBOARD_TEXT.autoSyncFailedLog + errorText(error));
+    }
+    if (isMounted()) setSyncing(false);
+  };
+
+  const handleRefresh = async () => {
+    await checkNetworkAndSync();
+    await loadStats();
+  };
+
+  const initDashboard = useRef(async () => {
+    await loadStats();
+    await checkNetworkAndSync();
+    if (isMounted()) await loadStats();
+  });
+  useEffect(() => {
+    void initDashboard.current();
+  }, []);
+
+  const open = (name: ModuleScreenName) => {
+    const Screen = MODULE_SCREENS[name];
+    void navigator.push(<Screen />);
+  };
+
+  if (loading) return <LoadingPage />;
+
+  const { synced, pending } = stats;
+  return (
+    <>
+      <ScreenHeader
+        title={DASHBOARD_TEXT.title}
+        end={
+          <IonButton
+            title={DASHBOARD_TEXT.syncTooltip}
+            aria-label={DASHBOARD_TEXT.syncTooltip}
+            disabled={syncing}
+            onClick={() => void handleRefresh()}
+          >
+            {syncing ? (
+              <IonSpinner name="crescent" className="delvo-button-spinner" />
+            ) : (
+              <IonIcon slot="icon-only" icon={syncOutline} />
+            )}
+          </IonButton>
+        }
+      />
+      <IonContent className="ion-padding">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            void handleRefresh().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+
+        <section
+          className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}
+          aria-label="Connection"
+        >
+          <IonIcon icon={online ? cloudDoneOutline : cloudOfflineOutline} aria-hidden="true" />
+          <div className="delvo-banner-text">
+            <strong>{online ? DASHBOARD_TEXT.onlineTitle : DASHBOARD_TEXT.offlineTitle}</strong>
+            <span>{online ? DASHBOARD_TEXT.onlineDetail : DASHBOARD_TEXT.offlineDetail}</span>
+          </div>
+          {pending > 0 && <span className="delvo-badge">{pendingBadge(pending)}</span>}
+        </section>
+
+        <h2 className="delvo-section-heading">{DASHBOARD_TEXT.quickActions}</h2>
+        <div className="delvo-quick-actions">
+          {QUICK_ACTIONS.map((action) => (
+            <button
+              key={action.caption}
+              type="button"
+              className="delvo-quick-action"
+              onClick={() => open(action.opens)}
+            >
+              <span className="delvo-quick-action-circle">
+                <IonIcon icon={QUICK_ACTION_ICONS[action.icon]} aria-hidden="true" />
+              </span>
+              <span className="delvo-quick-action-caption">{action.caption}</span>
+            </button>
+          ))}
+        </div>
+
+        <h2 className="delvo-section-heading">{DASHBOARD_TEXT.overview}</h2>
+        <div className="delvo-stat-grid">
+          {STAT_CARDS.map((card) => {
+            const body = (
+              <>
+                <span className="delvo-stat-caption">{card.caption}</span>
+                <span className="delvo-stat-number">{stats[card.figure]}</span>
+              </>
+            );
+            const target = card.opens;
+            return target ? (
+              <button
+                key={card.caption}
+                type="button"
+                className="delvo-card delvo-stat-card"
+                onClick={() => open(target)}
+              >
+                {body}
+              </button>
+            ) : (
+              <div key={card.caption} className="delvo-card delvo-stat-card">
+                {body}
+              </div>
+            );
+          })}
+        </div>
+
+        <h2 className="delvo-section-heading">{DASHBOARD_TEXT.syncHealth}</h2>
+        <div className="delvo-card delvo-sync-health">
+          <RingChart
+            sections={syncChartSections(synced, pending)}
+            label={`${syncedLegend(synced)}, ${pendingLegend(pending)}`}
+          />
+          <div className="delvo-legend">
+            <span style={{ color: CHART_COLOURS.synced }}>
+              <span className="delvo-dot" style={{ background: CHART_COLOURS.synced }} />
+              {syncedLegend(synced)}
+            </span>
+            <span style={{ color: CHART_COLOURS.pending }}>
+              <span className="delvo-dot" style={{ background: CHART_COLOURS.pending }} />
+              {pendingLegend(pending)}
+            </span>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DEFAULT_API_URL } from '../config';
+import type { DetectedCode, ScannerSession } from '../platform/barcode-scanner/types';
+import { errorText } from '../services/json_values';
+import { CoreButton, CoreContent, CoreInput } from '../ui/core_elements';
+import { useMessages } from '../ui/messages';
+import { useNavigator } from '../ui/navigator';
+import { ScreenHeader } from '../ui/screen_header';
+import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
+import { useMounted } from '../ui/use_mounted';
+import { useServices } from '../ui/use_services';
+import { ServerUrl } from '../utils/server_url';
+import {
+  REJECTION_MS,
+  SETUP_TEXT,
+  readConfigurationCode,
+  rejectionMessage,
+} from './domain_setup_text';
+import { LoginScreen } from './login_screen';
+import { MainNavigator } from './registry';
+
+/** First screen of a fresh installation: the server address from a QR code or typed in. */
+export function DomainSetupScreen(): ReactNode {
+  const { auth, sync, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const isMounted = useMounted();
+  const [address, setAddress] = useState('');
+  const [cameraProblem, setCameraProblem] = useState<string | null>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  // Set once an address is accepted; later detections are ignored.
+  const processing = useRef(false);
+
+  const showRejectedUrlMessage = (text: string) =>
+    messages.show(rejectionMessage(text), { tone: 'red', durationMs: REJECTION_MS });
+
+  /** Stores an accepted address; false (with a message) when the store refuses it. */
+  const storeAddress = async (cleaned: string): Promise<boolean> => {
+    try {
+      await ports.settings.setString('api_url', cleaned);
+      return true;
+    } catch (error) {
+      processing.current = false;
+      if (isMounted()) {
+        messages.show('Could not save the server address: ' + errorText(error), { tone: 'red' });
+      }
+      return false;
+    }
+  };
+
+  const processSimpleUrl = async (text: string) => {
+    const cleaned = ServerUrl.validateAndClean(text);
+    if (!cleaned) {
+      showRejectedUrlMessage(text);
+      return;
+    }
+    processing.current = true;
+    if (!(await storeAddress(cleaned)) || !isMounted()) return;
+    messages.show(SETUP_TEXT.connectedTo + cleaned, { tone: 'green' });
+    navigator.replace(<LoginScreen />);
+  };
+
+  const processJsonPayload = async (url: string, email: string, password: string) => {
+    const cleaned = ServerUrl.validateAndClean(url);
+    if (!cleaned) {
+      showRejectedUrlMessage(url);
+      return;
+    }
+    processing.current = true;
+    if (!(await storeAddress(cleaned)) || !isMounted()) return;
+    messages.show(SETUP_TEXT.authenticating, { tone: 'orange' });
+    const result = await auth.login(email, password);
+    if (!isMounted()) return;
+    if (!result.success) {
+      messages.show(result.message || SETUP_TEXT.authenticationFailed, { tone: 'red' });
+      navigator.replace(<LoginScreen />);
+      return;
+    }
+    try {
+      await waitAtMost(sync.pullMasterData(), SYNC_WAIT_MS);
+    } catch (error) {
+      ports.log.log(SETUP_TEXT.pullFailedLog + errorText(error));
+    }
+    if (!isMounted()) return;
+    messages.show(SETUP_TEXT.loggedIn, { tone: 'green' });
+    navigator.replace(<MainNavigator />);
+  };
+
+  const handleBarcode = (codes: DetectedCode[]) => {
+    if (processing.current) return;
+    const text = codes[0]?.rawValue;
+    if (!text) return;
+    const code = readConfigurationCode(text);
+    if (code.kind === 'login') void processJsonPayload(code.url, code.email, code.password);
+    else void processSimpleUrl(code.address);
+  };
+  // The scanner keeps one callback for its whole life; it must reach the latest handler.
+  const onDetect = useRef(handleBarcode);
+  useEffect(() => {
+    onDetect.current = handleBarcode;
+  });
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let session: ScannerSession | null = null;
+    let closed = false;
+    ports.scanner
+      .start(element, (codes) => onDetect.current(codes))
+      .then(
+        (started) => {
+          if (closed) started.stop();
+          else session = started;
+        },
+        (error: unknown) => {
+          if (!closed) setCameraProblem(errorText(error));
+        },
+      );
+    return () => {
+      closed = true;
+      session?.stop();
+    };
+  }, [ports.scanner]);
+
+  const connect = () => {
+    // While an accepted address is being processed a second one must not overwrite it.
+    if (address === '' || processing.current) return;
+    void processSimpleUrl(address);
+  };
+
+  return (
+    <>
+      <ScreenHeader title={SETUP_TEXT.title} />
+      <CoreContent>
+        <div className="delvo-setup">
+          <p className="delvo-setup-instruction">{SETUP_TEXT.instruction}</p>
+          <div className="delvo-camera">
+            <video ref={video} muted playsInline aria-label="Camera view" />
+            {cameraProblem && (
+              <p className="delvo-camera-problem" role="alert">
+                {cameraProblem}
+              </p>
+            )}
+          </div>
+          <hr className="delvo-divider" />
+          <p className="delvo-setup-label">{SETUP_TEXT.manualLabel}</p>
+          <form
+            className="delvo-setup-row"
+            onSubmit={(event) => {
+              event.preventDefault();
+              connect();
+            }}
+          >
+            <CoreInput
+              ariaLabel="Server URL"
+              className="delvo-setup-input"
+              fill="outline"
+              // Not type="url": the browser would strip blanks the address rules must see.
+              type="text"
+              inputmode="url"
+              autocapitalize="off"
+              autocorrect={false}
+              spellcheck={false}
+              placeholder={DEFAULT_API_URL}
+              value={address}
+              onChange={setAddress}
+            />
+            <CoreButton type="submit" className="delvo-setup-connect">
+              {SETUP_TEXT.connect}
+            </CoreButton>
+          </form>
+        </div>
+      </CoreContent>
+    </>
+  );
+}

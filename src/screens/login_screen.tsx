@@ -1,0 +1,164 @@
+import { fingerPrint } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../services/json_values';
+import { CoreButton, CoreContent, CoreIcon, CoreInput, CoreSpinner } from '../ui/core_elements';
+import { useMessages } from '../ui/messages';
+import { useNavigator } from '../ui/navigator';
+import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
+import { useMounted } from '../ui/use_mounted';
+import { useServices } from '../ui/use_services';
+import { MainNavigator } from './registry';
+
+export const LOGIN_TEXT = {
+  title: 'DELVO',
+  subtitle: 'Secure Offline Data Portal',
+  email: 'Email / Username',
+  password: 'Password',
+  login: 'Secure Login',
+  biometric: 'Login with Biometrics',
+  loggingIn: 'Logging in...',
+  syncing: 'Syncing offline data...',
+  missingFields: 'Please enter email and password',
+  loginFailed: 'Login failed',
+  pullFailedLog: 'Master data sync failed during login: ',
+  biometricPullFailedLog: 'Master data sync failed during biometric login: ',
+} as const;
+
+export function LoginScreen(): ReactNode {
+  const { auth, sync, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const isMounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<string>(LOGIN_TEXT.loggingIn);
+  // The button is disabled while busy, but a second tap can land before the redraw.
+  const busyNow = useRef(false);
+
+  const setBusyState = (value: boolean, text?: string) => {
+    busyNow.current = value;
+    setBusy(value);
+    if (text) setStatus(text);
+  };
+
+  const navigateToHome = () => navigator.replace(<MainNavigator />);
+
+  const checkBiometrics = async () => {
+    try {
+      if ((await ports.settings.getBool('biometrics_enabled')) !== true) return;
+      if (!(await auth.isLoggedIn())) return;
+      if (!(await auth.authenticateBiometric()) || !isMounted()) return;
+    } catch (error) {
+      ports.log.log('Biometric check failed: ' + errorText(error));
+      return;
+    }
+    setBusyState(true, LOGIN_TEXT.syncing);
+    try {
+      await auth.refreshCurrentUser();
+      await waitAtMost(sync.pullMasterData(), SYNC_WAIT_MS);
+    } catch (error) {
+      ports.log.log(LOGIN_TEXT.biometricPullFailedLog + errorText(error));
+    }
+    if (!isMounted()) return;
+    setBusyState(false);
+    navigateToHome();
+  };
+
+  const onOpen = useRef(checkBiometrics);
+  useEffect(() => {
+    void onOpen.current();
+  }, []);
+
+  const handleLogin = async () => {
+    if (busyNow.current) return;
+    setBusyState(true, LOGIN_TEXT.loggingIn);
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '') {
+      setBusyState(false);
+      messages.show(LOGIN_TEXT.missingFields, { tone: 'red' });
+      return;
+    }
+    let result: { success: boolean; message?: string };
+    try {
+      result = await auth.login(trimmedEmail, password);
+    } catch (error) {
+      result = { success: false, message: `${LOGIN_TEXT.loginFailed}: ${errorText(error)}` };
+    }
+    if (!isMounted()) return;
+    if (!result.success) {
+      setBusyState(false);
+      messages.show(result.message || LOGIN_TEXT.loginFailed, { tone: 'red' });
+      return;
+    }
+    setStatus(LOGIN_TEXT.syncing);
+    try {
+      await waitAtMost(sync.pullMasterData(), SYNC_WAIT_MS);
+    } catch (error) {
+      ports.log.log(LOGIN_TEXT.pullFailedLog + errorText(error));
+    }
+    if (!isMounted()) return;
+    setBusyState(false);
+    navigateToHome();
+  };
+
+  return (
+    <CoreContent className="ion-padding">
+      <form
+        className="delvo-login"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void handleLogin();
+        }}
+      >
+        <img className="delvo-login-logo" src="assets/logo.png" alt="DELVO logo" height={100} />
+        <h1 className="delvo-login-title delvo-primary-text">{LOGIN_TEXT.title}</h1>
+        <p className="delvo-login-subtitle delvo-muted">{LOGIN_TEXT.subtitle}</p>
+        <CoreInput
+          label={LOGIN_TEXT.email}
+          labelPlacement="floating"
+          fill="outline"
+          type="email"
+          inputmode="email"
+          autocomplete="username"
+          autocapitalize="off"
+          autocorrect={false}
+          spellcheck={false}
+          value={email}
+          onChange={setEmail}
+        />
+        <CoreInput
+          label={LOGIN_TEXT.password}
+          labelPlacement="floating"
+          fill="outline"
+          type="password"
+          autocomplete="current-password"
+          autocapitalize="off"
+          autocorrect={false}
+          spellcheck={false}
+          value={password}
+          onChange={setPassword}
+        />
+        <CoreButton type="submit" expand="block" disabled={busy} className="delvo-login-button">
+          {busy ? (
+            <>
+              <CoreSpinner name="crescent" className="delvo-button-spinner" />
+              {status}
+            </>
+          ) : (
+            LOGIN_TEXT.login
+          )}
+        </CoreButton>
+        <CoreButton
+          expand="block"
+          fill="clear"
+          className="delvo-login-biometric"
+          onClick={() => void checkBiometrics()}
+        >
+          <CoreIcon slot="start" icon={fingerPrint} />
+          {LOGIN_TEXT.biometric}
+        </CoreButton>
+      </form>
+    </CoreContent>
+  );
+}

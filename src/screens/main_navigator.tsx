@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { appsOutline, homeOutline, personOutline, syncOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { DashboardScreen } from './dashboard_screen';
+import { ModulesScreen } from './modules_screen';
+import { ProfileScreen } from './profile_screen';
+import { SyncCenterScreen } from './sync_center_screen';
+
+interface Tab {
+  label: string;
+  icon: string;
+  page: () => ReactElement;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Dashboard', icon: homeOutline, page: () => <DashboardScreen /> },
+  { label: 'Modules', icon: appsOutline, page: () => <ModulesScreen /> },
+  { label: 'Sync', icon: syncOutline, page: () => <SyncCenterScreen /> },
+  { label: 'Profile', icon: personOutline, page: () => <ProfileScreen /> },
+];
+
+/** Height of the bottom bar, so bottom messages float above it. */
+const BAR_HEIGHT = '56px';
+
+/**
+ * The four tabs after login. All four pages are made together and stay mounted; only the selected
+ * one is visible, so switching neither rebuilds a page nor reloads its data.
+ */
+export function MainNavigator(): ReactNode {
+  const [selected, setSelected] = useState(0);
+  // Made once: the same elements on every redraw, so a tab switch does not redraw the pages.
+  const [pages] = useState(() => TABS.map((tab) => tab.page()));
+
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--delvo-bottom-bar-height', BAR_HEIGHT);
+    return () => {
+      root.removeProperty('--delvo-bottom-bar-height');
+    };
+  }, []);
+
+  return (
+    <div className="delvo-tabs">
+      <div className="delvo-tab-pages">
+        {TABS.map((tab, index) => (
+          <div
+            key={tab.label}
+            id={`delvo-tab-${index}`}
+            role="tabpanel"
+            aria-label={tab.label}
+            className="ion-page delvo-tab-page"
+            hidden={index !== selected}
+          >
+            {pages[index]}
+          </div>
+        ))}
+      </div>
+      <nav className="delvo-tab-bar" role="tablist">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            className="delvo-tab-button"
+            aria-selected={index === selected}
+            aria-controls={`delvo-tab-${index}`}
+            onClick={() => setSelected(index)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  barChartOutline,
+  calendarOutline,
+  chevronForward,
+  clipboardOutline,
+  documentTextOutline,
+  locationOutline,
+  medkitOutline,
+  peopleOutline,
+  personAddOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { errorText } from '../services/json_values';
+import { LoadingPage } from '../ui/loading_page';
+import { useNavigator } from '../ui/navigator';
+import { ScreenHeader } from '../ui/screen_header';
+import { useMounted } from '../ui/use_mounted';
+import { useServices } from '../ui/use_services';
+import { MODULES_TEXT, visibleModules, type ModuleItem } from './modules_table';
+import { MODULE_SCREENS } from './registry';
+
+const MODULE_ICONS: Record<ModuleItem['icon'], string> = {
+  qip: clipboardOutline,
+  gps: locationOutline,
+  dhis: barChartOutline,
+  survey: documentTextOutline,
+  directory: medkitOutline,
+  contacts: peopleOutline,
+  events: calendarOutline,
+  register: personAddOutline,
+};
+
+export function ModulesScreen(): ReactNode {
+  const { auth, ports } = useServices();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [modules, setModules] = useState<ModuleItem[] | null>(null);
+
+  useEffect(() => {
+    auth.getPermissions().then(
+      (permissions) => {
+        if (isMounted()) setModules(visibleModules(new Set(permissions)));
+      },
+      (error: unknown) => {
+        // An empty set would open every module: an unreadable one opens none.
+        ports.log.log('ModulesScreen: permissions could not be read: ' + errorText(error));
+        if (isMounted()) setModules([]);
+      },
+    );
+  }, [auth, ports.log, isMounted]);
+
+  const open = (item: ModuleItem) => {
+    const Screen = MODULE_SCREENS[item.opens];
+    void navigator.push(<Screen />);
+  };
+
+  return (
+    <>
+      <ScreenHeader title={MODULES_TEXT.title} />
+      {modules === null ? (
+        <IonContent>
+          <LoadingPage />
+        </IonContent>
+      ) : modules.length === 0 ? (
+        <IonContent className="ion-padding">
+          <p className="delvo-centre delvo-muted delvo-empty">{MODULES_TEXT.empty}</p>
+        </IonContent>
+      ) : (
+        <IonContent className="ion-padding">
+          <ul className="delvo-module-list">
+            {modules.map((item) => (
+              <li key={item.title}>
+                <button
+                  type="button"
+                  className="delvo-card delvo-module-card"
+                  onClick={() => open(item)}
+                >
+                  <span className="delvo-module-icon">
+                    <IonIcon icon={MODULE_ICONS[item.icon]} aria-hidden="true" />
+                  </span>
+                  <span className="delvo-module-text">
+                    <strong>{item.title}</strong>
+                    <span className="delvo-muted">{item.subtitle}</span>
+                  </span>
+                  <IonIcon icon={chevronForward} aria-hidden="true" className="delvo-muted" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </IonContent>
+      )}
+    </>
+  );
+}

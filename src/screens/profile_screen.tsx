@@ -1,0 +1,176 @@
+import { IonAlert, IonButton, IonChip, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { cameraOutline, logOutOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { errorText } from '../services/json_values';
+import { useMessages } from '../ui/messages';
+import { useNavigator } from '../ui/navigator';
+import { ScreenHeader } from '../ui/screen_header';
+import { useMounted } from '../ui/use_mounted';
+import { useServices } from '../ui/use_services';
+import { LoginScreen } from './login_screen';
+import {
+  PROFILE_SWITCHES,
+  PROFILE_TEXT,
+  initialsOf,
+  versionText,
+  type ProfileSwitchKey,
+} from './profile_text';
+
+interface Profile {
+  name: string;
+  email: string;
+  roles: string[];
+}
+
+export function ProfileScreen(): ReactNode {
+  const { auth, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const isMounted = useMounted();
+  const [profile, setProfile] = useState<Profile>({ name: '', email: '', roles: [] });
+  const [switches, setSwitches] = useState<Record<ProfileSwitchKey, boolean>>({
+    biometrics_enabled: false,
+    popia_consent: false,
+  });
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [version, setVersion] = useState('');
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    const { settings, appInfo, images } = ports;
+    const photoAt = async (path: string | null) =>
+      path && (await images.exists(path)) ? images.displayUrl(path) : null;
+    const loadSettings = async () => {
+      const info = await appInfo.get();
+      const photo = await photoAt(await settings.getString('profile_image_path'));
+      const loaded = {
+        biometrics_enabled: (await settings.getBool('biometrics_enabled')) === true,
+        popia_consent: (await settings.getBool('popia_consent')) === true,
+      };
+      const name = (await settings.getString('user_name')) ?? '';
+      const email = (await settings.getString('user_email')) ?? '';
+      const roles = (await settings.getStringList('roles')) ?? [];
+      if (!isMounted()) return;
+      setSwitches(loaded);
+      setProfile({ name, email, roles });
+      setPhotoUrl(photo);
+      setVersion(versionText(info.version, info.buildNumber));
+    };
+    loadSettings().catch((error: unknown) =>
+      ports.log.log('ProfileScreen: settings could not be read: ' + errorText(error)),
+    );
+  }, [ports, isMounted]);
+
+  const saveSetting = async (key: ProfileSwitchKey, value: boolean) => {
+    setSwitches((now) => ({ ...now, [key]: value }));
+    try {
+      await ports.settings.setBool(key, value);
+    } catch (error) {
+      if (!isMounted()) return;
+      setSwitches((now) => ({ ...now, [key]: !value }));
+      messages.show('The setting could not be saved: ' + errorText(error), { tone: 'red' });
+    }
+  };
+
+  const pickImage = async () => {
+    try {
+      const path = await ports.images.pick({ quality: 80 });
+      if (!path) return;
+      await ports.settings.setString('profile_image_path', path);
+      const url = await ports.images.displayUrl(path);
+      if (isMounted()) setPhotoUrl(url);
+    } catch (error) {
+      ports.log.log('ProfileScreen: image pick failed: ' + errorText(error));
+    }
+  };
+
+  const logout = async () => {
+    try {
+      await auth.logout();
+    } catch (error) {
+      if (isMounted()) messages.show('Logout failed: ' + errorText(error), { tone: 'red' });
+      return;
+    }
+    navigator.resetTo(<LoginScreen />);
+  };
+
+  const { name, email, roles } = profile;
+  return (
+    <>
+      <ScreenHeader title={PROFILE_TEXT.title} />
+      <IonContent className="ion-padding">
+        <div className="delvo-profile">
+          <div className="delvo-avatar">
+            {photoUrl ? (
+              <img src={photoUrl} alt="Profile photo" />
+            ) : (
+              <span className="delvo-initials" aria-label="Initials">
+                {initialsOf(name)}
+              </span>
+            )}
+            <button
+              type="button"
+              className="delvo-avatar-camera"
+              aria-label={PROFILE_TEXT.changePhoto}
+              onClick={() => void pickImage()}
+            >
+              <IonIcon icon={cameraOutline} aria-hidden="true" />
+            </button>
+          </div>
+          {name && <p className="delvo-profile-name">{name}</p>}
+          {email && <p className="delvo-muted delvo-profile-email">{email}</p>}
+          {roles.length > 0 && (
+            <div className="delvo-roles">
+              {roles.map((role) => (
+                <IonChip key={role} outline color="primary">
+                  {role}
+                </IonChip>
+              ))}
+            </div>
+          )}
+        </div>
+        <hr className="delvo-divider" />
+        {PROFILE_SWITCHES.map((entry) => (
+          <IonToggle
+            key={entry.key}
+            className="delvo-switch"
+            justify="space-between"
+            checked={switches[entry.key]}
+            onIonChange={(event) => void saveSetting(entry.key, event.detail.checked)}
+          >
+            <span className="delvo-switch-title">{entry.title}</span>
+            <span className="delvo-switch-subtitle delvo-muted">{entry.subtitle}</span>
+          </IonToggle>
+        ))}
+        <hr className="delvo-divider" />
+        <div className="delvo-version">
+          <span>{PROFILE_TEXT.version}</span>
+          <span className="delvo-muted">{version || PROFILE_TEXT.loading}</span>
+        </div>
+        <IonButton
+          expand="block"
+          fill="outline"
+          color="danger"
+          className="delvo-logout"
+          onClick={() => setConfirming(true)}
+        >
+          <IonIcon slot="start" icon={logOutOutline} />
+          {PROFILE_TEXT.logout}
+        </IonButton>
+        <IonAlert
+          isOpen={confirming}
+          header={PROFILE_TEXT.confirmTitle}
+          message={PROFILE_TEXT.confirmText}
+          buttons={[
+            { text: PROFILE_TEXT.cancel, role: 'cancel' },
+            { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
+          ]}
+          onDidDismiss={(event) => {
+            setConfirming(false);
+            if (event.detail.role === 'confirm') void logout();
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,218 @@
+// End-to-end harness: the production build served by the server double, driven in headless
+// Chromium at a phone-sized viewport.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import type { ScaleOptions } from '../../server/seed';
+import { startServer } from '../../server/server';
+import { qrToY4m } from './qr_video';
+
+export type ServerDouble = Awaited<ReturnType<typeof startServer>>;
+
+export const DEMO_PASSWORD = process.env.DELVO_DEMO_PASSWORD ?? 'delvo-demo';
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+/** Screenshots are written here (git-ignored). */
+export const RESULTS_DIR = resolve('test-results');
+
+/** The production build the tests drive. */
+export function builtApp(): string {
+  return resolve(process.env.DELVO_DIST ?? 'dist');
+}
+
+export interface StartAppOptions {
+  /** Size of the server's seed data, handed to the server double as its `scale`. */
+  seed?: ScaleOptions | null;
+  viewport?: { width: number; height: number };
+  /** A .y4m file the fake camera plays (see qrToY4m); without it the browser has no camera. */
+  camera?: string;
+  /** The text of a QR code the fake camera shows, made once the server's address is known. */
+  cameraQr?: (server: ServerDouble) => string;
+  /** Grants the location permission and sets the position. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Cuts the network once the app has been opened (the first load needs it). */
+  offline?: boolean;
+  /** Folder of the built app to serve; DELVO_DIST, else dist/. */
+  staticRoot?: string;
+  /** Opens the app's first screen; true unless told otherwise. */
+  open?: boolean;
+  colorScheme?: 'light' | 'dark';
+}
+
+export interface App {
+  server: ServerDouble;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every request URL any page or worker of the context made, in order. */
+  requests: string[];
+  /** Every console message ("type: text") and uncaught page error ("pageerror: ...") of the context. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<App> {
+  const server = await startServer({
+    memory: true,
+    port: 0,
+    staticRoot: options.staticRoot ?? builtApp(),
+    scale: options.seed ?? null,
+    quiet: true,
+  });
+  let browser: Browser | undefined;
+  let videoFolder: string | null = null;
+  const cleanUp = () => {
+    if (videoFolder) rmSync(videoFolder, { recursive: true, force: true });
+  };
+  try {
+    let camera = options.camera;
+    if (options.cameraQr) {
+      videoFolder = mkdtempSync(join(tmpdir(), 'delvo-camera-'));
+      camera = join(videoFolder, 'code.y4m');
+      await qrToY4m(options.cameraQr(server), camera);
+    }
+    const args = [
+      // Lets the service worker register over the server's self-signed certificate.
+      `--ignore-certificate-errors-spki-list=${server.spkiHash}`,
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+    ];
+    if (camera) {
+      args.push(
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${resolve(camera)}`,
+      );
+    }
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args,
+    });
+    const permissions: string[] = [];
+    if (options.geolocation) permissions.push('geolocation');
+    if (camera) permissions.push('camera');
+    const context = await browser.newContext({
+      baseURL: server.origin,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+      colorScheme: options.colorScheme ?? 'light',
+      permissions,
+      geolocation: options.geolocation ? { accuracy: 10, ...options.geolocation } : undefined,
+    });
+    const requests: string[] = [];
+    const consoleLines: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
+    context.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+    context.on('weberror', (error) => consoleLines.push(`pageerror: ${error.error().message}`));
+
+    const page = await context.newPage();
+    if (options.open ?? true) await page.goto('/');
+    if (options.offline) await context.setOffline(true);
+
+    const opened = browser;
+    return {
+      server,
+      browser: opened,
+      context,
+      page,
+      requests,
+      consoleLines,
+      async close() {
+        await opened.close().catch(() => undefined);
+        await server.close();
+        cleanUp();
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await server.close();
+    cleanUp();
+    throw error;
+  }
+}
+
+/** Types the address into the server configuration screen and connects; waits for the login screen. */
+export async function configureServer(page: Page, apiUrl: string): Promise<void> {
+  await page.getByLabel('Server URL').fill(apiUrl);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await page.getByRole('button', { name: 'Secure Login' }).waitFor();
+}
+
+/** Logs in through the login screen and waits for the main navigation. */
+export async function login(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Email / Username').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Secure Login' }).click();
+  await waitForMainNavigation(page);
+}
+
+/** Configures the app for its own server double and logs in. */
+export async function loginAs(app: App, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await configureServer(app.page, app.server.apiUrl);
+  await login(app.page, email, password);
+}
+
+export async function waitForMainNavigation(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 100_000 });
+}
+
+/** Opens one tab of the main navigation. */
+export async function openTab(
+  page: Page,
+  name: 'Dashboard' | 'Modules' | 'Sync' | 'Profile',
+): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+export async function setOnline(app: App, online: boolean): Promise<void> {
+  await app.context.setOffline(!online);
+}
+
+/** Waits until the service worker controls the page, so that the app can start offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/**
+ * Gives the page a platform authenticator that verifies the user at once, as a fingerprint
+ * reader that always recognises its owner would. WebAuthn needs the host `localhost`.
+ */
+export async function addVirtualAuthenticator(
+  app: App,
+): Promise<{ session: CDPSession; authenticatorId: string }> {
+  const session = await app.context.newCDPSession(app.page);
+  await session.send('WebAuthn.enable');
+  const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { session, authenticatorId };
+}
+
+export function screenshotPath(name: string): string {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  return join(RESULTS_DIR, name);
+}
