@@ -57,7 +57,14 @@ export function FacilitySearchField({
   };
 
   return (
-    <div className="facility-search">
+    <div
+      className="facility-search"
+      onFocus={() => setFocused(true)}
+      // The offers stay while the focus moves between the field and them (keyboard users).
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+      }}
+    >
       <IonInput
         className={error ? 'ion-invalid ion-touched' : undefined}
         label={label}
@@ -70,8 +77,6 @@ export function FacilitySearchField({
           setText(String(event.detail.value ?? ''));
           setFocused(true);
         }}
-        onIonFocus={() => setFocused(true)}
-        onIonBlur={() => setFocused(false)}
       >
         <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
       </IonInput>

@@ -1,0 +1,167 @@
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonPage,
+} from '@ionic/react';
+import { call, mail, people, personAdd, searchOutline } from 'ionicons/icons';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { LoadingPage } from '../ui/loading_page';
+import { ScreenHeader } from '../ui/screen_header';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { useNavigator } from '../ui/navigator';
+import { useServices } from '../ui/use_services';
+import type { LinkOpener } from '../platform/link-opener/types';
+import type { RecordMap } from '../utils/record';
+import { AddContactScreen } from './add_contact_screen';
+import {
+  contactEntryTexts,
+  filterContacts,
+  indexContacts,
+  type ContactIndex,
+} from './people/contacts';
+import { openLink } from './people/links';
+import { textOf } from './people/values';
+import { VirtualRows } from './people/virtual_rows';
+import './people/people.css';
+
+const EMPTY_INDEX: ContactIndex = indexContacts([]);
+
+/** The contacts directory, searchable, with one-tap e-mail and call. */
+export function ContactsScreen() {
+  const { db, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  // The text the list was last filtered with; a reload shows everything until the text changes.
+  const [appliedSearch, setAppliedSearch] = useState('');
+  const [all, setAll] = useState<ContactIndex>(EMPTY_INDEX);
+
+  const _loadContacts = useCallback(async () => {
+    try {
+      const index = indexContacts(await db.getContactsByName());
+      if (!mounted()) return;
+      setAll(index);
+      setAppliedSearch('');
+    } catch (error) {
+      ports.log.log('ContactsScreen._loadContacts error: ' + String(error));
+      if (mounted()) messages.show('Could not load contacts', { tone: 'red' });
+    }
+    if (mounted()) setLoading(false);
+  }, [db, ports, messages, mounted]);
+
+  useEffect(() => {
+    void _loadContacts();
+  }, [_loadContacts]);
+
+  const query = useDeferredValue(appliedSearch);
+  const shown = useMemo(() => filterContacts(all, query), [all, query]);
+
+  const _filterContacts = (text: string) => {
+    setSearchText(text);
+    setAppliedSearch(text);
+  };
+
+  const openForm = async () => {
+    const saved = await navigator.push<boolean>(<AddContactScreen />);
+    if (saved === true && mounted()) {
+      setLoading(true);
+      await _loadContacts();
+    }
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Health Workers" back />
+      <IonContent scrollY={false}>
+        {loading ? (
+          <LoadingPage />
+        ) : all.rows.length === 0 ? (
+          <div className="people-center people-empty">
+            No contacts synced yet. Connect to the internet and sync master data.
+          </div>
+        ) : (
+          <div className="people-list-screen">
+            <div className="people-search">
+              <IonInput
+                label="Search health workers"
+                labelPlacement="floating"
+                fill="outline"
+                clearInput
+                value={searchText}
+                onIonInput={(event) => _filterContacts(String(event.detail.value ?? ''))}
+              >
+                <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+              </IonInput>
+            </div>
+            {shown.length === 0 ? (
+              <div className="people-center people-empty">No matching contacts found.</div>
+            ) : (
+              <VirtualRows
+                label="Contacts"
+                rows={shown}
+                rowHeight={96}
+                rowKey={(row, index) => `${textOf(row.id)}-${index}`}
+                renderRow={(row) => <ContactEntry contact={row} links={ports.links} />}
+              />
+            )}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Add contact" onClick={() => void openForm()}>
+            <IonIcon icon={personAdd} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ContactEntry({ contact, links }: { contact: RecordMap; links: LinkOpener }) {
+  const texts = contactEntryTexts(contact);
+  return (
+    <IonItem className="contact-entry">
+      <div className="people-tile-main">
+        <span className="people-badge" aria-hidden="true">
+          <IonIcon icon={people} />
+        </span>
+        <span className="people-tile-text">
+          <h2 className="people-strong">{texts.title}</h2>
+          {texts.position !== null && <p className="people-secondary">{texts.position}</p>}
+          <p>{texts.orgLine}</p>
+        </span>
+      </div>
+      {texts.email !== null && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={texts.email}
+          title={texts.email}
+          onClick={() => void openLink(links, 'mailto', texts.email ?? '')}
+        >
+          <IonIcon slot="icon-only" icon={mail} aria-hidden="true" />
+        </IonButton>
+      )}
+      {texts.mobile !== null && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="success"
+          aria-label={texts.mobile}
+          title={texts.mobile}
+          onClick={() => void openLink(links, 'tel', texts.mobile ?? '')}
+        >
+          <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonItem>
+  );
+}

@@ -1,0 +1,188 @@
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonPage,
+} from '@ionic/react';
+import { call, chevronForward, person, personAdd, searchOutline } from 'ionicons/icons';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { LoadingPage } from '../ui/loading_page';
+import { ScreenHeader } from '../ui/screen_header';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { useNavigator } from '../ui/navigator';
+import { useServices } from '../ui/use_services';
+import type { LinkOpener } from '../platform/link-opener/types';
+import type { RecordMap } from '../utils/record';
+import { AddProviderScreen } from './add_provider_screen';
+import { ProviderDetailScreen } from './provider_detail_screen';
+import { openLink } from './people/links';
+import {
+  filterProviders,
+  indexProviders,
+  providerTileTexts,
+  type ProviderIndex,
+} from './people/provider_directory';
+import { textOf } from './people/values';
+import { VirtualRows } from './people/virtual_rows';
+import './people/people.css';
+
+const EMPTY_INDEX: ProviderIndex = indexProviders([]);
+
+/** Every health worker on the phone, searchable, with a one-tap call. */
+export function DirectoryScreen() {
+  const { db, auth, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [mayRegister, setMayRegister] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  // The text the list was last filtered with; a reload shows everything until the field changes.
+  const [appliedSearch, setAppliedSearch] = useState('');
+  const [all, setAll] = useState<ProviderIndex>(EMPTY_INDEX);
+  const searchField = useRef<HTMLIonInputElement>(null);
+
+  const _loadProviders = useCallback(async () => {
+    try {
+      const rows = await db.getDirectoryProviders();
+      const may = await auth.hasPermission('create-providers');
+      const index = indexProviders(rows);
+      if (!mounted()) return;
+      setAll(index);
+      setAppliedSearch('');
+      setMayRegister(may);
+    } catch (error) {
+      ports.log.log('DirectoryScreen._loadProviders error: ' + String(error));
+      if (mounted()) messages.show('Could not load health workers', { tone: 'red' });
+    }
+    if (mounted()) setLoading(false);
+  }, [db, auth, ports, messages, mounted]);
+
+  useEffect(() => {
+    void _loadProviders();
+  }, [_loadProviders]);
+
+  const query = useDeferredValue(appliedSearch);
+  const shown = useMemo(() => filterProviders(all, query), [all, query]);
+
+  const _filterProviders = (text: string) => {
+    setSearchText(text);
+    setAppliedSearch(text);
+  };
+
+  // Moving the cursor counts as a change of the field too; the text is read from the field
+  // itself, since the state seen by this handler may be older than the last keystroke.
+  const onCursorMove = () => _filterProviders(String(searchField.current?.value ?? ''));
+
+  const openRegistration = async () => {
+    const saved = await navigator.push<boolean>(<AddProviderScreen />);
+    if (saved === true && mounted()) {
+      setLoading(true);
+      await _loadProviders();
+    }
+  };
+
+  const openDetail = (row: RecordMap) => {
+    void navigator.push(<ProviderDetailScreen provider={row} />);
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Health Provider Directory" back />
+      <IonContent scrollY={false}>
+        {loading ? (
+          <LoadingPage />
+        ) : all.rows.length === 0 ? (
+          <div className="people-center people-empty">
+            No providers synced yet. Connect to the internet and sync master data.
+          </div>
+        ) : (
+          <div className="people-list-screen">
+            <div className="people-search">
+              <IonInput
+                ref={searchField}
+                label="Search providers"
+                labelPlacement="floating"
+                fill="outline"
+                clearInput
+                value={searchText}
+                onIonInput={(event) => _filterProviders(String(event.detail.value ?? ''))}
+                onClick={onCursorMove}
+                onKeyUp={onCursorMove}
+              >
+                <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+              </IonInput>
+            </div>
+            {shown.length === 0 ? (
+              <div className="people-center people-empty">No matching providers found.</div>
+            ) : (
+              <VirtualRows
+                label="Health providers"
+                rows={shown}
+                rowHeight={112}
+                rowKey={(row, index) => `${textOf(row.id)}-${index}`}
+                renderRow={(row) => (
+                  <_ProviderTile provider={row} links={ports.links} onTap={() => openDetail(row)} />
+                )}
+              />
+            )}
+          </div>
+        )}
+        {mayRegister && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton aria-label="Register provider" onClick={() => void openRegistration()}>
+              <IonIcon icon={personAdd} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface ProviderTileProps {
+  provider: RecordMap;
+  links: LinkOpener;
+  onTap(): void;
+}
+
+/** One health worker in the directory: name, role, facility, contacts and a call button. */
+export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
+  const texts = providerTileTexts(provider);
+  const _launchPhone = (number: string) => void openLink(links, 'tel', number);
+  return (
+    <IonItem className="provider-tile" lines="full">
+      <button type="button" className="people-tile-main" onClick={onTap}>
+        <span className="people-badge" aria-hidden="true">
+          <IonIcon icon={person} />
+        </span>
+        <span className="people-tile-text">
+          <h2 className="people-strong">{texts.name}</h2>
+          <p className="people-secondary">{texts.role}</p>
+          <p>{texts.facility}</p>
+          {texts.contactLine !== null && <p className="people-small">{texts.contactLine}</p>}
+        </span>
+      </button>
+      {texts.phone !== null ? (
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="success"
+          aria-label={texts.phone}
+          title={texts.phone}
+          onClick={() => _launchPhone(texts.phone ?? '')}
+        >
+          <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
+        </IonButton>
+      ) : (
+        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+      )}
+    </IonItem>
+  );
+}

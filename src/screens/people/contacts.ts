@@ -1,0 +1,162 @@
+import type { LooseMap, RecordMap } from '../../utils/record';
+import { isContactEmail } from './email_rules';
+import { isFilled, textOf } from './values';
+
+export const CONTACT_TITLE_OPTIONS = ['Mr', 'Mrs', 'Ms', 'Dr', 'Prof'] as const;
+export const CONTACT_ENTITY_OPTIONS = [
+  'Health Facility',
+  'Organisation',
+  'Government',
+  'Network Member',
+] as const;
+
+const SEARCHED_COLUMNS = [
+  'Name',
+  'Surname',
+  'Email',
+  'mobile',
+  'Organization',
+  'position',
+  'Country',
+] as const;
+
+/** The loaded contacts with their searchable texts lower-cased once per load. */
+export interface ContactIndex {
+  readonly rows: readonly RecordMap[];
+  readonly searchable: readonly (readonly string[])[];
+}
+
+export function indexContacts(rows: readonly RecordMap[]): ContactIndex {
+  return {
+    rows,
+    searchable: rows.map((row) => SEARCHED_COLUMNS.map((key) => textOf(row[key]).toLowerCase())),
+  };
+}
+
+/** The contacts with a searched column containing the trimmed, lower-cased text; order kept. */
+export function filterContacts(index: ContactIndex, searchText: string): readonly RecordMap[] {
+  const query = searchText.trim().toLowerCase();
+  if (query === '') return index.rows;
+  const shown: RecordMap[] = [];
+  for (let i = 0; i < index.rows.length; i++) {
+    if (index.searchable[i].some((text) => text.includes(query))) shown.push(index.rows[i]);
+  }
+  return shown;
+}
+
+/** What one entry of the contacts list shows. */
+export interface ContactEntryTexts {
+  title: string;
+  position: string | null;
+  orgLine: string;
+  email: string | null;
+  mobile: string | null;
+}
+
+export function contactEntryTexts(row: RecordMap): ContactEntryTexts {
+  const organization = isFilled(row.Organization) ? textOf(row.Organization) : 'N/A';
+  const country = isFilled(row.Country) ? textOf(row.Country) : 'Unknown';
+  return {
+    title: [textOf(row.Title), textOf(row.Name), textOf(row.Surname)].join(' ').trim(),
+    position: isFilled(row.position) ? textOf(row.position) : null,
+    orgLine: `${organization} • ${country}`,
+    email: isFilled(row.Email) ? textOf(row.Email) : null,
+    mobile: isFilled(row.mobile) ? textOf(row.mobile) : null,
+  };
+}
+
+/** Everything the contact form holds; texts exactly as typed. */
+export interface ContactForm {
+  title: string | null;
+  name: string;
+  middleName: string;
+  surname: string;
+  entityType: string | null;
+  organization: string;
+  position: string;
+  facilityId: string | null;
+  email: string;
+  country: string;
+  mobile: string;
+  telephone: string;
+  newsletter: boolean;
+}
+
+export function emptyContactForm(country: string): ContactForm {
+  return {
+    title: null,
+    name: '',
+    middleName: '',
+    surname: '',
+    entityType: null,
+    organization: '',
+    position: '',
+    facilityId: null,
+    email: '',
+    country,
+    mobile: '',
+    telephone: '',
+    newsletter: false,
+  };
+}
+
+export type ContactErrors = Partial<Record<'name' | 'surname' | 'email', string>>;
+
+/** Save-time checks: first and last name, and the e-mail when one is given. */
+export function contactFieldErrors(form: ContactForm): ContactErrors {
+  const errors: ContactErrors = {};
+  if (form.name.trim() === '') errors.name = 'Required field';
+  if (form.surname.trim() === '') errors.surname = 'Required field';
+  if (!isContactEmail(form.email)) errors.email = 'Enter a valid email address';
+  return errors;
+}
+
+/** The record handed to the sync engine, keys in their fixed order, texts trimmed. */
+export function buildContactRecord(form: ContactForm, id: string, timeStamp: string): LooseMap {
+  return {
+    id,
+    Title: form.title,
+    Name: form.name.trim(),
+    middle_name: form.middleName.trim(),
+    Surname: form.surname.trim(),
+    entity_type: form.entityType,
+    Organization: form.organization.trim(),
+    position: form.position.trim(),
+    facility_id: form.facilityId,
+    Email: form.email.trim(),
+    Country: form.country.trim(),
+    mobile: form.mobile.trim(),
+    telephone: form.telephone.trim(),
+    newsletter_subscribed: form.newsletter,
+    date_captured: timeStamp,
+  };
+}
+
+/** The facilities offered for the country as typed, compared exactly. */
+export function contactFacilityChoices(
+  facilities: readonly RecordMap[],
+  country: string,
+): RecordMap[] {
+  return facilities.filter((facility) => textOf(facility.country) === country);
+}
+
+/**
+ * A chosen facility that the new country no longer offers is dropped, so the record never
+ * pairs a country with a facility from elsewhere.
+ */
+export function keepFacilityChoice(
+  facilityId: string | null,
+  choices: readonly RecordMap[],
+): string | null {
+  if (facilityId === null) return null;
+  return choices.some((facility) => textOf(facility.id) === facilityId) ? facilityId : null;
+}
+
+/** The country field's first value: the user's country, or South Africa's when none is stored. */
+export function defaultContactCountryCode(userCountryCode: string | null): string {
+  return userCountryCode === null || userCountryCode === '' ? 'ZA' : userCountryCode;
+}
+
+export function contactSavedMessage(result: { message?: string | null }): string {
+  return result.message ? result.message : 'Contact saved';
+}

@@ -1,0 +1,132 @@
+import { IonCheckbox, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+// Ionic shows `errorText` only on a field marked invalid and touched; the form marks it
+// itself, since fields are checked only when the user saves.
+const invalidClass = (error: string | undefined) => (error ? 'ion-invalid ion-touched' : undefined);
+
+export interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  error?: string;
+  type?: 'text' | 'email' | 'tel';
+  className?: string;
+}
+
+export function TextField({
+  label,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  className,
+}: TextFieldProps) {
+  return (
+    <IonInput
+      className={[className, invalidClass(error)].filter(Boolean).join(' ') || undefined}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      type={type}
+      inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
+      autocapitalize={type === 'text' ? 'sentences' : 'off'}
+      value={value}
+      errorText={error}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    />
+  );
+}
+
+export interface ChoiceOption {
+  value: string;
+  label: string;
+}
+
+export interface ChoiceFieldProps {
+  label: string;
+  value: string | null;
+  options: readonly ChoiceOption[];
+  onChange(value: string | null): void;
+  error?: string;
+  className?: string;
+  /** Long choices are cut with an ellipsis instead of wrapping. */
+  ellipsis?: boolean;
+}
+
+// One object for every plain drop-down, so the select is not handed new options at each draw.
+const PLAIN_POPOVER = {};
+const ELLIPSIS_POPOVER = { cssClass: 'people-ellipsis-options' };
+
+/** A drop-down; its choices open in a popover anchored to the field. */
+export function ChoiceField({
+  label,
+  value,
+  options,
+  onChange,
+  error,
+  className,
+  ellipsis = false,
+}: ChoiceFieldProps) {
+  return (
+    <IonSelect
+      className={[className, invalidClass(error)].filter(Boolean).join(' ') || undefined}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      interfaceOptions={ellipsis ? ELLIPSIS_POPOVER : PLAIN_POPOVER}
+      value={value ?? undefined}
+      errorText={error}
+      onIonChange={(event) => {
+        const chosen: unknown = event.detail.value;
+        onChange(chosen === undefined || chosen === null || chosen === '' ? null : String(chosen));
+      }}
+    >
+      {options.map((option) => (
+        <IonSelectOption key={option.value} value={option.value}>
+          {option.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+export const sameTextOptions = (texts: readonly string[]): ChoiceOption[] =>
+  texts.map((text) => ({ value: text, label: text }));
+
+export interface CheckRowProps {
+  label: string;
+  checked: boolean;
+  onChange(checked: boolean): void;
+}
+
+/** A check box at the start of the line, its label after it. */
+export function CheckRow({ label, checked, onChange }: CheckRowProps) {
+  return (
+    <IonCheckbox
+      className="people-check"
+      labelPlacement="end"
+      justify="start"
+      checked={checked}
+      onIonChange={(event) => onChange(event.detail.checked)}
+    >
+      {label}
+    </IonCheckbox>
+  );
+}
+
+/** The orange notice at the top of a form opened without a connection. */
+export function OfflineNotice({ children }: { children: ReactNode }) {
+  return (
+    <div className="people-offline" role="note">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{children}</span>
+    </div>
+  );
+}
+
+export function FieldRow({ children }: { children: ReactNode }) {
+  return <div className="people-row">{children}</div>;
+}
