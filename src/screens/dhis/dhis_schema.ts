@@ -1,0 +1,167 @@
+// Reads a programme-data schema into the groups, indicators, rows and cells the screen draws.
+// The schema comes from the server or from a stored copy, so every shape is checked: a bad one
+// gives a message, never an exception half-way through drawing.
+import { isPlainObject } from '../../utils/json';
+import { DHIS_TEXT } from './dhis_text';
+
+export interface MatrixCell {
+  /** Unique within one matrix, also when a part itself holds "::". */
+  id: string;
+  /** reporting level, code, row id and column id joined by "::": the name of the field. */
+  key: string;
+  level: string;
+  code: string;
+  rowId: string;
+  colId: string;
+  /** The column's label, shown on the number field. */
+  label: string;
+}
+
+export interface MatrixRow {
+  id: string;
+  /** The row's label, or "Total" when it has none. */
+  title: string;
+  cells: MatrixCell[];
+}
+
+export interface MatrixIndicator {
+  code: string;
+  name: string;
+  definition: string | null;
+  reportingLevel: string;
+  rows: MatrixRow[];
+}
+
+export interface MatrixGroup {
+  title: string;
+  indicators: MatrixIndicator[];
+}
+
+export interface Matrix {
+  groups: MatrixGroup[];
+  /** Every cell, row by row, indicator by indicator, in the schema's order. */
+  cells: MatrixCell[];
+}
+
+export type MatrixResult = { ok: true; matrix: Matrix } | { ok: false; message: string };
+
+export const CELL_KEY_SEPARATOR = '::';
+
+const UNREADABLE = 'The indicator matrix cannot be read: ';
+const QUOTE_LIMIT = 60;
+
+class SchemaShapeError extends Error {}
+
+const fail = (reason: string): never => {
+  throw new SchemaShapeError(UNREADABLE + reason);
+};
+
+/** Server text quoted in a message, cut so that the message stays one readable line. */
+function quoted(text: string): string {
+  const cut = text.length > QUOTE_LIMIT ? text.slice(0, QUOTE_LIMIT - 1) + '…' : text;
+  return `"${cut}"`;
+}
+
+/** An identifying part: a text or a number; anything else is missing. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** A shown text: absent and null give the empty text. */
+function shownText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function cellKey(level: string, code: string, rowId: string, colId: string): string {
+  return [level, code, rowId, colId].join(CELL_KEY_SEPARATOR);
+}
+
+interface Axis {
+  id: string;
+  label: string | null;
+}
+
+function readAxis(list: unknown, what: 'row' | 'column', code: string): Axis[] {
+  if (!Array.isArray(list)) fail(`the indicator ${quoted(code)} has no list of ${what}s.`);
+  return (list as unknown[]).map((entry) => {
+    const id = isPlainObject(entry) ? idText(entry.id) : null;
+    if (id === null) return fail(`a ${what} of the indicator ${quoted(code)} has no id.`);
+    const label = (entry as Record<string, unknown>).label;
+    return { id, label: label === null || label === undefined ? null : shownText(label) };
+  });
+}
+
+function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): MatrixIndicator {
+  if (!isPlainObject(entry))
+    fail(`an indicator of the group ${quoted(groupTitle)} is not an object.`);
+  const indicator = entry as Record<string, unknown>;
+  const code = idText(indicator.code);
+  if (code === null) return fail(`an indicator of the group ${quoted(groupTitle)} has no code.`);
+  const level = idText(indicator.reporting_level);
+  if (level === null) return fail(`the indicator ${quoted(code)} has no reporting level.`);
+  const matrix = indicator.schema;
+  if (!isPlainObject(matrix)) return fail(`the indicator ${quoted(code)} has no matrix.`);
+  const rows = readAxis(matrix.rows, 'row', code);
+  const cols = readAxis(matrix.cols, 'column', code);
+  const definition = shownText(indicator.definition);
+  return {
+    code,
+    name: shownText(indicator.name),
+    definition: definition.trim() === '' ? null : definition,
+    reportingLevel: level,
+    rows: rows.map((row) => ({
+      id: row.id,
+      title: row.label === null || row.label.trim() === '' ? DHIS_TEXT.totalRow : row.label,
+      cells: cols.map((col) => {
+        const id = JSON.stringify([level, code, row.id, col.id]);
+        if (seen.has(id)) {
+          fail(
+            `the cell of row ${quoted(row.id)}, column ${quoted(col.id)} of the indicator ${quoted(code)} appears twice.`,
+          );
+        }
+        seen.add(id);
+        return {
+          id,
+          key: cellKey(level, code, row.id, col.id),
+          level,
+          code,
+          rowId: row.id,
+          colId: col.id,
+          label: col.label ?? '',
+        };
+      }),
+    })),
+  };
+}
+
+/** The matrix of a schema, groups and indicators in the order given; or why it cannot be drawn. */
+export function readMatrix(schema: unknown): MatrixResult {
+  try {
+    if (!isPlainObject(schema)) fail('the answer is not an object.');
+    const groupsValue = (schema as Record<string, unknown>).groups;
+    if (groupsValue === null || groupsValue === undefined) {
+      return { ok: true, matrix: { groups: [], cells: [] } };
+    }
+    if (!isPlainObject(groupsValue)) fail('"groups" is not an object.');
+    const seen = new Set<string>();
+    const groups: MatrixGroup[] = Object.entries(groupsValue as Record<string, unknown>).map(
+      ([title, list]) => {
+        if (!Array.isArray(list)) fail(`the group ${quoted(title)} is not a list of indicators.`);
+        return {
+          title,
+          indicators: (list as unknown[]).map((entry) => readIndicator(entry, title, seen)),
+        };
+      },
+    );
+    const cells = groups.flatMap((group) =>
+      group.indicators.flatMap((indicator) => indicator.rows.flatMap((row) => row.cells)),
+    );
+    return { ok: true, matrix: { groups, cells } };
+  } catch (error) {
+    if (error instanceof SchemaShapeError) return { ok: false, message: error.message };
+    throw error;
+  }
+}

@@ -1,0 +1,294 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '../services/json_values';
+import { LoadingPage } from '../ui/loading_page';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { useNavigator } from '../ui/navigator';
+import { ScreenHeader } from '../ui/screen_header';
+import { useServices } from '../ui/use_services';
+import type { RecordMap } from '../utils/record';
+import { newRecordId } from '../utils/record';
+import { timeStamp } from '../utils/time_stamp';
+import { CellStore } from './dhis/cell_store';
+import {
+  buildDhisRecord,
+  canLoadMatrix,
+  contextErrors,
+  countryChoices,
+  countryCodeOf,
+  facilityChoices,
+  openingContext,
+  programmeChoices,
+  type ContextErrors,
+  type DhisContext,
+} from './dhis/dhis_context';
+import { QUARTERS, isQuarter, yearChoices } from './dhis/dhis_period';
+import { readMatrix, type Matrix } from './dhis/dhis_schema';
+import { DHIS_TEXT } from './dhis/dhis_text';
+import { cellErrors, hasValues, nestedValues } from './dhis/dhis_values';
+import { MatrixView } from './dhis/matrix_view';
+import { ChoiceField, sameTextOptions } from './people/form_parts';
+import './dhis/dhis.css';
+
+const NO_ERRORS: ReadonlyMap<string, string> = new Map();
+
+/** Captures one programme's indicator values for a period; closes with `true` once handed over. */
+export function DhisCaptureScreen() {
+  const { db, sync, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [facilities, setFacilities] = useState<RecordMap[]>([]);
+  const [programmes, setProgrammes] = useState<RecordMap[]>([]);
+  const [context, setContext] = useState<DhisContext>(() => openingContext([], null, new Date()));
+  const [fieldErrors, setFieldErrors] = useState<ContextErrors>({});
+  const [matrixLoading, setMatrixLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [matrix, setMatrix] = useState<Matrix | null>(null);
+  // Every loaded matrix is drawn afresh, with empty fields.
+  const [matrixNumber, setMatrixNumber] = useState(0);
+  const [errors, setErrors] = useState<ReadonlyMap<string, string>>(NO_ERRORS);
+  const [cells] = useState(() => new CellStore());
+  // Each schema request gets a number; an answer for an older one is dropped.
+  const schemaRequest = useRef(0);
+  const savingNow = useRef(false);
+  const [today] = useState(() => new Date());
+
+  const _loadMasterData = useCallback(async () => {
+    const [facilityRows, programmeRows] = await Promise.all([
+      db.getAllRecords('facilities'),
+      db.getAllRecords('projects'),
+    ]);
+    const userCode = await ports.settings.getString('user_country_code');
+    if (!mounted()) return;
+    setFacilities(facilityRows);
+    setProgrammes(programmeRows);
+    setContext(openingContext(facilityRows, userCode, new Date()));
+    setLoading(false);
+  }, [db, ports, mounted]);
+
+  useEffect(() => {
+    _loadMasterData().catch((error: unknown) =>
+      ports.log.log('DhisCaptureScreen._loadMasterData error: ' + errorText(error)),
+    );
+  }, [_loadMasterData, ports]);
+
+  // Leaving the screen lets go of every typed value and of any answer still on its way.
+  useEffect(
+    () => () => {
+      cells.clear();
+      schemaRequest.current += 1;
+    },
+    [cells],
+  );
+
+  const _clearSchema = useCallback(() => {
+    cells.clear();
+    setMatrix(null);
+    setErrors(NO_ERRORS);
+    setMessage(null);
+  }, [cells]);
+
+  /** A change of country, programme, level or facility: the matrix no longer applies. */
+  const changeContext = (patch: Partial<DhisContext>, clearedError: keyof ContextErrors) => {
+    schemaRequest.current += 1;
+    setMatrixLoading(false);
+    _clearSchema();
+    setContext((current) => ({ ...current, ...patch }));
+    setFieldErrors(({ [clearedError]: _cleared, ...rest }) => rest);
+  };
+
+  const _loadSchema = async () => {
+    if (!canLoadMatrix(context)) {
+      setMessage(DHIS_TEXT.selectFirst);
+      return;
+    }
+    const request = ++schemaRequest.current;
+    const current = () => mounted() && request === schemaRequest.current;
+    setMatrixLoading(true);
+    _clearSchema();
+    try {
+      const schema = await sync.fetchDhisSchema(
+        context.countryCode ?? '',
+        context.national ? null : context.facility,
+        context.programme ?? '',
+      );
+      if (!current()) return;
+      const read = readMatrix(schema);
+      if (!read.ok) {
+        setMessage(read.message);
+        return;
+      }
+      cells.clear();
+      setMatrix(read.matrix);
+      setMatrixNumber((n) => n + 1);
+      if (read.matrix.groups.length === 0) setMessage(DHIS_TEXT.noIndicators);
+    } catch (error) {
+      if (current()) setMessage(errorText(error));
+    } finally {
+      if (current()) setMatrixLoading(false);
+    }
+  };
+
+  const _save = async () => {
+    if (savingNow.current || matrix === null) return;
+    const contextProblems = contextErrors(context);
+    const cellProblems = cellErrors(matrix.cells, cells.textOf);
+    setFieldErrors(contextProblems);
+    setErrors(cellProblems.size > 0 ? cellProblems : NO_ERRORS);
+    if (Object.keys(contextProblems).length > 0 || cellProblems.size > 0) return;
+    const values = nestedValues(matrix.cells, cells.textOf);
+    if (!hasValues(values)) {
+      messages.show(DHIS_TEXT.noValues, { tone: 'red', durationMs: 4000 });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const record = buildDhisRecord(context, values, {
+        id: newRecordId(),
+        capturedAt: timeStamp(),
+      });
+      const result = await sync.submitDhisRecord(record);
+      if (!mounted()) return;
+      messages.show(result.message || DHIS_TEXT.saved, { tone: 'green' });
+      navigator.pop(true);
+    } catch (error) {
+      if (mounted()) messages.show(DHIS_TEXT.saveFailed + errorText(error), { tone: 'red' });
+    } finally {
+      savingNow.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const countries = useMemo(() => countryChoices(facilities), [facilities]);
+  const programmeOptions = useMemo(() => programmeChoices(programmes), [programmes]);
+  const facilityOptions = useMemo(
+    () => facilityChoices(facilities, context.country),
+    [facilities, context.country],
+  );
+  const years = useMemo(() => yearChoices(today), [today]);
+  const onCellText = useCallback(
+    (cellId: string, text: string) => cells.set(cellId, text),
+    [cells],
+  );
+
+  const shownIfOffered = (value: string | null, offered: readonly string[]) =>
+    value !== null && offered.includes(value) ? value : null;
+
+  const body = () => {
+    if (loading) return <LoadingPage />;
+    const loaded = matrix !== null && matrix.groups.length > 0;
+    return (
+      <div className="dhis-form">
+        <h2 className="dhis-heading">{DHIS_TEXT.contextHeading}</h2>
+        <ChoiceField
+          label={DHIS_TEXT.country}
+          value={shownIfOffered(context.country, countries)}
+          options={sameTextOptions(countries)}
+          error={fieldErrors.country}
+          onChange={(country) =>
+            changeContext(
+              { country, countryCode: countryCodeOf(facilities, country), facility: null },
+              'country',
+            )
+          }
+        />
+        <ChoiceField
+          className="dhis-ellipsis"
+          label={DHIS_TEXT.programme}
+          value={shownIfOffered(
+            context.programme,
+            programmeOptions.map((option) => option.value),
+          )}
+          options={programmeOptions}
+          error={fieldErrors.programme}
+          onChange={(programme) => changeContext({ programme }, 'programme')}
+        />
+        <IonToggle
+          labelPlacement="start"
+          justify="space-between"
+          checked={context.national}
+          onIonChange={(event) =>
+            changeContext({ national: event.detail.checked, facility: null }, 'facility')
+          }
+        >
+          {DHIS_TEXT.national}
+        </IonToggle>
+        <p className="dhis-switch-hint">{DHIS_TEXT.nationalHint}</p>
+        {!context.national && (
+          <ChoiceField
+            className="dhis-ellipsis"
+            label={DHIS_TEXT.facility}
+            value={shownIfOffered(
+              context.facility,
+              facilityOptions.map((option) => option.value),
+            )}
+            options={facilityOptions}
+            error={fieldErrors.facility}
+            onChange={(facility) => changeContext({ facility }, 'facility')}
+          />
+        )}
+        <div className="dhis-period">
+          <ChoiceField
+            label={DHIS_TEXT.year}
+            value={String(context.year)}
+            options={sameTextOptions(years.map(String))}
+            onChange={(year) => {
+              if (year !== null) setContext((now) => ({ ...now, year: Number(year) }));
+            }}
+          />
+          <ChoiceField
+            label={DHIS_TEXT.quarter}
+            value={context.quarter}
+            options={sameTextOptions(QUARTERS)}
+            error={fieldErrors.quarter}
+            onChange={(quarter) => {
+              setContext((now) => ({ ...now, quarter: isQuarter(quarter) ? quarter : null }));
+              setFieldErrors(({ quarter: _cleared, ...rest }) => rest);
+            }}
+          />
+        </div>
+        <IonButton expand="block" disabled={matrixLoading} onClick={() => void _loadSchema()}>
+          {matrixLoading ? (
+            <IonSpinner name="crescent" className="dhis-load-spinner" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+          )}
+          {matrixLoading ? DHIS_TEXT.loading : DHIS_TEXT.load}
+        </IonButton>
+        {message !== null && (
+          <p className="dhis-message" role="alert">
+            {message}
+          </p>
+        )}
+        {matrix !== null && (
+          <MatrixView
+            key={matrixNumber}
+            groups={matrix.groups}
+            errors={errors}
+            onText={onCellText}
+          />
+        )}
+        {loaded && (
+          <IonButton expand="block" disabled={saving} onClick={() => void _save()}>
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            {saving ? DHIS_TEXT.saving : DHIS_TEXT.save}
+          </IonButton>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title={DHIS_TEXT.title} back />
+      <IonContent className="ion-padding">{body()}</IonContent>
+    </IonPage>
+  );
+}

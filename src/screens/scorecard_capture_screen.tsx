@@ -1,0 +1,297 @@
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonToggle,
+} from '@ionic/react';
+import { checkmarkDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '../services/json_values';
+import { FacilitySearchField } from '../ui/facility_search_field';
+import { LoadingPage } from '../ui/loading_page';
+import { useMessages } from '../ui/messages';
+import { useMounted } from '../ui/use_mounted';
+import { useNavigator } from '../ui/navigator';
+import { ScreenHeader } from '../ui/screen_header';
+import { useServices } from '../ui/use_services';
+import { newRecordId, type RecordMap } from '../utils/record';
+import { timeStamp } from '../utils/time_stamp';
+import { ChoiceField, sameTextOptions } from './people/form_parts';
+import { isMobileOrWifi, textOf } from './people/values';
+import { QuestionInput } from './survey/question_input';
+import { NO_RESPONSES, withAnswer, type Answer } from './survey/responses';
+import { showSurveyNotice } from './survey/result_notice';
+import {
+  facilitiesOfCountry,
+  preselectedCountry,
+  showsDemographics,
+  surveyCountries,
+  templateById,
+  templateChoices,
+} from './survey/survey_context';
+import {
+  buildScorecardRecord,
+  hasSurveyErrors,
+  surveyErrors,
+  type Gender,
+  type SurveyErrors,
+  type SurveyForm,
+} from './survey/survey_form';
+import { GENDERS, SURVEY_TEXT } from './survey/survey_text';
+import './survey/survey.css';
+
+const EMPTY_FORM: SurveyForm = {
+  surveyId: null,
+  template: null,
+  questions: [],
+  country: null,
+  facilityId: null,
+  age: '',
+  gender: null,
+  parent: false,
+  consent: false,
+  responses: NO_RESPONSES,
+};
+
+const NO_ERRORS: SurveyErrors = { questions: new Map() };
+
+const isGender = (value: string | null): value is Gender =>
+  (GENDERS as readonly (string | null)[]).includes(value);
+
+/** Records one respondent's answers to a survey about a facility; closes once handed over. */
+export function ScorecardCaptureScreen() {
+  const { db, sync, device, ports } = useServices();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [templates, setTemplates] = useState<RecordMap[]>([]);
+  const [facilities, setFacilities] = useState<RecordMap[]>([]);
+  const [form, setForm] = useState<SurveyForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<SurveyErrors>(NO_ERRORS);
+  const savingNow = useRef(false);
+  // Only the questions of the survey chosen last are shown.
+  const questionRead = useRef(0);
+
+  const _loadMasterData = useCallback(async () => {
+    let online = false;
+    try {
+      online = isMobileOrWifi(await ports.connectivity.check());
+    } catch {
+      // An unreadable monitor counts as no connection.
+    }
+    const userCode = await ports.settings.getString('user_country_code');
+    const facilityRows = await db.getAllRecords('facilities');
+    const templateRows = await db.getAllRecords('scorecard_templates');
+    const countries = surveyCountries(facilityRows);
+    const positionCountry = await device.getCurrentCountryFromGPS().catch(() => null);
+    if (!mounted()) return;
+    setFacilities(facilityRows);
+    setTemplates(templateRows);
+    setForm((now) => ({
+      ...now,
+      country: preselectedCountry(positionCountry, userCode, countries),
+    }));
+    setOffline(!online);
+    setLoading(false);
+  }, [db, device, ports, mounted]);
+
+  useEffect(() => {
+    _loadMasterData().catch((error: unknown) =>
+      ports.log.log('ScorecardCaptureScreen._loadMasterData error: ' + errorText(error)),
+    );
+  }, [_loadMasterData, ports]);
+
+  const countries = useMemo(() => surveyCountries(facilities), [facilities]);
+  const countryFacilities = useMemo(
+    () => facilitiesOfCountry(facilities, form.country),
+    [facilities, form.country],
+  );
+
+  const change = (patch: Partial<SurveyForm>) => setForm((now) => ({ ...now, ...patch }));
+
+  const _loadQuestions = async (surveyId: string) => {
+    const read = ++questionRead.current;
+    let questions: RecordMap[] = [];
+    try {
+      questions = await db.getScorecardQuestions(surveyId);
+    } catch (error) {
+      ports.log.log('ScorecardCaptureScreen._loadQuestions error: ' + errorText(error));
+    }
+    if (!mounted() || read !== questionRead.current) return;
+    change({ questions, template: templateById(templates, surveyId), responses: NO_RESPONSES });
+    setErrors((now) => ({ ...now, questions: new Map() }));
+  };
+
+  const chooseSurvey = (surveyId: string | null) => {
+    if (surveyId === null) return;
+    change({ surveyId });
+    setErrors(({ survey: _cleared, ...rest }) => rest);
+    void _loadQuestions(surveyId);
+  };
+
+  const _onCountryChanged = (country: string | null) => {
+    change({ country, facilityId: null });
+    setErrors(({ country: _cleared, ...rest }) => rest);
+  };
+
+  const onAnswer = useCallback(
+    (questionId: string, answer: Answer) =>
+      setForm((now) => ({ ...now, responses: withAnswer(now.responses, questionId, answer) })),
+    [],
+  );
+
+  const _saveRecord = async () => {
+    if (savingNow.current) return;
+    const found = surveyErrors(form);
+    setErrors(found);
+    if (hasSurveyErrors(found)) return;
+    if (!form.consent) {
+      messages.show(SURVEY_TEXT.consentMissing, { tone: 'red', durationMs: 4000 });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const record = buildScorecardRecord(form, { id: newRecordId(), capturedAt: timeStamp() });
+      const result = await sync.submitScorecard(record);
+      if (!mounted()) return;
+      void showSurveyNotice(
+        result.online ? 'online' : 'offline',
+        result.message || SURVEY_TEXT.saved,
+      );
+      navigator.pop(true);
+    } catch (error) {
+      if (mounted()) void showSurveyNotice('failed', SURVEY_TEXT.saveFailed + errorText(error));
+    } finally {
+      savingNow.current = false;
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const demographics = showsDemographics(form.template);
+  // Any redraw of the form drops facility text that never became a choice.
+  const redraw = {};
+
+  const body = () => {
+    if (loading) return <LoadingPage />;
+    return (
+      <div className="survey-form">
+        <ChoiceField
+          className="survey-ellipsis"
+          label={SURVEY_TEXT.survey}
+          value={form.surveyId}
+          options={templateChoices(templates)}
+          error={errors.survey}
+          onChange={chooseSurvey}
+        />
+        <ChoiceField
+          label={SURVEY_TEXT.country}
+          value={form.country !== null && countries.includes(form.country) ? form.country : null}
+          options={sameTextOptions(countries)}
+          error={errors.country}
+          onChange={_onCountryChanged}
+        />
+        <FacilitySearchField
+          label={SURVEY_TEXT.facility}
+          facilities={countryFacilities}
+          selectedId={form.facilityId}
+          error={errors.facility}
+          formRevision={redraw}
+          onSelect={(facilityId) => {
+            change({ facilityId });
+            setErrors(({ facility: _cleared, ...rest }) => rest);
+          }}
+        />
+        {form.surveyId !== null && (
+          <>
+            <hr className="survey-divider" />
+            {offline && (
+              <div className="survey-offline" role="note">
+                <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                <span>{SURVEY_TEXT.offline}</span>
+              </div>
+            )}
+            <IonCheckbox
+              className="survey-consent"
+              labelPlacement="end"
+              justify="start"
+              checked={form.consent}
+              onIonChange={(event) => change({ consent: event.detail.checked })}
+            >
+              {SURVEY_TEXT.consent}
+            </IonCheckbox>
+            {demographics && (
+              <>
+                <h2 className="survey-heading">{SURVEY_TEXT.demographics}</h2>
+                <div className="survey-row">
+                  <IonInput
+                    className={errors.age ? 'ion-invalid ion-touched' : undefined}
+                    label={SURVEY_TEXT.age}
+                    labelPlacement="floating"
+                    fill="outline"
+                    type="text"
+                    inputmode="numeric"
+                    value={form.age}
+                    errorText={errors.age}
+                    onIonInput={(event) => change({ age: String(event.detail.value ?? '') })}
+                  />
+                  <ChoiceField
+                    label={SURVEY_TEXT.gender}
+                    value={form.gender}
+                    options={sameTextOptions(GENDERS)}
+                    error={errors.gender}
+                    onChange={(gender) => change({ gender: isGender(gender) ? gender : null })}
+                  />
+                </div>
+                <IonToggle
+                  labelPlacement="start"
+                  justify="space-between"
+                  checked={form.parent}
+                  onIonChange={(event) => change({ parent: event.detail.checked })}
+                >
+                  {SURVEY_TEXT.parent}
+                </IonToggle>
+                <hr className="survey-divider" />
+              </>
+            )}
+            <h2 className="survey-heading">{SURVEY_TEXT.assessment}</h2>
+            {form.questions.length === 0 ? (
+              <p className="survey-empty">{SURVEY_TEXT.noQuestions}</p>
+            ) : (
+              form.questions.map((question, index) => {
+                const id = textOf(question.id);
+                return (
+                  <QuestionInput
+                    key={`${index}:${id}`}
+                    question={question}
+                    answer={form.responses.get(id)}
+                    error={errors.questions.get(id)}
+                    onAnswer={onAnswer}
+                  />
+                );
+              })
+            )}
+            <IonButton expand="block" disabled={saving} onClick={() => void _saveRecord()}>
+              <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
+              {saving ? SURVEY_TEXT.saving : SURVEY_TEXT.complete}
+            </IonButton>
+          </>
+        )}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title={SURVEY_TEXT.title} back />
+      <IonContent className="ion-padding">{body()}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,103 @@
+// The kinds of survey question: which input each `type` text gets, what it stores and how it
+// is checked. The comparison of `type` is exact and case-sensitive; unknown types are text.
+import { parseJsonArray } from '../../utils/json';
+import { textForm } from '../../services/json_values';
+import type { Answer } from './responses';
+import { SURVEY_TEXT } from './survey_text';
+
+export type QuestionKind =
+  'radio' | 'checkbox' | 'traffic_light' | 'number' | 'date' | 'textarea' | 'text';
+
+export interface Rating {
+  label: string;
+  value: number;
+}
+
+/** The three ratings of a traffic light, stored by their value. */
+export const TRAFFIC_LIGHT_RATINGS: readonly Rating[] = [
+  { label: '\u{1F7E2} Green (Good)', value: 10 },
+  { label: '\u{1F7E1} Yellow (Average)', value: 5 },
+  { label: '\u{1F534} Red (Poor)', value: 0 },
+];
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const isBlank = (answer: Answer | undefined) =>
+  answer === undefined || (typeof answer === 'string' && answer.trim() === '');
+
+interface QuestionType {
+  kind: QuestionKind;
+  /** The message shown under the input when the held answer does not pass, or null. */
+  check(answer: Answer | undefined): string | null;
+}
+
+const noCheck = () => null;
+
+const QUESTION_TYPES: Readonly<Record<string, QuestionType>> = {
+  radio: {
+    kind: 'radio',
+    check: (answer) => (isBlank(answer) ? SURVEY_TEXT.answerQuestion : null),
+  },
+  checkbox: { kind: 'checkbox', check: noCheck },
+  traffic_light: {
+    kind: 'traffic_light',
+    check: (answer) => (typeof answer === 'number' ? null : SURVEY_TEXT.selectRating),
+  },
+  number: {
+    kind: 'number',
+    check: (answer) => {
+      if (isBlank(answer)) return SURVEY_TEXT.required;
+      return typeof answer === 'string' && DECIMAL.test(answer.trim())
+        ? null
+        : SURVEY_TEXT.notANumber;
+    },
+  },
+  date: { kind: 'date', check: noCheck },
+  textarea: { kind: 'textarea', check: noCheck },
+};
+
+const TEXT_TYPE: QuestionType = { kind: 'text', check: noCheck };
+
+function questionType(type: unknown): QuestionType {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(QUESTION_TYPES, type)
+    ? QUESTION_TYPES[type]
+    : TEXT_TYPE;
+}
+
+export function questionKind(type: unknown): QuestionKind {
+  return questionType(type).kind;
+}
+
+export function answerError(type: unknown, answer: Answer | undefined): string | null {
+  return questionType(type).check(answer);
+}
+
+/** The choices of a question: its `options` text as a JSON array, else none. */
+export function questionChoices(options: unknown): string[] {
+  if (typeof options !== 'string') return [];
+  const parsed = parseJsonArray(options);
+  return parsed.ok ? parsed.value.map(textForm) : [];
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** A picked day as stored: year, month and day, e.g. 2024-03-07. */
+export function dateAnswer(day: Date): string {
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+}
+
+/** The day of a date picker's value ("2024-03-07" or "2024-03-07T10:00:00"), or null. */
+export function pickedDateAnswer(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return match ? `${match[1]}-${match[2]}-${match[3]}` : null;
+}
+
+/** The first day the picker offers. */
+export const FIRST_PICKABLE_DATE = '2000-01-01';
+/** How far ahead the picker reaches: 1825 days of 24 hours. */
+export const PICKABLE_AHEAD_MS = 157_680_000 * 1000;
+
+export function lastPickableDate(now: Date): string {
+  return dateAnswer(new Date(now.getTime() + PICKABLE_AHEAD_MS));
+}

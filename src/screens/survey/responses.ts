@@ -1,0 +1,30 @@
+// The responses document: question id to answer, for the questions the user has answered.
+
+/** A text, a rating value, or the ticked choices in the order they were ticked. */
+export type Answer = string | number | readonly string[];
+
+export type Responses = ReadonlyMap<string, Answer>;
+
+export const NO_RESPONSES: Responses = new Map();
+
+export function withAnswer(responses: Responses, questionId: string, answer: Answer): Responses {
+  const next = new Map(responses);
+  next.set(questionId, answer);
+  return next;
+}
+
+/** The ticked choices after one box changes: a new tick goes last, an untick leaves the rest. */
+export function toggledChoices(
+  current: Answer | undefined,
+  choice: string,
+  ticked: boolean,
+): string[] {
+  const list = Array.isArray(current) ? [...(current as readonly string[])] : [];
+  if (ticked) return list.includes(choice) ? list : [...list, choice];
+  return list.filter((entry) => entry !== choice);
+}
+
+/** The document as JSON text; a question id such as "__proto__" stays an ordinary member. */
+export function responsesJson(responses: Responses): string {
+  return JSON.stringify(Object.fromEntries(responses));
+}
