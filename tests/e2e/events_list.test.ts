@@ -15,8 +15,10 @@ const TITLES = {
   in45Days: 'Newborn care refresher',
   in21Days: 'Community health campaign, Door-to-door screening',
   in7Days: 'Clinical mentorship, HIV testing refresher',
+  in5DaysLinkInPlatform: 'Nurse mentoring call',
   in3DaysZoomPlatform: 'PrEP update webinar',
   tomorrowDateOnly: 'QIP planning workshop',
+  todayDateOnly: 'Facility walkthrough',
   yesterdayDateOnly: 'Door-to-door screening',
   threeDaysAgoTeamsLink: 'Adolescent health webinar',
   tenDaysAgo: 'Stakeholder meeting',
@@ -49,8 +51,10 @@ describe('events list and event detail', () => {
       TITLES.in45Days,
       TITLES.in21Days,
       TITLES.in7Days,
+      TITLES.in5DaysLinkInPlatform,
       TITLES.in3DaysZoomPlatform,
       TITLES.tomorrowDateOnly,
+      TITLES.todayDateOnly,
       TITLES.yesterdayDateOnly,
       TITLES.threeDaysAgoTeamsLink,
       TITLES.tenDaysAgo,
@@ -73,7 +77,7 @@ describe('events list and event detail', () => {
     expect(await undated.locator('.delvo-event-badge-past').count()).toBe(1);
   });
 
-  it('upcoming only keeps tomorrow and later, drops yesterday, past and undated events', async () => {
+  it('upcoming only keeps tomorrow and later, drops today, yesterday, past and undated events', async () => {
     const { page } = app;
     await eventsList(page).upcomingOnly.click();
     await expect
@@ -82,11 +86,12 @@ describe('events list and event detail', () => {
         TITLES.in45Days,
         TITLES.in21Days,
         TITLES.in7Days,
+        TITLES.in5DaysLinkInPlatform,
         TITLES.in3DaysZoomPlatform,
         TITLES.tomorrowDateOnly,
       ]);
     await eventsList(page).upcomingOnly.click();
-    await expect.poll(async () => (await shownTitles(page)).length).toBe(10);
+    await expect.poll(async () => (await shownTitles(page)).length).toBe(12);
   });
 
   it('an event without date is a past event without a date row', async () => {
@@ -145,6 +150,24 @@ describe('events list and event detail', () => {
     await detail.joinButton.click();
     await expect
       .poll(() => app.requests.some((url) => url.startsWith('https://teams.example.test/l/')))
+      .toBe(true);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await eventsList(page).title.waitFor();
+  });
+
+  it('a web link in the platform field offers the join button too', async () => {
+    const { page } = app;
+    await eventsList(page).row(TITLES.in5DaysLinkInPlatform).click();
+    const detail = eventDetail(page);
+    await detail.banner.waitFor();
+    expect(await detail.banner.innerText()).toBe('Upcoming Event');
+    await detail.joinButton.click();
+    await expect
+      .poll(() =>
+        app.requests.some((url) =>
+          url.startsWith('https://teams.example.test/l/meetup-join/mentoring'),
+        ),
+      )
       .toBe(true);
     await topScreen(page).getByRole('button', { name: 'Back' }).click();
     await eventsList(page).title.waitFor();
