@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { appImages } from './scripts/vite-plugin-app-images';
-import { serviceWorker } from './scripts/vite-plugin-sw';
+import { appImages } from './scripts/vite-plugin-app-images.ts';
+import { serviceWorker } from './scripts/vite-plugin-sw.ts';
 
 // Build settings come from the environment at build time (README: Build settings).
 export default defineConfig({

@@ -1,5 +1,5 @@
 // The app's icons and logo, drawn at build time so that no binary image is kept in the repository.
-import { encodePng } from './png';
+import { encodePng } from './png.ts';
 
 type Rgba = readonly [number, number, number, number];
 

@@ -2,5 +2,5 @@
 import { ensureDeps, run } from './lib/ensure.mjs';
 
 ensureDeps();
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+if (run('npx', ['vite', 'build', '--logLevel', 'error']) !== 0) process.exit(1);
 process.exit(run('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)]));

@@ -17,7 +17,7 @@ const step = (title, cmd, args) => {
 };
 
 step('Type check, lint, format', 'npm', ['run', '--silent', 'check']);
-step('Production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+step('Production build', 'npx', ['vite', 'build', '--logLevel', 'error']);
 
 const report = join(root, 'test-results', 'vitest.json');
 rmSync(report, { force: true });

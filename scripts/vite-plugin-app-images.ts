@@ -1,6 +1,6 @@
 // Draws the app's icons and logo at build time (and serves them in development).
 import type { Plugin } from 'vite';
-import { APP_IMAGES } from './app_icons';
+import { APP_IMAGES } from './app_icons.ts';
 
 export function appImages(): Plugin {
   const drawn = new Map<string, Buffer>();
