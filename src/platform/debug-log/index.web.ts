@@ -3,6 +3,17 @@ import { redact } from './redact';
 
 export const KEPT_LINES = 500;
 
+/**
+ * A failed upload's line quotes the server's answer, which can be an error page of megabytes;
+ * kept whole, 500 of them would exhaust a phone's memory. The start names what failed.
+ */
+export const KEPT_LINE_CHARS = 2000;
+
+function shortened(line: string): string {
+  if (line.length <= KEPT_LINE_CHARS) return line;
+  return `${line.slice(0, KEPT_LINE_CHARS)}… (${line.length - KEPT_LINE_CHARS} more characters)`;
+}
+
 export interface WebDebugLog extends DebugLog {
   /** The most recent lines, oldest first. */
   recent(): string[];
@@ -15,7 +26,7 @@ export function createWebDebugLog(
   const lines: string[] = [];
   return {
     log(line) {
-      const safe = redact(line);
+      const safe = shortened(redact(line));
       lines.push(safe);
       if (lines.length > KEPT_LINES) lines.splice(0, lines.length - KEPT_LINES);
       write(safe);

@@ -1,0 +1,227 @@
+// The page is closed while the database worker writes: in the middle of a replacement of 100,000
+// rows and in the middle of an upgrade from an old schema version, at many seeded points. The
+// next page finds a file that passes the integrity check, is wholly the old or wholly the new
+// state, and holds every record waiting for upload. A small page that uses the app's store is
+// built with Vite and served over http://localhost (a secure context, as OPFS needs).
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seededRandom } from '../../server/seed';
+import { CAPTURED_ROWS, OLD_VERSION, oldVersionSql } from './crash_data';
+import { LONG_FORM, reportFigures } from './figures';
+import type {
+  BrowserFingerprint,
+  InspectRequest,
+  Outcome,
+} from './fixtures/browser_crash/page_api';
+import { PENDING_CONTACTS } from './replacement_rows';
+
+const KILLS = LONG_FORM ? 50 : 3;
+const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 240_000;
+const FIXTURE = resolve('tests/reliability/fixtures/browser_crash');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+let outDir: string;
+let profile: string;
+let server: Server;
+let origin: string;
+let context: BrowserContext;
+const consoleErrors: string[] = [];
+
+function serve(root: string): Promise<Server> {
+  const s = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => s.listen(0, '127.0.0.1', () => done(s)));
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'delvo-crash-page-'));
+  profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
+  await build({
+    root: FIXTURE,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  });
+  server = await serve(outDir);
+  origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+    viewport: { width: 412, height: 915 },
+  });
+  context.on('weberror', (e) => consoleErrors.push(e.error().message));
+}, 120_000);
+
+afterAll(async () => {
+  await context?.close();
+  await new Promise((done) => server?.close(done));
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true });
+});
+
+async function openPage(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  return page;
+}
+
+async function value<T>(result: Promise<Outcome>): Promise<T> {
+  const outcome = await result;
+  if (!outcome.ok) throw new Error(outcome.message);
+  return outcome.value as T;
+}
+
+const inspect = <T>(page: Page, request: InspectRequest) =>
+  value<T>(page.evaluate((r) => window.crashPage.inspect(r), request));
+const pendingIds = (page: Page) =>
+  value<string[]>(page.evaluate(() => window.crashPage.pendingIds()));
+
+interface BrowserCase {
+  name: string;
+  /** Writes the file as it is before the work, through the given page. */
+  prepare(page: Page): Promise<void>;
+  start(page: Page): Promise<void>;
+}
+
+const REPLACEMENT: BrowserCase = {
+  name: 'replacement',
+  prepare: async (page) => {
+    await inspect(page, { kind: 'wipe' });
+    await value(page.evaluate(() => window.crashPage.prepareDownloaded()));
+  },
+  start: (page) => page.evaluate(() => window.crashPage.startReplacement()),
+};
+
+const UPGRADE: BrowserCase = {
+  name: 'upgrade',
+  prepare: async (page) => {
+    await inspect(page, { kind: 'plant', statements: oldVersionSql() });
+  },
+  start: (page) => page.evaluate(() => window.crashPage.startOpening()),
+};
+
+async function waitUntilFinished(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.crashPage.finishedMs(), undefined, {
+    timeout: 120_000,
+    polling: 20,
+  });
+  const ms = (await handle.jsonValue()) as number;
+  if (ms < 0) throw new Error('The work failed');
+  return ms;
+}
+
+async function closeWhileWriting(
+  crash: BrowserCase,
+  kills: number,
+  seed: number,
+): Promise<Record<string, number>> {
+  // One run to its end: the states before and after, the pending records, the length of the work.
+  let page = await openPage();
+  await crash.prepare(page);
+  const before = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
+  await crash.start(page);
+  let workMs = await waitUntilFinished(page);
+  await page.close();
+  page = await openPage();
+  const after = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
+  const expectedPending = await pendingIds(page);
+  expect(before.integrity).toBe('ok');
+  expect(after.integrity).toBe('ok');
+  expect(after.userVersion).toBe(15);
+  expect(JSON.stringify(after)).not.toBe(JSON.stringify(before));
+
+  const random = seededRandom(seed);
+  const figures = {
+    runs: 0,
+    'closed mid-write': 0,
+    'clean recoveries': 0,
+    'recovered at the old state': 0,
+    'recovered at the new state': 0,
+  };
+  const problems: string[] = [];
+  for (let n = 0; n < kills; n++) {
+    // Measured again now and then: a loaded machine makes the work slower than at the start.
+    if (n > 0 && n % 10 === 0) {
+      await crash.prepare(page);
+      await crash.start(page);
+      workMs = await waitUntilFinished(page);
+      // Reading the pending records closes the store, so the next preparation can reach the file.
+      expect(await pendingIds(page)).toEqual(expectedPending);
+    }
+    await crash.prepare(page);
+    await crash.start(page);
+    const delay = Math.round(random() * workMs * 1.3);
+    await page.waitForTimeout(delay);
+    const done = await page.evaluate(() => window.crashPage.finishedMs());
+    await page.close();
+    figures.runs += 1;
+    if (done === null) figures['closed mid-write'] += 1;
+
+    page = await openPage();
+    const found = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
+    const pending = await pendingIds(page);
+    const atOld = JSON.stringify(found) === JSON.stringify(before);
+    const atNew = JSON.stringify(found) === JSON.stringify(after);
+    const allPending = JSON.stringify(pending) === JSON.stringify(expectedPending);
+    if (found.integrity === 'ok' && (atOld || atNew) && allPending) {
+      figures['clean recoveries'] += 1;
+      figures[atOld ? 'recovered at the old state' : 'recovered at the new state'] += 1;
+    } else {
+      problems.push(
+        `closed after ${delay} ms: ${JSON.stringify(found)}; pending ${pending.length}`,
+      );
+    }
+  }
+  await page.close();
+  expect(problems).toEqual([]);
+  return { ...figures, 'pending records': expectedPending.length, 'work ms': Math.round(workMs) };
+}
+
+describe('a page closed while the database worker writes', () => {
+  it(
+    'during a replacement of 100,000 rows leaves the old or the new download',
+    async () => {
+      const figures = await closeWhileWriting(REPLACEMENT, KILLS, 3303);
+      reportFigures('browser-crash-replacement', figures);
+      expect(figures['clean recoveries']).toBe(figures.runs);
+      expect(figures['pending records']).toBe(PENDING_CONTACTS);
+      expect(consoleErrors).toEqual([]);
+    },
+    TIMEOUT_MS,
+  );
+
+  it(
+    `during the upgrade of a version-${OLD_VERSION} file leaves the old or the new version`,
+    async () => {
+      const figures = await closeWhileWriting(UPGRADE, KILLS, 4404);
+      reportFigures('browser-crash-upgrade', figures);
+      expect(figures['clean recoveries']).toBe(figures.runs);
+      expect(figures['pending records']).toBeGreaterThanOrEqual(4 * CAPTURED_ROWS);
+      expect(consoleErrors).toEqual([]);
+    },
+    TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,300 @@
+// A long session on a bad network: many records captured offline, then synchronisation after
+// synchronisation while the server double fails a seeded share of the requests in mixed ways,
+// some runs overlapping (the connectivity watch and a forced run at once), the last ones healthy.
+import { expect } from 'vitest';
+import { seededRandom } from '../../server/seed';
+import type { RunningServer } from '../../server/server';
+import type { HttpClient, HttpRequest } from '../../src/platform/http/types';
+import type { LooseMap } from '../../src/utils/record';
+import {
+  PENDING_KINDS,
+  capture,
+  expectOnServer,
+  localRows,
+  pendingCount,
+  type Captured,
+} from './capture';
+import { NOT_JSON } from './faults';
+import { makePhone, refusedApiUrl, type Phone } from './phone';
+
+export interface SoakOptions {
+  records: number;
+  /** Synchronisation rounds with faults, before the healthy ones. */
+  rounds: number;
+  /** Share of requests that meet a fault. */
+  faultRate: number;
+  seed: number;
+}
+
+export interface SoakFigures {
+  'records captured': number;
+  synchronisations: number;
+  'overlapping rounds': number;
+  'requests made': number;
+  'faults injected': number;
+  'uploads sent more than once': number;
+  'records lost': number;
+  [key: string]: number;
+}
+
+// Short limits keep a request that never ends cheap; the product's own are untouched.
+const LIMITS = { uploadMs: 300, downloadMs: 500, loginMs: 5000 };
+
+type Install = (server: RunningServer, method: 'GET' | 'POST', path: string) => Promise<void>;
+
+interface SoakFault {
+  name: string;
+  weight: number;
+  /** Only for downloads: an upload answered 200 is taken as accepted, whatever the body. */
+  downloadsOnly?: boolean;
+  /** Null: the request goes to a port where nothing listens. */
+  install: Install | null;
+}
+
+const fail =
+  (status: number, body: unknown, contentType?: string): Install =>
+  (server, method, path) =>
+    server.control.failNext({ method, path, status, body, contentType });
+
+const SOAK_FAULTS: readonly SoakFault[] = [
+  { name: 'HTTP 500', weight: 3, install: fail(500, { message: 'Server Error' }) },
+  { name: 'HTTP 503 page', weight: 2, install: fail(503, NOT_JSON, 'text/html') },
+  { name: 'HTTP 422', weight: 2, install: fail(422, { message: 'The given data was invalid.' }) },
+  { name: 'HTTP 401', weight: 1, install: fail(401, { message: 'Unauthenticated.' }) },
+  { name: 'HTTP 403', weight: 1, install: fail(403, { message: 'Forbidden.' }) },
+  { name: 'HTTP 429', weight: 1, install: fail(429, { message: 'Too Many Attempts.' }) },
+  {
+    name: 'connection dropped',
+    weight: 3,
+    install: (server, method, path) => server.control.dropNext({ method, path }),
+  },
+  { name: 'connection refused', weight: 2, install: null },
+  {
+    name: 'no answer',
+    weight: 1,
+    install: (server, method, path) => server.control.hangNext({ method, path }),
+  },
+  {
+    // The server still does the work after the phone gave up: an accepted upload that the
+    // phone sends again at the next run.
+    name: 'answer after the limit',
+    weight: 1,
+    install: (server, method, path) =>
+      server.control.delayNext({
+        method,
+        path,
+        ms: (method === 'POST' ? LIMITS.uploadMs : LIMITS.downloadMs) + 300,
+      }),
+  },
+  {
+    name: 'not JSON',
+    weight: 2,
+    downloadsOnly: true,
+    install: fail(200, NOT_JSON, 'text/html'),
+  },
+  {
+    name: 'data of the wrong kind',
+    weight: 1,
+    downloadsOnly: true,
+    install: fail(200, { data: 'not a list' }),
+  },
+  {
+    name: 'a row without its required columns',
+    weight: 1,
+    downloadsOnly: true,
+    install: fail(200, { data: [{ id: 'broken' }] }),
+  },
+];
+
+function pick<T extends { weight: number }>(random: () => number, items: readonly T[]): T {
+  const total = items.reduce((sum, item) => sum + item.weight, 0);
+  let point = random() * total;
+  for (const item of items) {
+    point -= item.weight;
+    if (point < 0) return item;
+  }
+  return items[items.length - 1];
+}
+
+interface Counters {
+  requests: number;
+  faults: number;
+  byFault: Map<string, number>;
+  uploadsById: Map<string, number>;
+}
+
+/**
+ * Decides, request by request, whether the server double fails it, and has the server do so.
+ * The request itself goes unchanged to the real server (or to a closed port when refused).
+ */
+function faultScheduler(
+  real: HttpClient,
+  server: () => RunningServer,
+  options: { random: () => number; rate: number; refused: string; enabled: () => boolean },
+  counters: Counters,
+): HttpClient {
+  return {
+    async send(request: HttpRequest) {
+      counters.requests += 1;
+      const url = new URL(request.url);
+      const path = url.pathname.replace(/^\/api/, '');
+      if (request.method === 'POST' && request.body) {
+        const id = String((JSON.parse(request.body) as LooseMap).id);
+        counters.uploadsById.set(id, (counters.uploadsById.get(id) ?? 0) + 1);
+      }
+      if (options.enabled() && path !== '/login' && options.random() < options.rate) {
+        const choices = SOAK_FAULTS.filter((f) => request.method === 'GET' || !f.downloadsOnly);
+        const fault = pick(options.random, choices);
+        counters.faults += 1;
+        counters.byFault.set(fault.name, (counters.byFault.get(fault.name) ?? 0) + 1);
+        if (fault.install === null) {
+          const target = request.url.replace(server().apiUrl, options.refused);
+          return real.send({ ...request, url: target });
+        }
+        await fault.install(server(), request.method, path);
+      }
+      return real.send(request);
+    },
+  };
+}
+
+/** Every run of `_syncAll`, however it was started, so that a round can wait for all of them. */
+function trackRuns(phone: Phone): { settle(): Promise<void>; count(): number } {
+  const running = new Set<Promise<void>>();
+  let started = 0;
+  const original = phone.sync._syncAll.bind(phone.sync);
+  phone.sync._syncAll = () => {
+    const run = original();
+    started += 1;
+    running.add(run);
+    void run.finally(() => running.delete(run));
+    return run;
+  };
+  return {
+    async settle() {
+      while (running.size > 0) await Promise.all([...running]);
+    },
+    count: () => started,
+  };
+}
+
+/**
+ * A captured record is never neither here nor on the server. A row that the server holds may be
+ * missing here for a while: an older download that overlapped its upload replaced it, and the
+ * next download brings it back.
+ */
+async function countLost(phone: Phone, records: readonly Captured[]): Promise<number> {
+  const rows = await localRows(phone);
+  const onServer = new Set<string>();
+  for (const kind of PENDING_KINDS) {
+    for (const body of await phone.server.control.records(kind.serverKind)) {
+      onServer.add(`${kind.table}/${String(body.id)}`);
+    }
+  }
+  let lost = 0;
+  for (const record of records) {
+    const key = `${record.kind.table}/${record.id}`;
+    const row = rows.get(key);
+    if (row === undefined) {
+      if (!onServer.has(key)) lost += 1;
+      continue;
+    }
+    const altered = Object.entries(record.expected).some(
+      ([column, value]) => row[column] !== value,
+    );
+    if (altered) lost += 1;
+  }
+  return lost;
+}
+
+export async function runSoak(server: RunningServer, options: SoakOptions): Promise<SoakFigures> {
+  const random = seededRandom(options.seed);
+  const counters: Counters = { requests: 0, faults: 0, byFault: new Map(), uploadsById: new Map() };
+  let faultsOn = false;
+  const refused = await refusedApiUrl();
+  const phone = makePhone(server, {
+    limits: LIMITS,
+    connection: [],
+    http: (real) =>
+      faultScheduler(
+        real,
+        () => server,
+        { random, rate: options.faultRate, refused, enabled: () => faultsOn },
+        counters,
+      ),
+  });
+  try {
+    await phone.login();
+    const runs = trackRuns(phone);
+
+    // Offline: every record waits for upload.
+    const records: Captured[] = [];
+    for (let n = 0; n < options.records; n++) {
+      const kind = PENDING_KINDS[n % PENDING_KINDS.length];
+      records.push(await capture(phone, kind, n, `soak-${options.seed}`));
+    }
+    expect(await pendingCount(phone)).toBe(options.records);
+    await phone.sync.startListening();
+    expect(runs.count()).toBe(0);
+
+    let lost = 0;
+    let overlapping = 0;
+    faultsOn = true;
+    for (let round = 0; round < options.rounds; round++) {
+      if (round % 3 === 2) {
+        // The watch sees a new connection while the user forces a run.
+        overlapping += 1;
+        phone.connectivity.set(round % 2 === 0 ? ['wifi'] : ['mobile']);
+        void phone.sync.forceSync();
+      } else {
+        if (round === 0) phone.connectivity.set(['wifi']);
+        else void phone.sync.forceSync();
+      }
+      await runs.settle();
+      lost += await countLost(phone, records);
+    }
+
+    // The network heals: the next runs must deliver everything that is left.
+    faultsOn = false;
+    for (let healthy = 0; healthy < 6 && (await pendingCount(phone)) > 0; healthy++) {
+      await phone.sync.forceSync();
+    }
+    // One more, so that every row comes back in its server form after the last upload.
+    await phone.sync.forceSync();
+    await runs.settle();
+
+    expect(await pendingCount(phone)).toBe(0);
+    const finalLost = await countLost(phone, records);
+    lost += finalLost;
+    const rows = await localRows(phone);
+    for (const record of records) {
+      expect(rows.get(`${record.kind.table}/${record.id}`)).toMatchObject({
+        ...record.expected,
+        synced: 1,
+      });
+    }
+    await expectOnServer(phone, records);
+    const ids = new Set(records.map((record) => record.id));
+    let onServer = 0;
+    for (const kind of PENDING_KINDS) {
+      onServer += (await server.control.records(kind.serverKind)).filter((body) =>
+        ids.has(String(body.id)),
+      ).length;
+    }
+    expect(onServer).toBe(records.length);
+
+    const figures: SoakFigures = {
+      'records captured': records.length,
+      synchronisations: runs.count(),
+      'overlapping rounds': overlapping,
+      'requests made': counters.requests,
+      'faults injected': counters.faults,
+      'uploads sent more than once': [...counters.uploadsById.values()].filter((n) => n > 1).length,
+      'records lost': lost,
+    };
+    for (const [name, count] of [...counters.byFault].sort()) figures[`fault: ${name}`] = count;
+    return figures;
+  } finally {
+    phone.close();
+  }
+}
