@@ -1004,5 +1004,10 @@ function seedScale(store: Store, scale: ScaleOptions, today: Date): void {
       qip_id: 5_000_000 + n,
       facility_id: facility.id,
     });
+    put(store, 'qip_comment', {
+      ...commentBody(COMMENTS[n % COMMENTS.length], today),
+      id: 7_000_000 + n,
+      qip_id: 5_000_000 + n,
+    });
   }
 }

@@ -5,7 +5,7 @@ import type { SettingsStore } from '../platform/settings/types';
 import type { LooseMap, RecordMap } from '../utils/record';
 import { readApiUrl } from './api_address';
 import type { AuthService } from './auth_service';
-import type { DatabaseApi } from './database/api';
+import type { DatabaseApi, TableName } from './database/api';
 import type { DeviceSecurityService } from './device_security_service';
 import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values';
 import { SecretGuard } from './secret_guard';
@@ -175,16 +175,34 @@ export class SyncService {
         this.log(`SyncService: ${upload.kind} pending rows could not be read: ${errorText(error)}`);
         continue;
       }
+      // Each accepted row is marked while the next one is on its way: a durable commit costs
+      // about as much as a request, so waiting for it would nearly double the upload.
+      let marking: Promise<void> = Promise.resolve();
       for (const row of rows) {
         try {
           await this._pushToServer(upload.path, upload.payload(row), token);
-          await db.markAsSynced(upload.table, textForm(row.id));
-          if (upload.table === 'facility_checkins') await this._applyCheckInToFacility(row);
         } catch (error) {
-          this.log(`SyncService: ${upload.kind} ${textForm(row.id)} failed: ${errorText(error)}`);
+          this.logUploadFailure(upload.kind, row, error);
+          continue;
         }
+        marking = marking.then(() => this.markUploaded(upload.table, upload.kind, row));
       }
+      await marking;
     }
+  }
+
+  /** Never fails: a row whose mark failed stays pending and goes again next time. */
+  private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<void> {
+    try {
+      await this.deps.db.markAsSynced(table, textForm(row.id));
+      if (table === 'facility_checkins') await this._applyCheckInToFacility(row);
+    } catch (error) {
+      this.logUploadFailure(kind, row, error);
+    }
+  }
+
+  private logUploadFailure(kind: string, row: RecordMap, error: unknown): void {
+    this.log(`SyncService: ${kind} ${textForm(row.id)} failed: ${errorText(error)}`);
   }
 
   _pushFacilityCheckIn(row: LooseMap, token: string): Promise<boolean> {

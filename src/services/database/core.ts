@@ -1,7 +1,12 @@
 import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
 import type { DatabaseApi, TableName } from './api';
 import type { SqlDriver } from './driver';
-import { downloadedRow, filterColumns, insertFromJsonSql } from './records';
+import {
+  downloadedRowsStatement,
+  filterColumns,
+  insertRowsStatement,
+  type RowsStatement,
+} from './records';
 import { TWO_WAY_TABLES, tableSchema } from './schema';
 
 /** The operations of DatabaseApi, run synchronously: each call is one atomic step. */
@@ -45,17 +50,11 @@ export class DatabaseCore implements SyncDatabaseApi {
   /** Writes stored rows with one statement; returns the row number of the last. */
   private writeRows(table: TableName, rows: readonly RecordMap[]): number {
     if (rows.length === 0) return 0;
-    return this.db.run(insertFromJsonSql(table, rows), [JSON.stringify(rows)]).lastInsertRowid;
+    return this.runInsert(insertRowsStatement(table, rows));
   }
 
-  private downloadedRows(table: TableName, items: unknown[]): RecordMap[] {
-    if (!Array.isArray(items)) throw new TypeError(`A list is needed for table ${table}`);
-    const rows: RecordMap[] = [];
-    for (const item of items) {
-      const row = downloadedRow(table, item);
-      if (row) rows.push(row);
-    }
-    return rows;
+  private runInsert({ sql, json }: RowsStatement): number {
+    return this.db.run(sql, [json]).lastInsertRowid;
   }
 
   private count(sql: string, args: readonly SqlValue[] = []): number {
@@ -73,19 +72,19 @@ export class DatabaseCore implements SyncDatabaseApi {
   }
 
   insertBatch(items: unknown[]): void {
-    const rows = this.downloadedRows('facilities', items);
-    this.db.transaction(() => this.writeRows('facilities', rows));
+    const statement = downloadedRowsStatement('facilities', items);
+    if (statement.count > 0) this.db.transaction(() => this.runInsert(statement));
   }
 
   replaceBatch(table: TableName, items: unknown[]): void {
     const name = this.name(table);
     // Filtered before the transaction starts: a refused item changes nothing.
-    const rows = this.downloadedRows(name, items);
+    const statement = downloadedRowsStatement(name, items);
     this.db.transaction(() => {
       // Rows captured here and not yet uploaded survive a download.
       if (TWO_WAY_TABLES.has(name)) this.db.run(`DELETE FROM ${name} WHERE synced = ?`, [1]);
       else this.db.run(`DELETE FROM ${name}`);
-      this.writeRows(name, rows);
+      if (statement.count > 0) this.runInsert(statement);
     });
   }
 

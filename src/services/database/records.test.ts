@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { downloadedRow, filterColumns, insertFromJsonSql } from './records';
+import {
+  downloadedRow,
+  downloadedRowsStatement,
+  filterColumns,
+  insertRowsStatement,
+} from './records';
 import { INDEXES, TABLES, UPGRADE_STEPS, tableSchema } from './schema';
 
 describe('filterColumns', () => {
@@ -49,15 +54,84 @@ describe('downloadedRow', () => {
   });
 });
 
-describe('insertFromJsonSql', () => {
+describe('insertRowsStatement', () => {
   it('names only the columns some row gives, and defaults only where a row lacks one', () => {
-    const sql = insertFromJsonSql('qips', [
+    const { sql, json } = insertRowsStatement('qips', [
       { id: 'a', synced: 0, name: 'n' },
       { id: 'b', name: 'm' },
+      { id: 'c', name: null, synced: null },
     ]);
     expect(sql).toContain('INSERT OR REPLACE INTO qips (id, name, synced)');
-    expect(sql).toContain("CASE WHEN json_type(v, '$.synced') IS NULL THEN 1 ELSE");
-    expect(sql).not.toContain("json_type(v, '$.name')");
+    expect(sql).toContain('SELECT v ->> 0, v ->> 1, v ->> 2 FROM j');
+    // qips.synced defaults to 1; a null that is given stays null.
+    expect(JSON.parse(json)).toEqual([
+      ['a', 'n', 0],
+      ['b', 'm', 1],
+      ['c', null, null],
+    ]);
+  });
+});
+
+describe('downloadedRowsStatement', () => {
+  /** The statement's rows as maps over every column of the table. */
+  function storedMaps(table: 'contacts' | 'facilities', items: unknown[]) {
+    const { json, count, sql } = downloadedRowsStatement(table, items);
+    const columns = tableSchema(table).columns;
+    expect(sql).toContain(
+      `INSERT OR REPLACE INTO ${table} (${columns.map((c) => c.name).join(', ')})`,
+    );
+    const rows = JSON.parse(json) as unknown[][];
+    expect(rows).toHaveLength(count);
+    return rows.map((row) => Object.fromEntries(columns.map((c, i) => [c.name, row[i]])));
+  }
+
+  const ITEMS: unknown[] = [
+    { id: 17, Name: 'A', Surname: 'B', newsletter_subscribed: true, synced: 0, extra: 'x' },
+    { id: 'c2', Name: 'C', Surname: 'D', newsletter_subscribed: null, Organization: { k: 1 } },
+    { id: '', Name: 'skipped' },
+    { id: null, Name: 'skipped' },
+    { Name: 'no id' },
+    'not a map',
+    ['not', 'a', 'map'],
+    { id: 'c3', Name: 'E', Surname: 'F', mobile: undefined, latitude: Number.NaN },
+  ];
+
+  it('stores what downloadedRow stores, the other columns taking their defaults', () => {
+    const defaults = Object.fromEntries(
+      tableSchema('contacts').columns.map((c) => [c.name, c.defaultValue]),
+    );
+    const expected = ITEMS.map((item) => downloadedRow('contacts', item))
+      .filter((row) => row !== null)
+      .map((row) => ({ ...defaults, ...row }));
+    expect(storedMaps('contacts', ITEMS)).toEqual(expected);
+  });
+
+  it.each([
+    ['numeric ids become text', 0, { id: '17' }],
+    [
+      'booleans become 1 and 0; two-way rows come synchronised',
+      0,
+      { newsletter_subscribed: 1, synced: 1 },
+    ],
+    [
+      'a given null stays null; objects become JSON text',
+      1,
+      { newsletter_subscribed: null, Organization: '{"k":1}' },
+    ],
+    [
+      'a missing or undefined member takes the default',
+      2,
+      { mobile: null, newsletter_subscribed: 0 },
+    ],
+  ] as const)('%s', (_case, index, expected) => {
+    expect(storedMaps('contacts', ITEMS)[index]).toMatchObject(expected);
+  });
+
+  it('refuses what is not a list, and values SQLite cannot hold', () => {
+    expect(() => downloadedRowsStatement('facilities', {} as unknown[])).toThrow(TypeError);
+    expect(() => downloadedRowsStatement('facilities', [{ id: 'f', name: 1n }])).toThrow(
+      'Unsupported value for column name of table facilities',
+    );
   });
 });
 

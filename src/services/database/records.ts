@@ -1,6 +1,6 @@
 import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
 import type { TableName } from './api';
-import { TWO_WAY_TABLES, tableSchema, type TableSchema } from './schema';
+import { TWO_WAY_TABLES, tableSchema, type Column, type TableSchema } from './schema';
 
 function isMap(value: unknown): value is LooseMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,13 +67,24 @@ function acceptedColumns(schema: TableSchema): ReadonlySet<string> {
 export function downloadedRow(table: TableName, item: unknown): RecordMap | null {
   if (!isMap(item)) return null;
   const row = filterColumns(table, item);
-  const id = row.id;
-  if (id === undefined || id === null) return null;
-  const text = String(id);
-  if (text === '') return null;
-  row.id = text;
+  const id = usableId(row.id);
+  if (id === null) return null;
+  row.id = id;
   if (TWO_WAY_TABLES.has(table)) row.synced = 1;
   return row;
+}
+
+/** The text form of a downloaded id, or null when the item has none that can be used. */
+function usableId(value: SqlValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  const text = String(value);
+  return text === '' ? null : text;
+}
+
+export interface RowsStatement {
+  sql: string;
+  /** The one argument of `sql`: every row as a JSON list of its values, in column order. */
+  json: string;
 }
 
 /**
@@ -81,23 +92,60 @@ export function downloadedRow(table: TableName, item: unknown): RecordMap | null
  * the browser is several times faster than binding every row from JavaScript. Only the columns
  * that some row gives are named; the rest take their defaults.
  */
-export function insertFromJsonSql(table: TableName, rows: readonly RecordMap[]): string {
+export function insertRowsStatement(table: TableName, rows: readonly RecordMap[]): RowsStatement {
   const schema = tableSchema(table);
-  const given = new Map<string, number>();
-  for (const row of rows) for (const key in row) given.set(key, (given.get(key) ?? 0) + 1);
+  const given = new Set<string>();
+  for (const row of rows) for (const key in row) given.add(key);
   const columns = schema.columns.filter((c) => c.name === 'id' || given.has(c.name));
-  const values = columns.map((c) => {
-    const path = `'$.${c.name}'`;
-    const value = `json_extract(v, ${path})`;
-    // A key that is absent (not one that is null) gives the column its default, as a plain
-    // insert naming only the map's keys would.
-    if (c.defaultValue === null || given.get(c.name) === rows.length) return value;
-    return `CASE WHEN json_type(v, ${path}) IS NULL THEN ${c.defaultValue} ELSE ${value} END`;
-  });
-  // MATERIALIZED: each row's text is made once; json_each would render it again per column.
-  return (
-    'WITH j(v) AS MATERIALIZED (SELECT value FROM json_each(?)) ' +
-    `INSERT OR REPLACE INTO ${schema.name} (${columns.map((c) => c.name).join(', ')}) ` +
-    `SELECT ${values.join(', ')} FROM j`
+  // Rows as lists, not maps: SQLite finds a list's n-th value without comparing member names,
+  // and the text is a third shorter. A key that is absent (not one that is null) gives the
+  // column its default, as a plain insert naming only the map's keys would.
+  const values = rows.map((row) =>
+    columns.map((c) => (c.name in row ? row[c.name] : c.defaultValue)),
   );
+  return { sql: insertSql(schema.name, columns), json: JSON.stringify(values) };
+}
+
+function insertSql(table: TableName, columns: readonly Column[]): string {
+  // The list is parsed once into SQLite's binary JSON and each row kept in that form
+  // (MATERIALIZED), so the per-column look-ups neither re-render nor re-parse the row's text.
+  return (
+    'WITH j(v) AS MATERIALIZED (SELECT value FROM jsonb_each(jsonb(?))) ' +
+    `INSERT OR REPLACE INTO ${table} (${columns.map((c) => c.name).join(', ')}) ` +
+    `SELECT ${columns.map((_, i) => `v ->> ${i}`).join(', ')} FROM j`
+  );
+}
+
+/**
+ * A downloaded list as one insert, by the rules of `downloadedRow`, in a single pass: each kept
+ * item goes straight to the list of its stored values in the table's column order, a missing
+ * member giving the column's default. About three times faster than making each row's map
+ * first, which counts with a list of 50,000 health workers.
+ */
+export function downloadedRowsStatement(
+  table: TableName,
+  items: readonly unknown[],
+): RowsStatement & { count: number } {
+  if (!Array.isArray(items)) throw new TypeError(`A list is needed for table ${table}`);
+  if (table === 'scorecards') {
+    // Its maps refuse unknown keys (see filterColumns); they never come in bulk.
+    const rows = items.map((item) => downloadedRow(table, item)).filter((row) => row !== null);
+    return { ...insertRowsStatement(table, rows), count: rows.length };
+  }
+  const columns = tableSchema(table).columns;
+  const syncedAt = TWO_WAY_TABLES.has(table) ? columns.findIndex((c) => c.name === 'synced') : -1;
+  const values: SqlValue[][] = [];
+  for (const item of items) {
+    if (!isMap(item)) continue;
+    const id = usableId(storedValue(table, 'id', item.id));
+    if (id === null) continue;
+    const row: SqlValue[] = [id];
+    for (let i = 1; i < columns.length; i += 1) {
+      const stored = storedValue(table, columns[i].name, item[columns[i].name]);
+      row.push(stored === undefined ? columns[i].defaultValue : stored);
+    }
+    if (syncedAt >= 0) row[syncedAt] = 1;
+    values.push(row);
+  }
+  return { sql: insertSql(table, columns), json: JSON.stringify(values), count: values.length };
 }

@@ -6,6 +6,11 @@ export type WorkerRequest =
   | { [K in Operation]: { kind: 'call'; id: number; op: K; args: OperationArgs<K> } }[Operation]
   | { kind: 'close'; id: number };
 
-/** Worker to page, one answer per request, in the order of the requests. */
+/**
+ * Worker to page, one answer per request, in the order of the requests. A list of rows read
+ * as JSON comes as that JSON text (`json`) rather than as a structured clone.
+ */
 export type WorkerResponse =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: PlainError };
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: true; json: string }
+  | { id: number; ok: false; error: PlainError };

@@ -234,6 +234,10 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 function toColumn([name, definition]: ColumnSpec): Column {
   if (!IDENTIFIER.test(name)) throw new Error(`Bad column name in schema: ${name}`);
   const match = /\bDEFAULT\s+(-?\d+)\b/.exec(definition);
+  // Bulk writes fill a missing value with this number themselves.
+  if (!match && /\bDEFAULT\b/i.test(definition)) {
+    throw new Error(`Only whole-number defaults are supported: ${name} ${definition}`);
+  }
   return { name, definition, defaultValue: match ? Number(match[1]) : null };
 }
 

@@ -10,6 +10,18 @@ function plainValue(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+const jsonTexts = new WeakMap<object, string>();
+
+/**
+ * The JSON text a list of rows was read from, while that very list is unchanged. The worker
+ * sends this text to the page instead of the rows: the page parses JSON in about half the time
+ * it takes to rebuild the same objects from a structured clone, and on the page every
+ * millisecond is one the screen does not react.
+ */
+export function rowsJsonText(result: unknown): string | undefined {
+  return typeof result === 'object' && result !== null ? jsonTexts.get(result) : undefined;
+}
+
 /** A driver over an open connection of the WebAssembly build (`oo1` API), inside the worker. */
 export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
   const statements = new Map<string, PreparedStatement>();
@@ -69,7 +81,10 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
       `SELECT json_group_array(json_object(${members.join(', ')})) FROM q`;
     return withStatement(wrapped, args, (statement) => {
       statement.step();
-      return JSON.parse(statement.get(0) as string) as RecordMap[];
+      const text = statement.get(0) as string;
+      const rows = JSON.parse(text) as RecordMap[];
+      jsonTexts.set(rows, text);
+      return rows;
     });
   };
 

@@ -66,8 +66,15 @@ class Session {
       const waiting = this.pending.get(answer.id);
       if (!waiting) return;
       this.pending.delete(answer.id);
-      if (answer.ok) waiting.resolve(answer.result);
-      else waiting.reject(fromPlainError(answer.error));
+      if (!answer.ok) waiting.reject(fromPlainError(answer.error));
+      else if (!('json' in answer)) waiting.resolve(answer.result);
+      else {
+        try {
+          waiting.resolve(JSON.parse(answer.json));
+        } catch (error) {
+          waiting.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }
     });
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();

@@ -9,7 +9,7 @@ import { openSettingsSql } from './open_settings';
 import { OPFS_DATABASE_PATH, OPFS_POOL_OPTIONS } from './opfs_config';
 import { isOperation } from './operations';
 import type { WorkerRequest, WorkerResponse } from './rpc';
-import { wasmDriver } from './wasm_driver';
+import { rowsJsonText, wasmDriver } from './wasm_driver';
 
 /** How long to wait for a tab that was just closed or taken over to let go of the file. */
 const POOL_WAIT_MS = 10_000;
@@ -131,7 +131,12 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     let response: WorkerResponse;
     try {
-      response = { id: request.id, ok: true, result: await handle(request) };
+      const result = await handle(request);
+      const json = rowsJsonText(result);
+      response =
+        json === undefined
+          ? { id: request.id, ok: true, result }
+          : { id: request.id, ok: true, json };
     } catch (error) {
       response = { id: request.id, ok: false, error: toPlainError(error) };
     }

@@ -1,0 +1,112 @@
+// Installed in every page before its own scripts (addInitScript): notes, in the page's own clock
+// (milliseconds since navigation start), when the first screen became usable, when the database
+// worker first answered, when watched elements were painted, and how long each keystroke took
+// to reach the screen. "Painted" is the end of the frame after the change: a message posted
+// from requestAnimationFrame runs once that frame has been drawn.
+
+export interface PageMarks {
+  /** The start screen (or a reference page's content) drawn and ready for input. */
+  usable: number | null;
+  /** The first message of a worker whose script address contains "worker". */
+  dbAnswer: number | null;
+  /** When the first element matching each watched selector was painted. */
+  seen: Record<string, number>;
+  /** The timeStamp of the last click, for opening times. */
+  lastClick: number | null;
+  /** For every keydown: the time from the key press to the next painted frame. */
+  keyToPaint: number[];
+  /** Watches for `selector` (again, forgetting an earlier sighting). */
+  watch(selector: string): void;
+}
+
+declare global {
+  interface Window {
+    __marks: PageMarks;
+  }
+}
+
+/** Runs in the page; self-contained (it is sent to the browser as source). */
+export function installPageMarks(): void {
+  const afterPaint = (done: (time: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  const watched = new Set<string>();
+  const marks: PageMarks = {
+    usable: null,
+    dbAnswer: null,
+    seen: {},
+    lastClick: null,
+    keyToPaint: [],
+    watch(selector) {
+      delete marks.seen[selector];
+      watched.add(selector);
+      check();
+    },
+  };
+  window.__marks = marks;
+
+  const visible = (element: Element | null) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  let usableSeen = false;
+  const check = () => {
+    if (!usableSeen) {
+      // A start screen (login, or server configuration on the first start) is usable once the
+      // toolkit has drawn its button and its first text field.
+      const button = document.querySelector('ion-button.hydrated');
+      const field = document.querySelector('ion-input.hydrated input');
+      const reference = document.querySelector('[data-bench-usable]');
+      if ((visible(button) && visible(field)) || visible(reference)) {
+        usableSeen = true;
+        afterPaint((time) => (marks.usable = time));
+      }
+    }
+    for (const selector of watched) {
+      if (!visible(document.querySelector(selector))) continue;
+      watched.delete(selector);
+      afterPaint((time) => (marks.seen[selector] = time));
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+
+  addEventListener('click', (event) => (marks.lastClick = event.timeStamp), true);
+  addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = event.timeStamp;
+      afterPaint((time) => marks.keyToPaint.push(time - pressed));
+    },
+    true,
+  );
+
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      if (String(url).includes('worker')) {
+        this.addEventListener('message', () => (marks.dbAnswer ??= performance.now()), {
+          once: true,
+        });
+      }
+    }
+  };
+}
+
+/**
+ * The source to hand to addInitScript. The TypeScript loader may wrap functions in a naming
+ * helper of its own, which the page lacks; an identity stands in for it.
+ */
+export function pageMarksScript(): string {
+  return `var __name = (f) => f; (${installPageMarks.toString()})();`;
+}

@@ -1,0 +1,134 @@
+// `npm run bench`: every benchmark side by side in one run; prints the table of figures and
+// writes it to docs/PERFORMANCE.md. Names of suites on the command line run only those (and
+// write nothing). Not part of `npm test`: times belong here, not in assertions.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { startServer, type RunningServer } from '../server/server';
+import { buildApp, buildPage } from './lib/build';
+import { consoleTable, markdownTable, type Figure } from './lib/figures';
+import { masterPull, PULL_SCALE } from './suites/master_pull';
+import { pendingUpload } from './suites/pending_upload';
+import { screensAtScale } from './suites/screens';
+import { startUp } from './suites/start_up';
+import { storeWrites } from './suites/store_writes';
+
+interface Builds {
+  /** The store benchmark page: the app's services and database worker without screens. */
+  storePage: string;
+  /** The empty reference page for start-up times. */
+  blankPage: string;
+  /** The production build of the app. */
+  app: string;
+}
+
+type Log = (line: string) => void;
+type Suite = (log: Log, builds: Builds) => Promise<Figure[]>;
+
+/** A server double with the large data set, serving `staticRoot`, for the length of `work`. */
+async function withScaledServer<T>(
+  log: Log,
+  staticRoot: string,
+  work: (server: RunningServer) => Promise<T>,
+): Promise<T> {
+  log('  seeding the server double with the large data set');
+  const server = await startServer({
+    memory: true,
+    port: 0,
+    staticRoot,
+    scale: PULL_SCALE,
+    quiet: true,
+  });
+  try {
+    return await work(server);
+  } finally {
+    await server.close();
+  }
+}
+
+const SUITES: Record<string, Suite> = {
+  store: (log, builds) => storeWrites(log, builds.storePage),
+  pull: (log, builds) =>
+    withScaledServer(log, builds.storePage, (server) => masterPull(log, server)),
+  upload: (log, builds) => pendingUpload(log, builds.storePage),
+  startup: (log, builds) => startUp(log, builds.app, builds.blankPage),
+  screens: (log, builds) =>
+    withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
+};
+
+const METHOD = `## How it is measured
+
+- Each figure and its reference are measured in the same run on this machine, one after the
+  other, so the ratios hold even where absolute times drift with the machine's load.
+- Browser figures use Debian's headless Chromium with a persistent profile (so OPFS and
+  IndexedDB live on disk, as on a phone), a 412x915 phone viewport, and the production build
+  or a page built from the app's own modules with Vite; the server double serves them over HTTPS.
+- CPU slowdown is CDP \`Emulation.setCPUThrottlingRate\`. Chromium applies it to the page's main
+  thread only (it refuses it for workers), so the database worker runs at full speed there.
+- "Native" is plain better-sqlite3 on a file with SQLite's defaults, one transaction per table
+  and one prepared insert per row, in Node on the same machine. IndexedDB writes with the
+  browser's default durability.
+- The store's own settings for speed (page size, cache, exclusive locking, in-memory temporary
+  files) are in \`src/services/database/open_settings.ts\`; durability is never traded: the
+  rollback journal and \`synchronous\` FULL stay.
+- Heap peaks are CDP \`Runtime.getHeapUsage\` sampled every 10 ms in the page and in the database
+  worker; the page answers between tasks, which is when a parsed answer is alive.
+- "Painted" is the end of the frame after a change: a message posted from
+  \`requestAnimationFrame\` runs once that frame is drawn.
+`;
+
+function report(figures: readonly Figure[], minutes: string): string {
+  const cpu = cpus();
+  return [
+    '# Performance',
+    '',
+    `Measured ${new Date().toISOString().slice(0, 10)} on a machine with ${cpu.length} cores ` +
+      `(${cpu[0]?.model.trim() ?? 'unknown CPU'}); the run took ${minutes} minutes.`,
+    '',
+    'Rerun with `npm run bench` (or `npm run bench -- store pull` for some suites only).',
+    '',
+    `${figures.filter((f) => f.met).length} of ${figures.length} targets met.`,
+    '',
+    markdownTable(figures),
+    METHOD,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const log: Log = (line) => console.log(line);
+  const wanted = process.argv.slice(2);
+  const names = wanted.length > 0 ? wanted : Object.keys(SUITES);
+  const unknown = names.filter((n) => !(n in SUITES));
+  if (unknown.length > 0) throw new Error(`Unknown suites: ${unknown.join(', ')}`);
+
+  const started = Date.now();
+  log('== building the app and the benchmark pages');
+  const builds: Builds = {
+    storePage: await buildPage('store'),
+    blankPage: await buildPage('blank'),
+    app: await buildApp(),
+  };
+  const figures: Figure[] = [];
+  try {
+    for (const name of names) {
+      log(`== ${name}`);
+      figures.push(...(await SUITES[name](log, builds)));
+    }
+  } finally {
+    for (const dir of Object.values(builds)) rmSync(dir, { recursive: true, force: true });
+  }
+  const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+  console.log('\n' + consoleTable(figures));
+  console.log(
+    `\n${figures.filter((f) => f.met).length} of ${figures.length} targets met in ${minutes} min.`,
+  );
+  if (wanted.length === 0) {
+    mkdirSync('docs', { recursive: true });
+    writeFileSync('docs/PERFORMANCE.md', report(figures, minutes));
+    console.log('Written to docs/PERFORMANCE.md');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,200 @@
+// The master data pull at scale, end to end in Chromium against the server double, against the
+// limit made of the same nine answers fetched and parsed plus the native insert of their rows.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_LARGE_SCALE, demoPassword } from '../../server/seed';
+import type { RunningServer } from '../../server/server';
+import { createNodeHttp } from '../../src/platform/http/index.node';
+import { DOWNLOAD_STEPS } from '../../src/services/sync/download_steps';
+import type { LooseMap, RecordMap } from '../../src/utils/record';
+import type { TableName } from '../../src/services/database/api';
+import {
+  atMostTimes,
+  bound,
+  formatNumber,
+  megabytes,
+  ms,
+  rowsPerSecond,
+  type Figure,
+} from '../lib/figures';
+import { engineTimeInWorker, HeapSampler, type HeapPeaks } from '../lib/browser';
+import { NativeStore, storedRows } from '../lib/native_store';
+import { median } from '../lib/stats';
+import { openStorePage } from '../lib/store_page';
+
+const RUNS = 3;
+const SECTION = 'Master data pull at scale (Chromium, server double over HTTPS)';
+const COUNTRY = 'ZA';
+
+export const PULL_SCALE = DEFAULT_LARGE_SCALE;
+
+interface Downloaded {
+  replacements: { table: TableName; rows: RecordMap[] }[];
+  largestBody: number;
+  totalBytes: number;
+}
+
+/** The nine answers as the pull gets them, turned into the rows it stores. */
+async function download(server: RunningServer): Promise<Downloaded> {
+  const http = createNodeHttp({ ca: server.certPem });
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await http.send({
+    method: 'POST',
+    url: server.apiUrl + '/login',
+    headers,
+    body: JSON.stringify({
+      email: 'officer@zavi.test',
+      password: demoPassword(),
+      device_id: 'bench-native',
+    }),
+    timeoutMs: 15_000,
+  });
+  const token = (JSON.parse(login.body) as { token: string }).token;
+  const authorised = {
+    ...headers,
+    Authorization: 'Bearer ' + token,
+    'X-Device-ID': 'bench-native',
+  };
+  const replacements: Downloaded['replacements'] = [];
+  let largestBody = 0;
+  let totalBytes = 0;
+  for (const step of DOWNLOAD_STEPS) {
+    const query = step.byCountry ? '?country_code=' + COUNTRY : '';
+    const response = await http.send({
+      method: 'GET',
+      url: server.apiUrl + step.path + query,
+      headers: authorised,
+      timeoutMs: 15_000,
+    });
+    if (response.status !== 200) throw new Error(`${step.path}: ${response.status}`);
+    const bytes = Buffer.byteLength(response.body);
+    largestBody = Math.max(largestBody, bytes);
+    totalBytes += bytes;
+    for (const { table, rows } of step.onOk(JSON.parse(response.body) as LooseMap)) {
+      replacements.push({ table, rows: storedRows(table, rows) });
+    }
+  }
+  return { replacements, largestBody, totalBytes };
+}
+
+function nativeInsertMs(downloaded: Downloaded): number[] {
+  const dir = mkdtempSync(join(tmpdir(), 'delvo-bench-native-'));
+  const store = new NativeStore(join(dir, 'native.db'));
+  try {
+    return Array.from({ length: RUNS }, () =>
+      downloaded.replacements.reduce((sum, { table, rows }) => sum + store.replace(table, rows), 0),
+    );
+  } finally {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function masterPull(
+  log: (line: string) => void,
+  server: RunningServer,
+): Promise<Figure[]> {
+  const downloaded = await download(server);
+  const rows = downloaded.replacements.reduce((sum, r) => sum + r.rows.length, 0);
+  const expected = new Map<string, number>();
+  for (const { table, rows: list } of downloaded.replacements) expected.set(table, list.length);
+  const native = nativeInsertMs(downloaded);
+  log(
+    `  ${rows.toLocaleString('en-US')} rows in ${(downloaded.totalBytes / 1e6).toFixed(1)} MB; ` +
+      `largest answer ${(downloaded.largestBody / 1e6).toFixed(1)} MB; native insert ${native.map((v) => v.toFixed(0)).join('/')} ms`,
+  );
+
+  const phone = await openStorePage(server);
+  try {
+    const failed = await phone.call('login', server.apiUrl, 'officer@zavi.test', demoPassword());
+    if (failed) throw new Error(`Login failed: ${failed}`);
+    const pulls: number[] = [];
+    const fetches: number[] = [];
+    let heap: HeapPeaks | null = null;
+    for (let run = 0; run < RUNS; run += 1) {
+      const sampler = await HeapSampler.start(phone.page, '/assets/worker');
+      const pull = await phone.call('pull');
+      const peaks = await sampler.stop();
+      if (pull.log.length > 0) throw new Error(`The pull logged: ${pull.log.join(' | ')}`);
+      for (const [table, count] of expected) {
+        if (pull.counts[table] !== count) {
+          throw new Error(`After the pull ${table} has ${pull.counts[table]} rows, not ${count}`);
+        }
+      }
+      pulls.push(pull.ms);
+      if (!heap || peaks.pagePeak + peaks.workerPeak > heap.pagePeak + heap.workerPeak)
+        heap = peaks;
+      const fetched = await phone.call('fetchAndParse', COUNTRY);
+      if (fetched.statuses.some((s) => s !== 200)) throw new Error('A reference fetch failed');
+      fetches.push(fetched.ms);
+      log(
+        `  run ${run + 1}: pull ${pull.ms.toFixed(0)} ms, fetch and parse ${fetched.ms.toFixed(0)} ms, ` +
+          `heap page ${(peaks.pagePeak / 1e6).toFixed(0)} MB, worker ${(peaks.workerPeak / 1e6).toFixed(0)} MB (${peaks.samples} samples)`,
+      );
+    }
+    // One more pull under the profiler: how much of it SQLite's own work takes.
+    let engineMs = 0;
+    await engineTimeInWorker(phone.page, '/assets/worker', async () => {
+      const pull = await phone.call('pull');
+      if (pull.log.length > 0) throw new Error(`The pull logged: ${pull.log.join(' | ')}`);
+    }).then((value) => (engineMs = value));
+    log(`  SQLite engine time in the worker during a pull: ${engineMs.toFixed(0)} ms`);
+    const pullMs = median(pulls);
+    const floor = median(fetches) + engineMs;
+    const limit = median(fetches) + median(native);
+    const largest = { ...megabytes(downloaded.largestBody), label: 'largest answer' };
+    const heapNote = (base: number) =>
+      `sampled every 10 ms over CDP (Runtime.getHeapUsage); ${(base / 1e6).toFixed(0)} MB before the pull.`;
+    return [
+      atMostTimes({
+        section: SECTION,
+        title: `pullMasterData, ${rows.toLocaleString('en-US')} rows in nine answers`,
+        ours: ms(pullMs),
+        reference: { ...ms(limit), label: 'fetch+parse in the page + native insert' },
+        max: 2,
+        note: `median of ${RUNS} pulls into a store already holding the previous pull; fetch and parse ${median(fetches).toFixed(0)} ms, native insert ${median(native).toFixed(0)} ms.`,
+      }),
+      bound({
+        section: SECTION,
+        title: 'pullMasterData throughput',
+        ours: rowsPerSecond(rows, pullMs),
+        limit: 35_000,
+        kind: 'at least',
+        note:
+          `${(downloaded.totalBytes / 1e6).toFixed(1)} MB; each table is replaced before the next request goes out, ` +
+          `so the fetching and parsing alone (${median(fetches).toFixed(0)} ms) and the native insert alone ` +
+          `(${median(native).toFixed(0)} ms) already add up to ${formatNumber((rows * 1000) / limit)} rows/s.`,
+      }),
+      bound({
+        section: SECTION,
+        title: 'Sequential floor: fetch and parse + SQLite engine time in the worker',
+        ours: rowsPerSecond(rows, floor),
+        limit: 35_000,
+        kind: 'at least',
+        reference: { ...rowsPerSecond(rows, pullMs), label: 'pullMasterData' },
+        note:
+          `${median(fetches).toFixed(0)} ms + ${engineMs.toFixed(0)} ms (CPU profile of the worker: stacks in the ` +
+          'WebAssembly module, its file writes included): what is left with every line of our JavaScript taken away.',
+      }),
+      atMostTimes({
+        section: SECTION,
+        title: 'Peak JS heap of the page during the pull',
+        ours: megabytes(heap!.pagePeak),
+        reference: largest,
+        max: 3,
+        note: heapNote(heap!.pageBase),
+      }),
+      atMostTimes({
+        section: SECTION,
+        title: 'Peak JS heap of the database worker during the pull',
+        ours: megabytes(heap!.workerPeak),
+        reference: largest,
+        max: 3,
+        note: heapNote(heap!.workerBase),
+      }),
+    ];
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,170 @@
+// Screens at scale with the CPU slowed down four times: the dashboard's figures, opening the
+// health worker directory and the contacts list, and every search keystroke until the next
+// painted frame. The app is the production build, with 50,000 health workers and 20,000
+// contacts pulled from the server double into its store.
+import type { Page } from 'playwright-core';
+import { demoPassword } from '../../server/seed';
+import type { RunningServer } from '../../server/server';
+import { bound, ms, type Figure } from '../lib/figures';
+import { JOHANNESBURG, launchPhone, throttleCpu } from '../lib/browser';
+import { pageMarksScript } from '../lib/page_marks';
+import { median, percentile } from '../lib/stats';
+
+const CPU_SLOWDOWN = 4;
+const OPENINGS = 5;
+const PAUSE_BETWEEN_KEYS_MS = 300;
+const SECTION = `Screens at scale (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 50,000 health workers, 20,000 contacts)`;
+
+/** A user searching: narrowing down, correcting, starting again. */
+const KEYS = [
+  ...'mok',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  ...'thandi',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  ...'van w',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  ...'082',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+];
+
+interface ListScreen {
+  name: string;
+  module: string;
+  row: string;
+  search: string;
+}
+
+const LISTS: readonly ListScreen[] = [
+  {
+    name: 'health worker directory',
+    module: 'Health Provider Directory',
+    row: '.provider-tile',
+    search: 'Search providers',
+  },
+  {
+    name: 'contacts list',
+    module: 'Health Workers',
+    row: '.contact-entry',
+    search: 'Search health workers',
+  },
+];
+
+const seen = (page: Page, selector: string) =>
+  page.waitForFunction((s) => window.__marks.seen[s] !== undefined, selector, { timeout: 120_000 });
+
+async function watch(page: Page, ...selectors: string[]): Promise<void> {
+  await page.evaluate((list) => list.forEach((s) => window.__marks.watch(s)), selectors);
+}
+
+async function openingMs(page: Page, list: ListScreen): Promise<number> {
+  await watch(page, list.row);
+  await page.locator('.delvo-module-card', { hasText: list.module }).click();
+  await seen(page, list.row);
+  return page.evaluate((s) => window.__marks.seen[s] - window.__marks.lastClick!, list.row);
+}
+
+async function close(page: Page, list: ListScreen): Promise<void> {
+  await page.locator('.delvo-screen:not(.delvo-screen-covered) ion-button[title="Back"]').click();
+  await page.locator(list.row).first().waitFor({ state: 'detached' });
+}
+
+async function keystrokes(page: Page, list: ListScreen): Promise<number[]> {
+  await page.getByLabel(list.search, { exact: true }).click();
+  await page.waitForTimeout(PAUSE_BETWEEN_KEYS_MS);
+  await page.evaluate(() => (window.__marks.keyToPaint = []));
+  for (const key of KEYS) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(PAUSE_BETWEEN_KEYS_MS);
+  }
+  return page.evaluate(() => window.__marks.keyToPaint);
+}
+
+export async function screensAtScale(
+  log: (line: string) => void,
+  server: RunningServer,
+): Promise<Figure[]> {
+  const phone = await launchPhone({
+    spkiHash: server.spkiHash,
+    baseURL: server.origin,
+    geolocation: JOHANNESBURG,
+  });
+  try {
+    const { page, context } = phone;
+    await context.addInitScript({ content: pageMarksScript() });
+    await throttleCpu(await context.newCDPSession(page), CPU_SLOWDOWN);
+    await page.goto('/');
+    await page.getByLabel('Server URL').fill(server.apiUrl);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByLabel('Email / Username').fill('officer@zavi.test');
+    await page.getByLabel('Password').fill(demoPassword());
+    await watch(page, '.delvo-tab-bar', '.delvo-stat-number');
+    // The login waits for a whole master data pull before the main navigation appears.
+    await page.getByRole('button', { name: 'Secure Login' }).click();
+    await seen(page, '.delvo-stat-number');
+    const dashboard = await page.evaluate(
+      () => window.__marks.seen['.delvo-stat-number'] - window.__marks.seen['.delvo-tab-bar'],
+    );
+    log(`  dashboard figures ${dashboard.toFixed(0)} ms after the main navigation appeared`);
+    // The dashboard synchronises by itself when it opens; the lists are measured after that.
+    await page.locator('.delvo-button-spinner').waitFor({ state: 'detached', timeout: 180_000 });
+
+    const figures: Figure[] = [
+      bound({
+        section: SECTION,
+        title: "Dashboard's counts, from the main navigation to the figures painted",
+        ours: ms(dashboard),
+        limit: 200,
+        kind: 'below',
+        note: 'after the login pull; the counts run against the full store.',
+      }),
+    ];
+    for (const list of LISTS) {
+      await page.locator('.delvo-tab-button', { hasText: 'Modules' }).click();
+      const openings: number[] = [];
+      let keys: number[] = [];
+      for (let run = 0; run < OPENINGS; run += 1) {
+        openings.push(await openingMs(page, list));
+        if (run === 0) keys = await keystrokes(page, list);
+        await close(page, list);
+      }
+      log(
+        `  ${list.name}: opened in ${openings.map((v) => v.toFixed(0)).join('/')} ms; ` +
+          `keystrokes median ${median(keys).toFixed(0)} ms, p95 ${percentile(keys, 95).toFixed(0)} ms, max ${Math.max(...keys).toFixed(0)} ms`,
+      );
+      figures.push(
+        bound({
+          section: SECTION,
+          title: `Opening the ${list.name}, tap to first rows painted`,
+          ours: ms(median(openings)),
+          limit: 1000,
+          kind: 'below',
+          note: `median of ${OPENINGS}; slowest ${Math.max(...openings).toFixed(0)} ms.`,
+        }),
+        bound({
+          section: SECTION,
+          title: `Search keystroke to next painted frame in the ${list.name}, 95th percentile`,
+          ours: ms(percentile(keys, 95)),
+          limit: 100,
+          kind: 'below',
+          note: `${keys.length} keystrokes ${PAUSE_BETWEEN_KEYS_MS} ms apart; median ${median(keys).toFixed(0)} ms.`,
+        }),
+      );
+    }
+    return figures;
+  } finally {
+    await phone.close();
+  }
+}
