@@ -1,3 +1,4 @@
+import { buildSearchIndex, searchRows, type SearchIndex } from './search_index';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { isContactEmail } from './email_rules';
 import { isFilled, textOf } from './values';
@@ -20,28 +21,15 @@ const SEARCHED_COLUMNS = [
   'Country',
 ] as const;
 
-/** The loaded contacts with their searchable texts lower-cased once per load. */
-export interface ContactIndex {
-  readonly rows: readonly RecordMap[];
-  readonly searchable: readonly (readonly string[])[];
-}
+export type ContactIndex = SearchIndex;
 
 export function indexContacts(rows: readonly RecordMap[]): ContactIndex {
-  return {
-    rows,
-    searchable: rows.map((row) => SEARCHED_COLUMNS.map((key) => textOf(row[key]).toLowerCase())),
-  };
+  return buildSearchIndex(rows, SEARCHED_COLUMNS);
 }
 
-/** The contacts with a searched column containing the trimmed, lower-cased text; order kept. */
+/** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
 export function filterContacts(index: ContactIndex, searchText: string): readonly RecordMap[] {
-  const query = searchText.trim().toLowerCase();
-  if (query === '') return index.rows;
-  const shown: RecordMap[] = [];
-  for (let i = 0; i < index.rows.length; i++) {
-    if (index.searchable[i].some((text) => text.includes(query))) shown.push(index.rows[i]);
-  }
-  return shown;
+  return searchRows(index, searchText);
 }
 
 /** What one entry of the contacts list shows. */

@@ -1,3 +1,4 @@
+import { buildSearchIndex, searchRows, type SearchIndex } from './search_index';
 import type { RecordMap } from '../../utils/record';
 import { isFilled, textOf } from './values';
 
@@ -10,31 +11,15 @@ const SEARCHED_COLUMNS = [
   'position',
 ] as const;
 
-/**
- * The loaded list with its searchable texts lower-cased once, so that a keystroke in the
- * search field only compares texts, even over tens of thousands of rows.
- */
-export interface ProviderIndex {
-  readonly rows: readonly RecordMap[];
-  readonly searchable: readonly (readonly string[])[];
-}
+export type ProviderIndex = SearchIndex;
 
 export function indexProviders(rows: readonly RecordMap[]): ProviderIndex {
-  return {
-    rows,
-    searchable: rows.map((row) => SEARCHED_COLUMNS.map((key) => textOf(row[key]).toLowerCase())),
-  };
+  return buildSearchIndex(rows, SEARCHED_COLUMNS);
 }
 
 /** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
 export function filterProviders(index: ProviderIndex, searchText: string): readonly RecordMap[] {
-  const query = searchText.trim().toLowerCase();
-  if (query === '') return index.rows;
-  const shown: RecordMap[] = [];
-  for (let i = 0; i < index.rows.length; i++) {
-    if (index.searchable[i].some((text) => text.includes(query))) shown.push(index.rows[i]);
-  }
-  return shown;
+  return searchRows(index, searchText);
 }
 
 const valueOrNull = (row: RecordMap, key: string): string | null => {
