@@ -304,3 +304,44 @@ describe('health worker registration offline', () => {
       .toEqual([expect.objectContaining({ name: 'Offline Zithulele', surname: 'Mokoena' })]);
   });
 });
+
+describe('health worker registration with facilities of two countries', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp();
+    // The login pull and the dashboard's sync bring facilities of two countries.
+    await app.server.control.failNext({
+      method: 'GET',
+      path: '/sync/facilities',
+      count: 4,
+      status: 200,
+      body: {
+        data: [
+          { id: 901, name: 'Alexandra Health Centre', country: 'South Africa', country_code: 'ZA' },
+          { id: 902, name: 'Hillbrow Clinic', country: 'South Africa', country_code: 'ZA' },
+          { id: 903, name: 'Kibera Health Centre', country: 'Kenya', country_code: 'KE' },
+        ],
+      },
+    });
+    await openModule(app, 'Register Provider');
+    await saveButton(app.page, 'Save Provider').waitFor();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('empties the chosen facility when the country changes, and offers the new country only', async () => {
+    const page = app.page;
+    await pickFacility(page, 'alex', 'Alexandra Health Centre');
+    await choose(page, 'Select Country', 'Kenya');
+    await expect.poll(() => textField(page, FACILITY).inputValue()).toBe('');
+    await textField(page, FACILITY).fill('health');
+    await expect.poll(() => facilityOffers(page).allInnerTexts()).toEqual(['Kibera Health Centre']);
+    await saveButton(page, 'Save Provider').click();
+    await expect
+      .poll(() => fieldErrors(page))
+      .toMatchObject({ [FACILITY]: 'Please select a facility' });
+  });
+});
