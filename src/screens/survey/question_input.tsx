@@ -27,6 +27,41 @@ import { SURVEY_TEXT } from './survey_text';
 
 const invalid = (error: string | undefined) => (error ? 'ion-invalid ion-touched' : undefined);
 
+/** A drop-down answer: the radio choices and the traffic-light ratings share it. */
+function AnswerSelect({
+  label,
+  error,
+  value,
+  entries,
+  onChoose,
+}: {
+  label: string;
+  error: string | undefined;
+  value: string | number | undefined;
+  entries: readonly { value: string | number; label: string }[];
+  onChoose(chosen: unknown): void;
+}) {
+  return (
+    <IonSelect
+      className={invalid(error)}
+      aria-label={label}
+      // Without a label of its own, floating placement still stretches it to full width.
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      value={value}
+      errorText={error}
+      onIonChange={(event) => onChoose(event.detail.value)}
+    >
+      {entries.map((entry, index) => (
+        <IonSelectOption key={index} value={entry.value}>
+          {entry.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 export interface QuestionInputProps {
   question: Readonly<Record<string, SqlValue>>;
   answer: Answer | undefined;
@@ -51,49 +86,27 @@ export const QuestionInput = memo(function QuestionInput({
     switch (kind) {
       case 'radio':
         return (
-          <IonSelect
-            className={invalid(error)}
-            aria-label={text}
-            // Without a label of its own, floating placement still stretches it to full width.
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
+          <AnswerSelect
+            label={text}
+            error={error}
             value={typeof answer === 'string' ? answer : undefined}
-            errorText={error}
-            onIonChange={(event) => {
-              const chosen: unknown = event.detail.value;
+            entries={choices.map((choice) => ({ value: choice, label: choice }))}
+            onChoose={(chosen) => {
               if (typeof chosen === 'string') onAnswer(id, chosen);
             }}
-          >
-            {choices.map((choice, index) => (
-              <IonSelectOption key={index} value={choice}>
-                {choice}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          />
         );
       case 'traffic_light':
         return (
-          <IonSelect
-            className={invalid(error)}
-            aria-label={text}
-            // Without a label of its own, floating placement still stretches it to full width.
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
+          <AnswerSelect
+            label={text}
+            error={error}
             value={typeof answer === 'number' ? answer : undefined}
-            errorText={error}
-            onIonChange={(event) => {
-              const chosen: unknown = event.detail.value;
+            entries={TRAFFIC_LIGHT_RATINGS}
+            onChoose={(chosen) => {
               if (typeof chosen === 'number') onAnswer(id, chosen);
             }}
-          >
-            {TRAFFIC_LIGHT_RATINGS.map((rating) => (
-              <IonSelectOption key={rating.value} value={rating.value}>
-                {rating.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          />
         );
       case 'checkbox': {
         const ticked = Array.isArray(answer) ? (answer as readonly string[]) : [];
