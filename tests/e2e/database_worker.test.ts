@@ -1,12 +1,10 @@
 // The local store in a real browser: the worker, OPFS, the tab lock. A tiny page that uses the
 // store is built with Vite and served over http://localhost (a secure context).
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { buildFixtureSite, type FixtureSite } from './fixture_site';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_BUSY_MESSAGE } from '../../src/services/database/errors';
 import type { DbPage, Outcome } from './fixtures/db/page_api';
@@ -24,56 +22,20 @@ const FLAGS = [
   '--disable-dev-shm-usage',
 ];
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-let outDir: string;
-let server: Server;
+let site: FixtureSite;
 let origin: string;
 const folders: string[] = [];
 const contexts: BrowserContext[] = [];
 /** What the pages and workers wrote to the console; the store itself writes nothing. */
 const consoleLines: string[] = [];
 
-function serve(root: string): Promise<Server> {
-  const s = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/favicon.ico') {
-      res.writeHead(204).end();
-      return;
-    }
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => s.listen(0, '127.0.0.1', () => done(s)));
-}
-
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'delvo-db-page-'));
-  await build({
-    root: FIXTURE,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  });
-  server = await serve(outDir);
-  origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  site = await buildFixtureSite(FIXTURE, 'delvo-db-page-');
+  origin = site.origin;
 });
 
 afterAll(async () => {
-  await new Promise((done) => server?.close(done));
-  rmSync(outDir, { recursive: true, force: true });
+  await site?.close();
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 

@@ -3,13 +3,11 @@
 // next page finds a file that passes the integrity check, is wholly the old or wholly the new
 // state, and holds every record waiting for upload. A small page that uses the app's store is
 // built with Vite and served over http://localhost (a secure context, as OPFS needs).
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { buildFixtureSite, type FixtureSite } from '../e2e/fixture_site';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../server/seed';
 import { CAPTURED_ROWS, OLD_VERSION, oldVersionSql } from './crash_data';
@@ -25,46 +23,16 @@ const KILLS = LONG_FORM ? 50 : 3;
 const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 240_000;
 const FIXTURE = resolve('tests/reliability/fixtures/browser_crash');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-let outDir: string;
 let profile: string;
-let server: Server;
+let site: FixtureSite;
 let origin: string;
 let context: BrowserContext;
 const consoleErrors: string[] = [];
 
-function serve(root: string): Promise<Server> {
-  const s = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => s.listen(0, '127.0.0.1', () => done(s)));
-}
-
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'delvo-crash-page-'));
   profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
-  await build({
-    root: FIXTURE,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  });
-  server = await serve(outDir);
-  origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  site = await buildFixtureSite(FIXTURE, 'delvo-crash-page-');
+  origin = site.origin;
   context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     headless: true,
@@ -76,8 +44,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await new Promise((done) => server?.close(done));
-  rmSync(outDir, { recursive: true, force: true });
+  await site?.close();
   rmSync(profile, { recursive: true, force: true });
 });
 
