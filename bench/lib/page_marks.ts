@@ -27,12 +27,14 @@ declare global {
 
 /** Runs in the page; self-contained (it is sent to the browser as source). */
 export function installPageMarks(): void {
+  // Inside a frame's requestAnimationFrame: a message posted now runs once that frame is drawn.
+  const afterThisFrame = (done: (time: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
   const afterPaint = (done: (time: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => afterThisFrame(done));
 
   const watched = new Set<string>();
   const marks: PageMarks = {
@@ -44,7 +46,7 @@ export function installPageMarks(): void {
     watch(selector) {
       delete marks.seen[selector];
       watched.add(selector);
-      check();
+      checkBeforeFrame();
     },
   };
   window.__marks = marks;
@@ -55,6 +57,7 @@ export function installPageMarks(): void {
     return box.width > 0 && box.height > 0;
   };
   let usableSeen = false;
+  /** Runs just before a frame is drawn (see checkBeforeFrame). */
   const check = () => {
     if (!usableSeen) {
       // A start screen (login, or server configuration on the first start) is usable once the
@@ -64,16 +67,28 @@ export function installPageMarks(): void {
       const reference = document.querySelector('[data-bench-usable]');
       if ((visible(button) && visible(field)) || visible(reference)) {
         usableSeen = true;
-        afterPaint((time) => (marks.usable = time));
+        afterThisFrame((time) => (marks.usable = time));
       }
     }
     for (const selector of watched) {
       if (!visible(document.querySelector(selector))) continue;
       watched.delete(selector);
-      afterPaint((time) => (marks.seen[selector] = time));
+      afterThisFrame((time) => (marks.seen[selector] = time));
     }
   };
-  new MutationObserver(check).observe(document, {
+  // Looked at once a frame, just before it is drawn: checking after every change would make the
+  // browser lay the page out again and again while a screen is being built, which the app alone
+  // would not do.
+  let checkQueued = false;
+  const checkBeforeFrame = () => {
+    if (checkQueued) return;
+    checkQueued = true;
+    requestAnimationFrame(() => {
+      checkQueued = false;
+      check();
+    });
+  };
+  new MutationObserver(checkBeforeFrame).observe(document, {
     subtree: true,
     childList: true,
     attributes: true,

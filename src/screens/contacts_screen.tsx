@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonPage,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { call, mail, people, personAdd, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { LoadingPage } from '../ui/loading_page';
@@ -26,7 +17,7 @@ import {
   type ContactIndex,
 } from './people/contacts';
 import { openLink } from './people/links';
-import { textOf } from './people/values';
+import { EndButton, ListIcon, ListRow } from './people/list_parts';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -70,6 +61,11 @@ export function ContactsScreen() {
     setAppliedSearch(text);
   };
 
+  const renderEntry = useCallback(
+    (row: RecordMap) => <ContactEntry contact={row} links={ports.links} />,
+    [ports],
+  );
+
   const openForm = async () => {
     const saved = await navigator.push<boolean>(<AddContactScreen />);
     if (saved === true && mounted()) {
@@ -105,13 +101,7 @@ export function ContactsScreen() {
             {shown.length === 0 ? (
               <div className="people-center people-empty">No matching contacts found.</div>
             ) : (
-              <VirtualRows
-                label="Contacts"
-                rows={shown}
-                rowHeight={96}
-                rowKey={(row, index) => `${textOf(row.id)}-${index}`}
-                renderRow={(row) => <ContactEntry contact={row} links={ports.links} />}
-              />
+              <VirtualRows label="Contacts" rows={shown} rowHeight={96} renderRow={renderEntry} />
             )}
           </div>
         )}
@@ -128,10 +118,10 @@ export function ContactsScreen() {
 function ContactEntry({ contact, links }: { contact: RecordMap; links: LinkOpener }) {
   const texts = contactEntryTexts(contact);
   return (
-    <IonItem className="contact-entry">
+    <ListRow className="contact-entry">
       <div className="people-tile-main">
-        <span className="people-badge" aria-hidden="true">
-          <IonIcon icon={people} />
+        <span className="people-badge">
+          <ListIcon icon={people} />
         </span>
         <span className="people-tile-text">
           <h2 className="people-strong">{texts.title}</h2>
@@ -140,28 +130,21 @@ function ContactEntry({ contact, links }: { contact: RecordMap; links: LinkOpene
         </span>
       </div>
       {texts.email !== null && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          aria-label={texts.email}
-          title={texts.email}
+        <EndButton
+          label={texts.email}
+          icon={mail}
+          tone="primary"
           onClick={() => void openLink(links, 'mailto', texts.email ?? '')}
-        >
-          <IonIcon slot="icon-only" icon={mail} aria-hidden="true" />
-        </IonButton>
+        />
       )}
       {texts.mobile !== null && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="success"
-          aria-label={texts.mobile}
-          title={texts.mobile}
+        <EndButton
+          label={texts.mobile}
+          icon={call}
+          tone="success"
           onClick={() => void openLink(links, 'tel', texts.mobile ?? '')}
-        >
-          <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
-        </IonButton>
+        />
       )}
-    </IonItem>
+    </ListRow>
   );
 }

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonPage,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { call, chevronForward, person, personAdd, searchOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingPage } from '../ui/loading_page';
@@ -28,6 +19,7 @@ import {
   type ProviderIndex,
 } from './people/provider_directory';
 import { textOf } from './people/values';
+import { EndButton, ListIcon, ListRow } from './people/list_parts';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -88,9 +80,33 @@ export function DirectoryScreen() {
     }
   };
 
-  const openDetail = (row: RecordMap) => {
-    void navigator.push(<ProviderDetailScreen provider={row} />);
-  };
+  // The list holds only what it shows; the detail reads the whole row. One tap opens one page.
+  const opening = useRef(false);
+  const openDetail = useCallback(
+    async (row: RecordMap) => {
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        const provider = await db.getDirectoryProvider(textOf(row.id));
+        if (!mounted()) return;
+        if (provider) void navigator.push(<ProviderDetailScreen provider={provider} />);
+        else messages.show('This health worker is no longer on the phone', { tone: 'red' });
+      } catch (error) {
+        ports.log.log('DirectoryScreen.openDetail error: ' + String(error));
+        if (mounted()) messages.show('Could not load this health worker', { tone: 'red' });
+      } finally {
+        opening.current = false;
+      }
+    },
+    [db, navigator, messages, mounted, ports],
+  );
+
+  const renderTile = useCallback(
+    (row: RecordMap) => (
+      <_ProviderTile provider={row} links={ports.links} onTap={() => void openDetail(row)} />
+    ),
+    [ports, openDetail],
+  );
 
   return (
     <IonPage>
@@ -126,10 +142,7 @@ export function DirectoryScreen() {
                 label="Health providers"
                 rows={shown}
                 rowHeight={112}
-                rowKey={(row, index) => `${textOf(row.id)}-${index}`}
-                renderRow={(row) => (
-                  <_ProviderTile provider={row} links={ports.links} onTap={() => openDetail(row)} />
-                )}
+                renderRow={renderTile}
               />
             )}
           </div>
@@ -157,10 +170,10 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
   const texts = providerTileTexts(provider);
   const _launchPhone = (number: string) => void openLink(links, 'tel', number);
   return (
-    <IonItem className="provider-tile" lines="full">
+    <ListRow className="provider-tile">
       <button type="button" className="people-tile-main" onClick={onTap}>
-        <span className="people-badge" aria-hidden="true">
-          <IonIcon icon={person} />
+        <span className="people-badge">
+          <ListIcon icon={person} />
         </span>
         <span className="people-tile-text">
           <h2 className="people-strong">{texts.name}</h2>
@@ -170,19 +183,15 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
         </span>
       </button>
       {texts.phone !== null ? (
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="success"
-          aria-label={texts.phone}
-          title={texts.phone}
+        <EndButton
+          label={texts.phone}
+          icon={call}
+          tone="success"
           onClick={() => _launchPhone(texts.phone ?? '')}
-        >
-          <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
-        </IonButton>
+        />
       ) : (
-        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+        <ListIcon icon={chevronForward} />
       )}
-    </IonItem>
+    </ListRow>
   );
 }

@@ -159,6 +159,8 @@ const PRIMARY_AS_FOREGROUND = [
   'ion-refresher-content',
   'ion-alert',
   'ion-text',
+  // The round icon buttons of the long lists, drawn without the toolkit.
+  '.people-end-button',
 ];
 
 /** The style sheet of both themes, keyed by the `data-theme` attribute of the root element. */

@@ -59,17 +59,17 @@ function entry(page: Page, title: string) {
   return listRows(page, LIST).filter({ has: page.locator('h2', { hasText: title }) });
 }
 
-/** The buttons at the end of an entry, by the text of their hint. */
+/** The buttons at the end of an entry, by their names, with their hints. */
 async function entryButtons(page: Page, title: string): Promise<string[]> {
   return entry(page, title)
-    .locator('ion-button')
+    .getByRole('button')
     .evaluateAll((buttons) =>
-      buttons.map(
-        (b) =>
-          b.getAttribute('title') ??
-          b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-          '',
-      ),
+      buttons.map((b) => {
+        const name = b.getAttribute('aria-label') ?? '';
+        return b.getAttribute('title') === name
+          ? name
+          : `${name} (hint ${b.getAttribute('title')})`;
+      }),
     );
 }
 

@@ -174,7 +174,8 @@ describe('health worker directory', () => {
     await expect
       .poll(() => row.locator('p').allInnerTexts())
       .toEqual(['Ward Manager', 'Alexandra Health Centre']);
-    expect(await row.locator('ion-button').count()).toBe(0);
+    expect(await row.getByRole('button').count()).toBe(1);
+    expect(await row.locator('.people-end-button').count()).toBe(0);
   });
 
   it('opens the detail page of a worker without e-mail or cellphone', async () => {

@@ -102,7 +102,7 @@ export function screenTitle(page: Page, title: string): Locator {
 // ---- Lists ------------------------------------------------------------------------------
 
 export function listRows(page: Page, label: string): Locator {
-  return topScreen(page).getByRole('list', { name: label }).locator('ion-item');
+  return topScreen(page).getByRole('list', { name: label }).getByRole('listitem');
 }
 
 /** The bold first line of every drawn row, in order. */

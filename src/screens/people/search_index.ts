@@ -4,13 +4,27 @@ import { textOf } from './values';
 /** Stands between the columns of a row's search text; typed text never holds it. */
 const SEPARATOR = '\u0000';
 
+/** Results kept per loaded list, so that a backspace finds the shorter text's result again. */
+const KEPT_RESULTS = 24;
+
+interface Result {
+  needle: string;
+  /** Positions in `rows`, ascending. */
+  positions: readonly number[];
+  rows: readonly RecordMap[];
+}
+
 /**
  * A loaded list with each row's searched columns lower-cased and joined once per load, so that
- * a keystroke costs one substring test per row, even over tens of thousands of rows.
+ * a keystroke costs one substring test per row, even over tens of thousands of rows. Results
+ * are kept: a text that contains an earlier one only needs to look at that one's rows, which is
+ * what typing on does, and a backspace returns to a text already searched.
  */
 export interface SearchIndex {
   readonly rows: readonly RecordMap[];
   readonly searchable: readonly string[];
+  /** Most recently used last. */
+  readonly results: Map<string, Result>;
 }
 
 export function buildSearchIndex(
@@ -22,18 +36,50 @@ export function buildSearchIndex(
     searchable: rows.map((row) =>
       columns.map((key) => textOf(row[key]).toLowerCase()).join(SEPARATOR),
     ),
+    results: new Map(),
   };
 }
 
 /** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
 export function searchRows(index: SearchIndex, searchText: string): readonly RecordMap[] {
-  const query = searchText.trim().toLowerCase();
-  if (query === '') return index.rows;
-  // The joined text cannot match across two columns: the separator is not in the query.
-  const needle = query.split(SEPARATOR).join('');
-  const shown: RecordMap[] = [];
-  for (let i = 0; i < index.rows.length; i++) {
-    if (index.searchable[i].includes(needle)) shown.push(index.rows[i]);
+  // The joined text cannot match across two columns: the separator is not in the needle.
+  const needle = searchText.trim().toLowerCase().split(SEPARATOR).join('');
+  if (needle === '') return index.rows;
+  const kept = index.results.get(needle);
+  if (kept) {
+    index.results.delete(needle);
+    index.results.set(needle, kept);
+    return kept.rows;
   }
-  return shown;
+  const result = search(index, needle, narrowest(index, needle));
+  index.results.set(needle, result);
+  if (index.results.size > KEPT_RESULTS) {
+    index.results.delete(index.results.keys().next().value!);
+  }
+  return result.rows;
+}
+
+/** The smallest kept result whose text lies inside the needle: every match is among its rows. */
+function narrowest(index: SearchIndex, needle: string): Result | null {
+  let best: Result | null = null;
+  for (const result of index.results.values()) {
+    if (needle.includes(result.needle) && (!best || result.rows.length < best.rows.length)) {
+      best = result;
+    }
+  }
+  return best;
+}
+
+function search(index: SearchIndex, needle: string, within: Result | null): Result {
+  const positions: number[] = [];
+  const rows: RecordMap[] = [];
+  const test = (position: number) => {
+    if (index.searchable[position].includes(needle)) {
+      positions.push(position);
+      rows.push(index.rows[position]);
+    }
+  };
+  if (within) for (const position of within.positions) test(position);
+  else for (let position = 0; position < index.rows.length; position += 1) test(position);
+  return { needle, positions, rows };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleWindow } from './virtual_window';
+import { slotCount, visibleWindow } from './virtual_window';
 
 describe('visibleWindow', () => {
   it.each([
@@ -19,5 +19,22 @@ describe('visibleWindow', () => {
     last: number;
   }[])('$count rows of $height px at $top', ({ count, height, top, view, first, last }) => {
     expect(visibleWindow(count, height, top, view)).toEqual({ first, last });
+  });
+});
+
+describe('slotCount', () => {
+  it('is never smaller than a window, wherever the list is scrolled', () => {
+    for (const [height, view] of [
+      [72, 720],
+      [96, 800],
+      [112, 915],
+      [112, 1],
+    ]) {
+      const slots = slotCount(height, view);
+      for (let top = 0; top < height * 3; top += 7) {
+        const { first, last } = visibleWindow(50_000, height, top, view);
+        expect(last - first + 1).toBeLessThanOrEqual(slots);
+      }
+    }
   });
 });

@@ -13,3 +13,12 @@ export function visibleWindow(
   const last = Math.min(count - 1, Math.ceil((scrollTop + viewportHeight) / rowHeight) + OVERSCAN);
   return { first, last };
 }
+
+/**
+ * How many drawn rows there can be at once for a viewport: any window of `visibleWindow` has
+ * at most this many rows, so their positions modulo it are all different.
+ */
+export function slotCount(rowHeight: number, viewportHeight: number): number {
+  if (rowHeight <= 0) return 1;
+  return Math.ceil(viewportHeight / rowHeight) + 2 * OVERSCAN + 2;
+}

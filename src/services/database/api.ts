@@ -52,9 +52,18 @@ export interface DatabaseApi {
   ): Promise<number>;
 
   // Named list reads of the screens.
-  /** Health workers left-joined to facilities, with `display_facility`, ordered by name. */
+  /**
+   * Health workers ordered by name, with the columns the directory lists and searches:
+   * `id`, `name`, `specialty`, `position`, `email`, `contact_number` and `display_facility`
+   * (the row's own facility name, else the name of its facility).
+   */
   getDirectoryProviders(): Promise<RecordMap[]>;
-  /** Every contact ordered by `Name`. */
+  /** One health worker with every column and `display_facility`; null when not on the phone. */
+  getDirectoryProvider(id: string): Promise<RecordMap | null>;
+  /**
+   * Every contact ordered by `Name`, with the columns the list shows and searches: `id`,
+   * `Title`, `Name`, `Surname`, `position`, `Organization`, `Country`, `Email`, `mobile`.
+   */
   getContactsByName(): Promise<RecordMap[]>;
   /** Every event, latest `date` first. */
   getEventsByDateDesc(): Promise<RecordMap[]>;

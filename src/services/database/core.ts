@@ -29,11 +29,28 @@ const PROVIDERS_IN_COUNTRY_SQL =
   'SELECT COUNT(*) AS c FROM network_providers p INNER JOIN facilities f ON f.id = p.facility_id ' +
   'WHERE f.country = ?';
 
-const DIRECTORY_PROVIDERS_SQL =
-  'SELECT network_providers.*, ' +
-  'COALESCE(network_providers.facility_name, facilities.name) AS display_facility ' +
-  'FROM network_providers LEFT JOIN facilities ON facilities.id = network_providers.facility_id ' +
-  'ORDER BY network_providers.name';
+const DISPLAY_FACILITY =
+  'COALESCE(network_providers.facility_name, facilities.name) AS display_facility';
+const PROVIDERS_WITH_FACILITY =
+  'FROM network_providers LEFT JOIN facilities ON facilities.id = network_providers.facility_id';
+
+/**
+ * What the directory lists and searches, and no more: a row of all thirty columns costs the
+ * page four times as long to receive, and the detail reads its one row by id.
+ */
+const DIRECTORY_LIST_SQL =
+  'SELECT network_providers.id, network_providers.name, network_providers.specialty, ' +
+  'network_providers.position, network_providers.email, network_providers.contact_number, ' +
+  `${DISPLAY_FACILITY} ${PROVIDERS_WITH_FACILITY} ORDER BY network_providers.name`;
+
+const DIRECTORY_PROVIDER_SQL =
+  `SELECT network_providers.*, ${DISPLAY_FACILITY} ${PROVIDERS_WITH_FACILITY} ` +
+  'WHERE network_providers.id = ?';
+
+/** The columns of a contacts list entry and its search. */
+const CONTACTS_LIST_SQL =
+  'SELECT id, Title, Name, Surname, position, Organization, Country, Email, mobile ' +
+  'FROM contacts ORDER BY Name';
 
 function isNonEmpty(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
@@ -167,11 +184,15 @@ export class DatabaseCore implements SyncDatabaseApi {
   }
 
   getDirectoryProviders(): RecordMap[] {
-    return this.db.all(DIRECTORY_PROVIDERS_SQL);
+    return this.db.all(DIRECTORY_LIST_SQL);
+  }
+
+  getDirectoryProvider(id: string): RecordMap | null {
+    return this.db.all(DIRECTORY_PROVIDER_SQL, [id])[0] ?? null;
   }
 
   getContactsByName(): RecordMap[] {
-    return this.db.all('SELECT * FROM contacts ORDER BY Name');
+    return this.db.all(CONTACTS_LIST_SQL);
   }
 
   getEventsByDateDesc(): RecordMap[] {

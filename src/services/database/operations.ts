@@ -23,6 +23,7 @@ export const DATABASE_OPERATIONS = [
   'saveQipComment',
   'updateFacilityLocation',
   'getDirectoryProviders',
+  'getDirectoryProvider',
   'getContactsByName',
   'getEventsByDateDesc',
   'getScorecardQuestions',

@@ -171,7 +171,7 @@ describe('insertRecord', () => {
     const second = await db.insertRecord('contacts', { id: 'c2', Name: 'C', Surname: 'D' });
     expect(second).toBe(first + 1);
     await db.insertRecord('contacts', { id: 'c1', Name: 'Changed', Surname: 'B', synced: 1 });
-    const rows = await db.getContactsByName();
+    const rows = await db.getAllRecords('contacts');
     expect(rows.map((r) => [r.id, r.Name, r.synced])).toEqual([
       ['c2', 'C', 0],
       ['c1', 'Changed', 1],
@@ -443,8 +443,32 @@ describe('list reads of the screens', () => {
       ['Cid', null],
       ['bea', 'Clinic'],
     ]);
-    expect(Object.keys(rows[0]).at(-1)).toBe('display_facility');
-    expect(rows[0]).toHaveProperty('privacy_policy', 0);
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'contact_number',
+      'display_facility',
+      'email',
+      'id',
+      'name',
+      'position',
+      'specialty',
+    ]);
+  });
+
+  it('reads one health worker whole, with the facility to show', async () => {
+    await db.replaceBatch('facilities', [{ id: 'f1', name: 'Clinic' }]);
+    await db.replaceBatch('network_providers', [
+      { id: 'p1', name: 'bea', surname: 'Dlamini', facility_id: 'f1', newsletter: 1 },
+    ]);
+    const row = await db.getDirectoryProvider('p1');
+    expect(row).toMatchObject({
+      id: 'p1',
+      surname: 'Dlamini',
+      newsletter: 1,
+      privacy_policy: 0,
+      display_facility: 'Clinic',
+    });
+    expect(Object.keys(row!).at(-1)).toBe('display_facility');
+    expect(await db.getDirectoryProvider('missing')).toBeNull();
   });
 
   it('lists contacts by first name', async () => {
@@ -452,7 +476,19 @@ describe('list reads of the screens', () => {
       { id: '1', Name: 'Zoe', Surname: 'A' },
       { id: '2', Name: 'Adam', Surname: 'B' },
     ]);
-    expect((await db.getContactsByName()).map((c) => c.Name)).toEqual(['Adam', 'Zoe']);
+    const rows = await db.getContactsByName();
+    expect(rows.map((c) => c.Name)).toEqual(['Adam', 'Zoe']);
+    expect(Object.keys(rows[0])).toEqual([
+      'id',
+      'Title',
+      'Name',
+      'Surname',
+      'position',
+      'Organization',
+      'Country',
+      'Email',
+      'mobile',
+    ]);
   });
 
   it('lists events latest date first', async () => {
