@@ -12,6 +12,7 @@ import { median, percentile } from '../lib/stats';
 
 const CPU_SLOWDOWN = 4;
 const OPENINGS = 5;
+const LOGINS = 5;
 const PAUSE_BETWEEN_KEYS_MS = 300;
 const SECTION = `Screens at scale (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 50,000 health workers, 20,000 contacts)`;
 
@@ -81,6 +82,29 @@ async function close(page: Page, list: ListScreen): Promise<void> {
   await page.locator(list.row).first().waitFor({ state: 'detached' });
 }
 
+/** Logs in, waits for the pull and the dashboard, and gives the dashboard's figure. */
+async function dashboardAfterLogin(page: Page): Promise<number> {
+  await page.getByLabel('Email / Username').fill('officer@zavi.test');
+  await page.getByLabel('Password').fill(demoPassword());
+  await watch(page, '.delvo-tab-bar', '.delvo-stat-number');
+  // The login waits for a whole master data pull before the main navigation appears.
+  await page.getByRole('button', { name: 'Secure Login' }).click();
+  await seen(page, '.delvo-stat-number');
+  const figure = await page.evaluate(
+    () => window.__marks.seen['.delvo-stat-number'] - window.__marks.seen['.delvo-tab-bar'],
+  );
+  // The dashboard synchronises by itself when it opens; what follows waits for that.
+  await page.locator('.delvo-button-spinner').waitFor({ state: 'detached', timeout: 180_000 });
+  return figure;
+}
+
+async function logout(page: Page): Promise<void> {
+  await page.locator('.delvo-tab-button', { hasText: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Secure Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Secure Login' }).waitFor();
+}
+
 async function keystrokes(page: Page, list: ListScreen): Promise<number[]> {
   await page.getByLabel(list.search, { exact: true }).click();
   await page.waitForTimeout(PAUSE_BETWEEN_KEYS_MS);
@@ -108,27 +132,23 @@ export async function screensAtScale(
     await page.goto('/');
     await page.getByLabel('Server URL').fill(server.apiUrl);
     await page.getByRole('button', { name: 'Connect' }).click();
-    await page.getByLabel('Email / Username').fill('officer@zavi.test');
-    await page.getByLabel('Password').fill(demoPassword());
-    await watch(page, '.delvo-tab-bar', '.delvo-stat-number');
-    // The login waits for a whole master data pull before the main navigation appears.
-    await page.getByRole('button', { name: 'Secure Login' }).click();
-    await seen(page, '.delvo-stat-number');
-    const dashboard = await page.evaluate(
-      () => window.__marks.seen['.delvo-stat-number'] - window.__marks.seen['.delvo-tab-bar'],
+    const dashboards: number[] = [];
+    for (let login = 0; login < LOGINS; login += 1) {
+      if (login > 0) await logout(page);
+      dashboards.push(await dashboardAfterLogin(page));
+    }
+    log(
+      `  dashboard figures ${dashboards.map((v) => v.toFixed(0)).join('/')} ms after the main navigation appeared`,
     );
-    log(`  dashboard figures ${dashboard.toFixed(0)} ms after the main navigation appeared`);
-    // The dashboard synchronises by itself when it opens; the lists are measured after that.
-    await page.locator('.delvo-button-spinner').waitFor({ state: 'detached', timeout: 180_000 });
 
     const figures: Figure[] = [
       bound({
         section: SECTION,
         title: "Dashboard's counts, from the main navigation to the figures painted",
-        ours: ms(dashboard),
+        ours: ms(median(dashboards)),
         limit: 200,
         kind: 'below',
-        note: 'after the login pull; the counts run against the full store.',
+        note: `median of ${LOGINS} logins, each after its master data pull; the counts run against the full store; slowest ${Math.max(...dashboards).toFixed(0)} ms.`,
       }),
     ];
     for (const list of LISTS) {

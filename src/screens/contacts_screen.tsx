@@ -6,6 +6,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
+import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
@@ -17,7 +18,7 @@ import {
   type ContactIndex,
 } from './people/contacts';
 import { openLink } from './people/links';
-import { EndButton, ListIcon, ListRow } from './people/list_parts';
+import { EndButton, ListRow } from './people/list_parts';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -121,7 +122,7 @@ function ContactEntry({ contact, links }: { contact: RecordMap; links: LinkOpene
     <ListRow className="contact-entry">
       <div className="people-tile-main">
         <span className="people-badge">
-          <ListIcon icon={people} />
+          <PlainIcon icon={people} />
         </span>
         <span className="people-tile-text">
           <h2 className="people-strong">{texts.title}</h2>

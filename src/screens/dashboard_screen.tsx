@@ -25,6 +25,8 @@ import { RingChart } from '../ui/ring_chart';
 import { ScreenHeader } from '../ui/screen_header';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
+import { PlainIcon } from '../ui/plain_icon';
+import { useAfterPaint } from '../ui/use_after_paint';
 import { useServices } from '../ui/use_services';
 import { CountryUtils } from '../utils/country_utils';
 import {
@@ -74,19 +76,15 @@ export function DashboardScreen(): ReactNode {
   const loadStats = async () => {
     try {
       const country = await resolveCountry();
-      const facilities = await db.countFacilities(country);
-      const healthWorkers = await db.countProvidersInCountry(country);
-      const events = await db.countRecords('events');
-      const qualityPlans = await db.countRecords('qips');
-      const totals = await db.getSyncTotals();
+      const counts = await db.getDashboardCounts(country);
       if (!isMounted()) return;
       setStats({
-        facilities,
-        healthWorkers,
-        events,
-        qualityPlans,
-        synced: totals.synced,
-        pending: totals.unsynced,
+        facilities: counts.facilities,
+        healthWorkers: counts.healthWorkers,
+        events: counts.events,
+        qualityPlans: counts.qualityPlans,
+        synced: counts.synced,
+        pending: counts.unsynced,
       });
     } catch (error) {
       // The figures stay as they were; the page must not hang on its progress indicator.
@@ -118,6 +116,9 @@ export function DashboardScreen(): ReactNode {
     await checkNetworkAndSync();
     await loadStats();
   };
+
+  // Nobody pulls to refresh in the first instant; the figures are drawn first.
+  const refresherReady = useAfterPaint(!loading);
 
   const initDashboard = useRef(async () => {
     await loadStats();
@@ -156,20 +157,22 @@ export function DashboardScreen(): ReactNode {
         }
       />
       <IonContent className="ion-padding">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-            void handleRefresh().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresherReady && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+              void handleRefresh().finally(() => event.detail.complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}
           aria-label="Connection"
         >
-          <IonIcon icon={online ? cloudDoneOutline : cloudOfflineOutline} aria-hidden="true" />
+          <PlainIcon icon={online ? cloudDoneOutline : cloudOfflineOutline} />
           <div className="delvo-banner-text">
             <strong>{online ? DASHBOARD_TEXT.onlineTitle : DASHBOARD_TEXT.offlineTitle}</strong>
             <span>{online ? DASHBOARD_TEXT.onlineDetail : DASHBOARD_TEXT.offlineDetail}</span>
@@ -187,7 +190,7 @@ export function DashboardScreen(): ReactNode {
               onClick={() => open(action.opens)}
             >
               <span className="delvo-quick-action-circle">
-                <IonIcon icon={QUICK_ACTION_ICONS[action.icon]} aria-hidden="true" />
+                <PlainIcon icon={QUICK_ACTION_ICONS[action.icon]} />
               </span>
               <span className="delvo-quick-action-caption">{action.caption}</span>
             </button>

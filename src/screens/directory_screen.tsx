@@ -6,6 +6,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
+import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
@@ -19,7 +20,7 @@ import {
   type ProviderIndex,
 } from './people/provider_directory';
 import { textOf } from './people/values';
-import { EndButton, ListIcon, ListRow } from './people/list_parts';
+import { EndButton, ListRow } from './people/list_parts';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -173,7 +174,7 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
     <ListRow className="provider-tile">
       <button type="button" className="people-tile-main" onClick={onTap}>
         <span className="people-badge">
-          <ListIcon icon={person} />
+          <PlainIcon icon={person} />
         </span>
         <span className="people-tile-text">
           <h2 className="people-strong">{texts.name}</h2>
@@ -190,7 +191,7 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
           onClick={() => _launchPhone(texts.phone ?? '')}
         />
       ) : (
-        <ListIcon icon={chevronForward} />
+        <PlainIcon icon={chevronForward} />
       )}
     </ListRow>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { appsOutline, homeOutline, personOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { PlainIcon } from '../ui/plain_icon';
 import { DashboardScreen } from './dashboard_screen';
 import { ModulesScreen } from './modules_screen';
 import { ProfileScreen } from './profile_screen';
@@ -66,7 +66,7 @@ export function MainNavigator(): ReactNode {
             aria-controls={`delvo-tab-${index}`}
             onClick={() => setSelected(index)}
           >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <PlainIcon icon={tab.icon} />
             <span>{tab.label}</span>
           </button>
         ))}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   barChartOutline,
   calendarOutline,
@@ -16,6 +16,7 @@ import { LoadingPage } from '../ui/loading_page';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMounted } from '../ui/use_mounted';
+import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
 import { MODULES_TEXT, visibleModules, type ModuleItem } from './modules_table';
 import { MODULE_SCREENS } from './registry';
@@ -77,13 +78,13 @@ export function ModulesScreen(): ReactNode {
                   onClick={() => open(item)}
                 >
                   <span className="delvo-module-icon">
-                    <IonIcon icon={MODULE_ICONS[item.icon]} aria-hidden="true" />
+                    <PlainIcon icon={MODULE_ICONS[item.icon]} />
                   </span>
                   <span className="delvo-module-text">
                     <strong>{item.title}</strong>
                     <span className="delvo-muted">{item.subtitle}</span>
                   </span>
-                  <IonIcon icon={chevronForward} aria-hidden="true" className="delvo-muted" />
+                  <PlainIcon icon={chevronForward} className="delvo-muted" />
                 </button>
               </li>
             ))}

@@ -1,20 +1,9 @@
 import type { ReactNode } from 'react';
+import { PlainIcon } from '../../ui/plain_icon';
 
 // The rows of the long lists are plain elements styled like the toolkit's items: a screen of
 // them is rebuilt on every search result, and the toolkit's own elements (each with its shadow
-// tree, and an icon that parses its picture per copy) cost several times as much to make.
-
-/** An icon from the icon set's picture, drawn in the text colour. */
-export function ListIcon({ icon, className = '' }: { icon: string; className?: string }) {
-  const picture = `url("${icon}")`;
-  return (
-    <span
-      className={`people-list-icon ${className}`}
-      style={{ maskImage: picture, WebkitMaskImage: picture }}
-      aria-hidden="true"
-    />
-  );
-}
+// tree) cost several times as much to make.
 
 export interface EndButtonProps {
   /** What the button is called and shows as its hint: the number or address it opens. */
@@ -34,7 +23,7 @@ export function EndButton({ label, icon, tone, onClick }: EndButtonProps) {
       title={label}
       onClick={onClick}
     >
-      <ListIcon icon={icon} />
+      <PlainIcon icon={icon} />
     </button>
   );
 }

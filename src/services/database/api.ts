@@ -21,6 +21,15 @@ export const TABLE_NAMES = [
 
 export type TableName = (typeof TABLE_NAMES)[number];
 
+export interface DashboardCounts {
+  facilities: number;
+  healthWorkers: number;
+  events: number;
+  qualityPlans: number;
+  synced: number;
+  unsynced: number;
+}
+
 /**
  * Every read and write of local rows. The same operations run over better-sqlite3 in Node
  * and inside the database worker in the browser; the page reaches the worker through an RPC
@@ -39,6 +48,13 @@ export interface DatabaseApi {
   countFacilities(countryName?: string | null): Promise<number>;
   countProvidersInCountry(countryName?: string | null): Promise<number>;
   getSyncTotals(): Promise<{ synced: number; unsynced: number }>;
+  /**
+   * The dashboard's figures in one call, counted one after the other as the separate reads
+   * would: facilities and health workers of the country (every country when none), all events,
+   * all QIPs, then the sync totals. One answer instead of six: on a busy page each answer
+   * waits for the page to be free again.
+   */
+  getDashboardCounts(countryName?: string | null): Promise<DashboardCounts>;
   getEventAttendees(eventId: string): Promise<RecordMap[]>;
   getQipComments(qipId: string): Promise<RecordMap[]>;
   getQipGaps(qipId: string, facilityId?: string | null): Promise<RecordMap[]>;

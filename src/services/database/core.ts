@@ -1,5 +1,5 @@
 import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
-import type { DatabaseApi, TableName } from './api';
+import type { DashboardCounts, DatabaseApi, TableName } from './api';
 import type { SqlDriver } from './driver';
 import {
   downloadedRowsStatement,
@@ -144,6 +144,16 @@ export class DatabaseCore implements SyncDatabaseApi {
       unsynced += this.count(sql, [0]);
     }
     return { synced, unsynced };
+  }
+
+  getDashboardCounts(countryName?: string | null): DashboardCounts {
+    return {
+      facilities: this.countFacilities(countryName),
+      healthWorkers: this.countProvidersInCountry(countryName),
+      events: this.countRecords('events'),
+      qualityPlans: this.countRecords('qips'),
+      ...this.getSyncTotals(),
+    };
   }
 
   getEventAttendees(eventId: string): RecordMap[] {

@@ -16,6 +16,7 @@ export const DATABASE_OPERATIONS = [
   'countFacilities',
   'countProvidersInCountry',
   'getSyncTotals',
+  'getDashboardCounts',
   'getEventAttendees',
   'getQipComments',
   'getQipGaps',

@@ -357,6 +357,32 @@ describe('counts', () => {
   ])('in country %j: %i facilities, %i health workers', async (country, facilities, providers) => {
     expect(await db.countFacilities(country)).toBe(facilities);
     expect(await db.countProvidersInCountry(country)).toBe(providers);
+    expect(await db.getDashboardCounts(country)).toMatchObject({
+      facilities,
+      healthWorkers: providers,
+    });
+  });
+
+  it("gives the dashboard's figures as the separate reads do", async () => {
+    await db.replaceBatch('events', [{ id: 'e1', title: 'E' }]);
+    await db.replaceBatch('qips', [{ id: 'q1' }, { id: 'q2' }]);
+    await db.saveEventAttendee({ id: 'a1', event_id: 'e1', synced: 0 });
+    await db.insertRecord('facility_checkins', {
+      id: 'k1',
+      facility_id: 'f1',
+      latitude: 1,
+      longitude: 2,
+      checked_in_at: 't',
+      synced: 1,
+    });
+    expect(await db.getDashboardCounts('Kenya')).toEqual({
+      facilities: 2,
+      healthWorkers: 1,
+      events: 1,
+      qualityPlans: 2,
+      synced: 1,
+      unsynced: 1,
+    });
   });
 
   it('counts with a clause and bound values, and gives 0 for an empty table', async () => {
