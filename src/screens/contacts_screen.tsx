@@ -8,6 +8,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { whenIdle } from '../ui/when_idle';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
 import { AddContactScreen } from './add_contact_screen';
@@ -19,6 +20,7 @@ import {
 } from './people/contacts';
 import { openLink } from './people/links';
 import { EndButton, ListRow } from './people/list_parts';
+import { prepareSearch } from './people/search_index';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -53,6 +55,9 @@ export function ContactsScreen() {
   useEffect(() => {
     void _loadContacts();
   }, [_loadContacts]);
+
+  // The search texts are made while the user looks at the list, not before it is drawn.
+  useEffect(() => whenIdle(() => prepareSearch(all)), [all]);
 
   const query = useDeferredValue(appliedSearch);
   const shown = useMemo(() => filterContacts(all, query), [all, query]);

@@ -8,6 +8,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { whenIdle } from '../ui/when_idle';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
 import { AddProviderScreen } from './add_provider_screen';
@@ -21,6 +22,7 @@ import {
 } from './people/provider_directory';
 import { textOf } from './people/values';
 import { EndButton, ListRow } from './people/list_parts';
+import { prepareSearch } from './people/search_index';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -60,6 +62,9 @@ export function DirectoryScreen() {
   useEffect(() => {
     void _loadProviders();
   }, [_loadProviders]);
+
+  // The search texts are made while the user looks at the list, not before it is drawn.
+  useEffect(() => whenIdle(() => prepareSearch(all)), [all]);
 
   const query = useDeferredValue(appliedSearch);
   const shown = useMemo(() => filterProviders(all, query), [all, query]);

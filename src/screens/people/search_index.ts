@@ -16,13 +16,16 @@ interface Result {
 
 /**
  * A loaded list with each row's searched columns lower-cased and joined once per load, so that
- * a keystroke costs one substring test per row, even over tens of thousands of rows. Results
- * are kept: a text that contains an earlier one only needs to look at that one's rows, which is
- * what typing on does, and a backspace returns to a text already searched.
+ * a keystroke costs one substring test per row, even over tens of thousands of rows. Those
+ * texts are made when the screen is idle after showing the list (see prepareSearch), or at the
+ * first search if that comes sooner. Results are kept: a text that contains an earlier one only
+ * needs to look at that one's rows, which is what typing on does, and a backspace returns to a
+ * text already searched.
  */
 export interface SearchIndex {
   readonly rows: readonly RecordMap[];
-  readonly searchable: readonly string[];
+  readonly columns: readonly string[];
+  searchable: readonly string[] | null;
   /** Most recently used last. */
   readonly results: Map<string, Result>;
 }
@@ -31,13 +34,15 @@ export function buildSearchIndex(
   rows: readonly RecordMap[],
   columns: readonly string[],
 ): SearchIndex {
-  return {
-    rows,
-    searchable: rows.map((row) =>
-      columns.map((key) => textOf(row[key]).toLowerCase()).join(SEPARATOR),
-    ),
-    results: new Map(),
-  };
+  return { rows, columns, searchable: null, results: new Map() };
+}
+
+/** Makes the search texts of the rows, once. */
+export function prepareSearch(index: SearchIndex): readonly string[] {
+  index.searchable ??= index.rows.map((row) =>
+    index.columns.map((key) => textOf(row[key]).toLowerCase()).join(SEPARATOR),
+  );
+  return index.searchable;
 }
 
 /** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
@@ -71,10 +76,11 @@ function narrowest(index: SearchIndex, needle: string): Result | null {
 }
 
 function search(index: SearchIndex, needle: string, within: Result | null): Result {
+  const searchable = prepareSearch(index);
   const positions: number[] = [];
   const rows: RecordMap[] = [];
   const test = (position: number) => {
-    if (index.searchable[position].includes(needle)) {
+    if (searchable[position].includes(needle)) {
       positions.push(position);
       rows.push(index.rows[position]);
     }

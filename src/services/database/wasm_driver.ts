@@ -13,6 +13,28 @@ function plainValue(value: unknown): SqlValue {
 const jsonTexts = new WeakMap<object, string>();
 
 /**
+ * The rows of a JSON text, parsed only when something reads them. Most lists read in the worker
+ * go to the page as their text and are never looked at here, and parsing 50,000 rows twice, once
+ * on each side, would cost the worker as much again.
+ */
+function lazyRows(text: string): RecordMap[] {
+  let parsed: RecordMap[] | null = null;
+  const rows = (): RecordMap[] => (parsed ??= JSON.parse(text) as RecordMap[]);
+  const list = new Proxy([] as RecordMap[], {
+    get: (_, key) => Reflect.get(rows(), key) as unknown,
+    has: (_, key) => Reflect.has(rows(), key),
+    ownKeys: () => Reflect.ownKeys(rows()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(rows(), key),
+    // Read-only: a changed list would no longer match the text sent in its place.
+    set: () => false,
+    deleteProperty: () => false,
+    defineProperty: () => false,
+  });
+  jsonTexts.set(list, text);
+  return list;
+}
+
+/**
  * The JSON text a list of rows was read from, while that very list is unchanged. The worker
  * sends this text to the page instead of the rows: the page parses JSON in about half the time
  * it takes to rebuild the same objects from a structured clone, and on the page every
@@ -81,10 +103,7 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
       `SELECT json_group_array(json_object(${members.join(', ')})) FROM q`;
     return withStatement(wrapped, args, (statement) => {
       statement.step();
-      const text = statement.get(0) as string;
-      const rows = JSON.parse(text) as RecordMap[];
-      jsonTexts.set(rows, text);
-      return rows;
+      return lazyRows(statement.get(0) as string);
     });
   };
 
