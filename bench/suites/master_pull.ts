@@ -141,7 +141,7 @@ export async function masterPull(
     }).then((value) => (engineMs = value));
     log(`  SQLite engine time in the worker during a pull: ${engineMs.toFixed(0)} ms`);
     const pullMs = median(pulls);
-    const floor = median(fetches) + engineMs;
+    const sequential = median(fetches) + engineMs;
     const limit = median(fetches) + median(native);
     const largest = { ...megabytes(downloaded.largestBody), label: 'largest answer' };
     const heapNote = (base: number) =>
@@ -162,20 +162,12 @@ export async function masterPull(
         limit: 35_000,
         kind: 'at least',
         note:
-          `${(downloaded.totalBytes / 1e6).toFixed(1)} MB; each table is replaced before the next request goes out, ` +
-          `so the fetching and parsing alone (${median(fetches).toFixed(0)} ms) and the native insert alone ` +
-          `(${median(native).toFixed(0)} ms) already add up to ${formatNumber((rows * 1000) / limit)} rows/s.`,
-      }),
-      bound({
-        section: SECTION,
-        title: 'Sequential floor: fetch and parse + SQLite engine time in the worker',
-        ours: rowsPerSecond(rows, floor),
-        limit: 35_000,
-        kind: 'at least',
-        reference: { ...rowsPerSecond(rows, pullMs), label: 'pullMasterData' },
-        note:
-          `${median(fetches).toFixed(0)} ms + ${engineMs.toFixed(0)} ms (CPU profile of the worker: stacks in the ` +
-          'WebAssembly module, its file writes included): what is left with every line of our JavaScript taken away.',
+          `${(downloaded.totalBytes / 1e6).toFixed(1)} MB; the requests go one at a time, up to three steps ahead of the ` +
+          `table being written, so answers arrive and are parsed and turned into rows while the worker writes. One ` +
+          `after the other, the fetching and parsing alone (${median(fetches).toFixed(0)} ms) and the native insert ` +
+          `alone (${median(native).toFixed(0)} ms) add up to ${formatNumber((rows * 1000) / limit)} rows/s; ` +
+          `fetching and parsing and SQLite's own time in the worker (${engineMs.toFixed(0)} ms, from a CPU profile of ` +
+          `its WebAssembly stacks, file writes included) to ${formatNumber((rows * 1000) / sequential)} rows/s.`,
       }),
       atMostTimes({
         section: SECTION,

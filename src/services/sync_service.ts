@@ -6,10 +6,11 @@ import type { LooseMap, RecordMap } from '../utils/record';
 import { readApiUrl } from './api_address';
 import type { AuthService } from './auth_service';
 import type { DatabaseApi, TableName } from './database/api';
+import { downloadedRowsJson } from './database/records';
 import type { DeviceSecurityService } from './device_security_service';
 import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values';
 import { SecretGuard } from './secret_guard';
-import { DOWNLOAD_STEPS } from './sync/download_steps';
+import { DOWNLOAD_STEPS, type DownloadStep } from './sync/download_steps';
 import {
   SCHEMA_NOT_DOWNLOADED,
   dhisSchemaKey,
@@ -44,6 +45,20 @@ export interface SyncDeps {
   guard?: SecretGuard;
   limits?: Partial<TimeLimits>;
 }
+
+/** An answer of the master data pull, ready for its turn. */
+interface PulledAnswer {
+  response: HttpResponse;
+  /** Of a 200: each table in order, with its rows as the store writes them. */
+  replacements: { table: TableName; rowsJson: string }[];
+}
+
+/**
+ * How many steps the pull's requests may run ahead of the table being written, so that the next
+ * answers arrive and are made ready meanwhile. With fewer, the small answers between the large
+ * ones stall the read-ahead; each answer waiting its turn is held in memory.
+ */
+const PULL_LEAD = 3;
 
 const DEVICE_DENIED = 'Device Access Denied';
 const FALLBACK_COUNTRY = 'ZA';
@@ -128,6 +143,7 @@ export class SyncService {
 
   /** Downloads the server's lists into the local store; never fails, logs one line on error. */
   async pullMasterData(): Promise<void> {
+    let ended = false;
     try {
       const token = await this.deps.auth.getToken();
       if (!token) return;
@@ -135,21 +151,65 @@ export class SyncService {
       const headers = await this._getHeaders(token);
       // The code goes into the query, so it is encoded although a real one never needs it.
       const country = encodeURIComponent(await this.pullCountryCode());
-      for (const step of DOWNLOAD_STEPS) {
-        const query = step.byCountry ? '?country_code=' + country : '';
-        const response = await this.get(base + step.path + query, headers, this.limits.downloadMs);
+      const answers: Promise<PulledAnswer>[] = [];
+      const requestUpTo = (last: number): void => {
+        while (answers.length <= Math.min(last, DOWNLOAD_STEPS.length - 1)) {
+          const step = DOWNLOAD_STEPS[answers.length];
+          const query = step.byCountry ? '?country_code=' + country : '';
+          // One request at a time and in order: each waits until the answer before it is ready,
+          // and none goes out once the pull has ended.
+          const answer = (answers.at(-1) ?? Promise.resolve()).then(() => {
+            if (ended) throw new Error('The pull has ended');
+            return this.pullAnswer(step, base + step.path + query, headers);
+          });
+          // A pull that ends before this step's turn drops the answer, its failure too.
+          answer.catch(() => undefined);
+          answers.push(answer);
+        }
+      };
+      for (const [index, step] of DOWNLOAD_STEPS.entries()) {
+        requestUpTo(index + PULL_LEAD);
+        const { response, replacements } = await answers[index];
+        await this._handleForbiddenResponse(response);
         if (response.status === 200) {
-          const body = parseJsonBody(response.body, step.path);
-          if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
-          for (const { table, rows } of step.onOk(body))
-            await this.deps.db.replaceBatch(table, rows);
+          for (const { table, rowsJson } of replacements)
+            await this.deps.db.replaceBatchJson(table, rowsJson);
         } else if (response.status === 403) {
           for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
         }
       }
     } catch (error) {
       this.log('SyncService.pullMasterData error: ' + errorText(error));
+    } finally {
+      ended = true;
     }
+  }
+
+  /**
+   * One answer of the pull, made ready as soon as it arrives: a 200 decoded, checked and turned
+   * into the rows the store writes. A refusal acts on the login only at the step's turn, so an
+   * answer the pull drops changes nothing.
+   */
+  private async pullAnswer(
+    step: DownloadStep,
+    url: string,
+    headers: Record<string, string>,
+  ): Promise<PulledAnswer> {
+    const response = await this.deps.http.send({
+      method: 'GET',
+      url,
+      headers,
+      timeoutMs: this.limits.downloadMs,
+    });
+    if (response.status !== 200) return { response, replacements: [] };
+    const body = parseJsonBody(response.body, step.path);
+    if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
+    const replacements = step.onOk(body).map(({ table, rows }) => ({
+      table,
+      rowsJson: downloadedRowsJson(table, rows).json,
+    }));
+    // The raw text is not kept while the answer waits for its turn.
+    return { response: { ...response, body: '' }, replacements };
   }
 
   private async pullCountryCode(): Promise<string> {

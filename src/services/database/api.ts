@@ -41,6 +41,12 @@ export interface DatabaseApi {
   /** Facilities only: filtered, skipped without a usable id, replacing rows with the same id. */
   insertBatch(items: unknown[]): Promise<void>;
   replaceBatch(table: TableName, items: unknown[]): Promise<void>;
+  /**
+   * replaceBatch with the items already turned into `downloadedRowsJson(table, items).json`.
+   * That needs no database, so the page makes it while the worker is busy, and a text reaches
+   * the worker in a fraction of the time a structured clone of the items takes.
+   */
+  replaceBatchJson(table: TableName, rowsJson: string): Promise<void>;
   getUnsyncedRecords(table: TableName): Promise<RecordMap[]>;
   markAsSynced(table: TableName, id: string): Promise<number>;
   /** The clause is written by the program, never taken from input; values go in `args`. */

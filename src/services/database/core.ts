@@ -2,6 +2,8 @@ import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
 import type { DashboardCounts, DatabaseApi, TableName } from './api';
 import type { SqlDriver } from './driver';
 import {
+  downloadedRowsJson,
+  downloadedRowsSql,
   downloadedRowsStatement,
   filterColumns,
   insertRowsStatement,
@@ -96,12 +98,19 @@ export class DatabaseCore implements SyncDatabaseApi {
   replaceBatch(table: TableName, items: unknown[]): void {
     const name = this.name(table);
     // Filtered before the transaction starts: a refused item changes nothing.
-    const statement = downloadedRowsStatement(name, items);
+    this.replaceRows(name, downloadedRowsJson(name, items).json);
+  }
+
+  replaceBatchJson(table: TableName, rowsJson: string): void {
+    this.replaceRows(this.name(table), rowsJson);
+  }
+
+  private replaceRows(name: TableName, rowsJson: string): void {
     this.db.transaction(() => {
       // Rows captured here and not yet uploaded survive a download.
       if (TWO_WAY_TABLES.has(name)) this.db.run(`DELETE FROM ${name} WHERE synced = ?`, [1]);
       else this.db.run(`DELETE FROM ${name}`);
-      if (statement.count > 0) this.runInsert(statement);
+      this.db.run(downloadedRowsSql(name), [rowsJson]);
     });
   }
 

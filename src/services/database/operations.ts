@@ -10,6 +10,7 @@ export const DATABASE_OPERATIONS = [
   'insertRecord',
   'insertBatch',
   'replaceBatch',
+  'replaceBatchJson',
   'getUnsyncedRecords',
   'markAsSynced',
   'countRecords',

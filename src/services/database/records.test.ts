@@ -74,7 +74,7 @@ describe('insertRowsStatement', () => {
 
 describe('downloadedRowsStatement', () => {
   /** The statement's rows as maps over every column of the table. */
-  function storedMaps(table: 'contacts' | 'facilities', items: unknown[]) {
+  function storedMaps(table: 'contacts' | 'facilities' | 'scorecards', items: unknown[]) {
     const { json, count, sql } = downloadedRowsStatement(table, items);
     const columns = tableSchema(table).columns;
     expect(sql).toContain(
@@ -125,6 +125,17 @@ describe('downloadedRowsStatement', () => {
     ],
   ] as const)('%s', (_case, index, expected) => {
     expect(storedMaps('contacts', ITEMS)[index]).toMatchObject(expected);
+  });
+
+  it('keeps to the rules of survey answers: an unknown key is refused, a missing one defaults', () => {
+    const answer = { id: 's1', scorecard_id: 'c', facility_id: 'f', date_captured: 'd' };
+    const unset = { program_id: null, age: null, gender: null, is_parent: null, responses: null };
+    expect(storedMaps('scorecards', [{ ...answer, consent: true }])).toEqual([
+      { ...answer, ...unset, consent: 1, synced: 0 },
+    ]);
+    expect(() => downloadedRowsStatement('scorecards', [{ ...answer, x: 1 }])).toThrow(
+      'Unknown column "x" for table scorecards',
+    );
   });
 
   it('refuses what is not a list, and values SQLite cannot hold', () => {

@@ -116,23 +116,42 @@ function insertSql(table: TableName, columns: readonly Column[]): string {
   );
 }
 
+/** The insert that writes the text of `downloadedRowsJson`: every column, in the table's order. */
+export function downloadedRowsSql(table: TableName): string {
+  return insertSql(table, tableSchema(table).columns);
+}
+
 /**
- * A downloaded list as one insert, by the rules of `downloadedRow`, in a single pass: each kept
- * item goes straight to the list of its stored values in the table's column order, a missing
- * member giving the column's default. About three times faster than making each row's map
- * first, which counts with a list of 50,000 health workers.
+ * A downloaded list as one insert, by the rules of `downloadedRow`; see `downloadedRowsJson`.
  */
 export function downloadedRowsStatement(
   table: TableName,
   items: readonly unknown[],
 ): RowsStatement & { count: number } {
+  return { sql: downloadedRowsSql(table), ...downloadedRowsJson(table, items) };
+}
+
+/**
+ * The argument of `downloadedRowsSql`, by the rules of `downloadedRow`, in a single pass: each
+ * kept item goes straight to the list of its stored values in the table's column order, a
+ * missing member giving the column's default. About three times faster than making each row's
+ * map first, which counts with a list of 50,000 health workers. Needs no database, so the page
+ * can make it while the worker is still writing.
+ */
+export function downloadedRowsJson(
+  table: TableName,
+  items: readonly unknown[],
+): { json: string; count: number } {
   if (!Array.isArray(items)) throw new TypeError(`A list is needed for table ${table}`);
+  const columns = tableSchema(table).columns;
   if (table === 'scorecards') {
     // Its maps refuse unknown keys (see filterColumns); they never come in bulk.
     const rows = items.map((item) => downloadedRow(table, item)).filter((row) => row !== null);
-    return { ...insertRowsStatement(table, rows), count: rows.length };
+    const values = rows.map((row) =>
+      columns.map((c) => (c.name in row ? row[c.name] : c.defaultValue)),
+    );
+    return { json: JSON.stringify(values), count: values.length };
   }
-  const columns = tableSchema(table).columns;
   const syncedAt = TWO_WAY_TABLES.has(table) ? columns.findIndex((c) => c.name === 'synced') : -1;
   const values: SqlValue[][] = [];
   for (const item of items) {
@@ -147,5 +166,5 @@ export function downloadedRowsStatement(
     if (syncedAt >= 0) row[syncedAt] = 1;
     values.push(row);
   }
-  return { sql: insertSql(table, columns), json: JSON.stringify(values), count: values.length };
+  return { json: JSON.stringify(values), count: values.length };
 }

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TableName } from '../../../src/services/database/api';
 import { createNodeDatabase, type NodeDatabase } from '../../../src/services/database/node';
+import { downloadedRowsJson } from '../../../src/services/database/records';
 import type { LooseMap } from '../../../src/utils/record';
 import { inspect, useTempDir } from './files';
 
@@ -162,6 +163,36 @@ describe('replaceBatch', () => {
     // A list from the server is kept as its JSON text, the form the table holds it in.
     expect(e1.activities).toBe('["First aid","Triage"]');
     expect(e2.is_online).toBe(0);
+  });
+});
+
+describe('replaceBatchJson', () => {
+  it.each(TWO_WAY)('on %s leaves the table as replaceBatch does with the items', async (table) => {
+    const item = MINIMAL_ITEMS[table];
+    const items: unknown[] = [{ ...item('a'), extra: { k: 1 } }, { ...item('b'), id: 7 }, 'x', {}];
+    const other = createNodeDatabase(join(tempDir(), 'other.db'));
+    try {
+      for (const store of [db, other]) {
+        await store.insertRecord(table, { ...item('old'), synced: 1 });
+        await store.insertRecord(table, { ...item('mine'), synced: 0 });
+      }
+      await other.replaceBatch(table, items);
+      await db.replaceBatchJson(table, downloadedRowsJson(table, items).json);
+      const rows = await db.getAllRecords(table);
+      expect(ids(rows).sort()).toEqual(['7', 'a', 'mine']);
+      expect(rows).toEqual(await other.getAllRecords(table));
+    } finally {
+      other.close();
+    }
+  });
+
+  it('leaves every old row in place when one row fails', async () => {
+    await db.replaceBatch('facilities', [{ id: 'f1', name: 'One' }]);
+    const rows = downloadedRowsJson('facilities', [{ id: 'f2', name: 'Two' }, { id: 'f3' }]);
+    await expect(db.replaceBatchJson('facilities', rows.json)).rejects.toThrow(
+      /NOT NULL constraint failed: facilities\.name/,
+    );
+    expect(ids(await db.getAllRecords('facilities'))).toEqual(['f1']);
   });
 });
 

@@ -360,6 +360,57 @@ describe('a pull that meets failures', () => {
   });
 });
 
+describe('a pull that ends while the next answer is on its way', () => {
+  const FAILING_CONTACTS = {
+    path: '/sync/contacts',
+    status: 200,
+    body: {
+      data: [
+        { id: 'c1', Name: 'Fine', Surname: 'Row' },
+        { id: 'c2', Name: 'No surname' },
+      ],
+    },
+  };
+
+  it.each([
+    ['a list of health workers', null],
+    [
+      'a refusal of this device',
+      { status: 403, body: { message: 'Device Access Denied' } } as const,
+    ],
+    ['a body that is not JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }],
+    ['a connection cut mid-answer', 'drop'],
+  ] as const)('drops %s unused when the contacts cannot be written', async (_name, answer) => {
+    const w = await loggedInWithOldRows();
+    const control = server().control;
+    await control.failNext(FAILING_CONTACTS);
+    if (answer === 'drop') await control.dropNext({ path: '/sync/health-providers' });
+    else if (answer) await control.failNext({ path: '/sync/health-providers', ...answer });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await w.sync.pullMasterData();
+      // Asked for before the contacts were written; once the server has it, one more round trip
+      // gives its answer time to arrive before the checks.
+      await expect
+        .poll(async () => (await control.received('/sync/health-providers')).length)
+        .toBe(1);
+      await control.received();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(w.log.lines).toHaveLength(1);
+    expect(w.log.lines[0]).toMatch(/^SyncService\.pullMasterData error: .*NOT NULL/);
+    expect(await oldness(w)).toEqual(
+      only(...DOWNLOADED.filter((t) => !['facilities', 'indicators', 'form_options'].includes(t))),
+    );
+    expect(await w.auth.isLoggedIn()).toBe(true);
+    expect(await control.received('/sync/events')).toEqual([]);
+  });
+});
+
 describe('the country of a pull', () => {
   it.each([
     [
