@@ -73,7 +73,27 @@ const METHOD = `## How it is measured
 - Heap peaks are CDP \`Runtime.getHeapUsage\` sampled every 10 ms in the page and in the database
   worker; the page answers between tasks, which is when a parsed answer is alive.
 - "Painted" is the end of the frame after a change: a message posted from
-  \`requestAnimationFrame\` runs once that frame is drawn.
+  \`requestAnimationFrame\` runs once that frame is drawn. Watched elements are looked for once a
+  frame, just before it is drawn, so the measuring itself never makes the page lay out again.
+- The dashboard's figure is the median of five logins; the lists' openings the median of five.
+
+## What the profiles showed, and what was done
+
+- Pull: one step after another, fetching and parsing (about 1.2 s) and the worker's writing
+  (about 2 s, SQLite's own time mostly the per-value look-ups of its JSON) simply added up, and
+  handing 50,000 parsed objects to the worker cost another 0.3 s of cloning there. The pull now
+  asks for up to three answers ahead (still one request at a time, in order), turns each into
+  the stored value lists as it arrives, and hands the worker one text per table.
+- Opening the directory: the worker read all thirty columns of 50,000 rows and the page spent
+  0.5 to 0.9 s receiving them; the toolkit's item, button and icon elements of a screen of rows
+  took about 0.4 s more at 4x. The list now reads only what it shows and searches (the detail
+  reads its row by id), rows are plain elements kept by their place on the screen, and the
+  search texts are made when the page is idle after drawing.
+- Keystrokes: every result rebuilt the drawn rows' toolkit elements; now only texts change, a
+  longer text searches within the last result and a backspace reuses a kept one.
+- Dashboard: a trace showed an 85 ms style pass, one SVG document per icon used as a CSS mask;
+  icons are now SVG nodes in the page. The six counts are one call to the worker: while the new
+  navigation is still being built, every answer waited for the page to be free.
 `;
 
 function report(figures: readonly Figure[], minutes: string): string {
