@@ -1,6 +1,6 @@
 // The health worker directory and its detail page, in Chromium against the server double.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { setOnline, startApp, type App } from './harness';
 import {
   listRows,
   openModule,
@@ -12,6 +12,7 @@ import {
   serverSession,
   textField,
   topScreen,
+  waitForMessage,
   type Body,
 } from './people_page_model';
 
@@ -249,6 +250,30 @@ describe('health worker directory', () => {
     await openModuleAgain(app.page, 'Health Provider Directory');
     await listRows(app.page, LIST).first().waitFor();
     expect(await addButton().count()).toBe(0);
+  });
+
+  it('says so when a listed worker has left the phone by the time of the tap', async () => {
+    const control = app.server.control;
+    await searchFor(app.page, SEARCH, 'Amahle');
+    const row = listRows(app.page, LIST).filter({ hasText: 'Amahle Zodwa Thandeka' });
+    await row.waitFor();
+    // A synchronisation while the list is open downloads the workers without this one.
+    const others = expected
+      .filter((provider) => provider.id !== NO_CONTACT.id)
+      .map(({ shownFacility: _shown, ...provider }) => provider);
+    await control.failNext({ path: '/sync/health-providers', status: 200, body: { data: others } });
+    await control.clearReceived();
+    await setOnline(app, false);
+    await setOnline(app, true);
+    // The last answer is asked for only after the health workers have been written.
+    await expect
+      .poll(async () => (await control.received('/sync/qips')).length, { timeout: 60_000 })
+      .toBeGreaterThan(0);
+    await row.locator('.people-tile-main').click();
+    expect(await waitForMessage(app.page, 'This health worker is no longer on the phone')).toBe(
+      'red',
+    );
+    expect(await screenTitle(app.page, 'Provider Detail').count()).toBe(0);
   });
 
   // Last in this page's life: once the page has asked for a tel: or mailto: link, the test
