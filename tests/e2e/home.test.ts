@@ -134,6 +134,21 @@ describe('dashboard', () => {
     const names = sent.map((r) => (r.body as { attendee_name: string }).attendee_name);
     expect([...new Set(names)].sort()).toEqual(['Ama Owusu', 'Bongani Zulu', 'Chipo Banda']);
   });
+
+  it('refreshes when pulled down, with the pull-to-refresh there once the figures are', async () => {
+    const refresher = dashboard(app.page).tab.locator('ion-refresher');
+    await expect.poll(() => refresher.count()).toBe(1);
+    await app.server.control.clearReceived();
+    // The gesture's end: the toolkit sends this event and waits for complete().
+    await refresher.evaluate(
+      (element) =>
+        new Promise<void>((resolve) =>
+          element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } })),
+        ),
+    );
+    // Online, a refresh is a synchronisation.
+    expect((await app.server.control.received('/sync/qips')).length).toBeGreaterThan(0);
+  });
 });
 
 describe('sync center', () => {
