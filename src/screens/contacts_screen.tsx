@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { call, mail, people, personAdd, searchOutline } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
@@ -8,19 +8,13 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
-import { whenIdle } from '../ui/when_idle';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
 import { AddContactScreen } from './add_contact_screen';
-import {
-  contactEntryTexts,
-  filterContacts,
-  indexContacts,
-  type ContactIndex,
-} from './people/contacts';
+import { contactEntryTexts, indexContacts, type ContactIndex } from './people/contacts';
 import { openLink } from './people/links';
 import { EndButton, ListRow } from './people/list_parts';
-import { prepareSearch } from './people/search_index';
+import { useSearchedRows } from './people/use_searched_rows';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -56,11 +50,7 @@ export function ContactsScreen() {
     void _loadContacts();
   }, [_loadContacts]);
 
-  // The search texts are made while the user looks at the list, not before it is drawn.
-  useEffect(() => whenIdle(() => prepareSearch(all)), [all]);
-
-  const query = useDeferredValue(appliedSearch);
-  const shown = useMemo(() => filterContacts(all, query), [all, query]);
+  const shown = useSearchedRows(all, appliedSearch);
 
   const _filterContacts = (text: string) => {
     setSearchText(text);

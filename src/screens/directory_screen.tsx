@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { call, chevronForward, person, personAdd, searchOutline } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
@@ -8,21 +8,15 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
-import { whenIdle } from '../ui/when_idle';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
 import { AddProviderScreen } from './add_provider_screen';
 import { ProviderDetailScreen } from './provider_detail_screen';
 import { openLink } from './people/links';
-import {
-  filterProviders,
-  indexProviders,
-  providerTileTexts,
-  type ProviderIndex,
-} from './people/provider_directory';
+import { indexProviders, providerTileTexts, type ProviderIndex } from './people/provider_directory';
 import { textOf } from './people/values';
 import { EndButton, ListRow } from './people/list_parts';
-import { prepareSearch } from './people/search_index';
+import { useSearchedRows } from './people/use_searched_rows';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 
@@ -63,11 +57,7 @@ export function DirectoryScreen() {
     void _loadProviders();
   }, [_loadProviders]);
 
-  // The search texts are made while the user looks at the list, not before it is drawn.
-  useEffect(() => whenIdle(() => prepareSearch(all)), [all]);
-
-  const query = useDeferredValue(appliedSearch);
-  const shown = useMemo(() => filterProviders(all, query), [all, query]);
+  const shown = useSearchedRows(all, appliedSearch);
 
   const _filterProviders = (text: string) => {
     setSearchText(text);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordMap } from '../../utils/record';
+import { searchRows } from './search_index';
 import {
   buildContactRecord,
   contactEntryTexts,
@@ -8,7 +9,6 @@ import {
   contactSavedMessage,
   defaultContactCountryCode,
   emptyContactForm,
-  filterContacts,
   indexContacts,
   keepFacilityChoice,
   type ContactErrors,
@@ -65,11 +65,11 @@ describe('contacts search', () => {
     ['trimmed and case-blind', '  KeNyA ', ['3']],
     ['no match', 'nobody', []],
   ] satisfies [string, string, string[]][])('over %s', (_, query, expected) => {
-    expect(ids(filterContacts(index, query))).toEqual(expected);
+    expect(ids(searchRows(index, query))).toEqual(expected);
   });
 
   it('shows every contact for a blank search', () => {
-    expect(ids(filterContacts(index, '   '))).toEqual(['1', '2', '3']);
+    expect(ids(searchRows(index, '   '))).toEqual(['1', '2', '3']);
   });
 });
 

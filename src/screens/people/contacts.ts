@@ -1,4 +1,4 @@
-import { buildSearchIndex, searchRows, type SearchIndex } from './search_index';
+import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { isContactEmail } from './email_rules';
 import { isFilled, textOf } from './values';
@@ -25,11 +25,6 @@ export type ContactIndex = SearchIndex;
 
 export function indexContacts(rows: readonly RecordMap[]): ContactIndex {
   return buildSearchIndex(rows, SEARCHED_COLUMNS);
-}
-
-/** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
-export function filterContacts(index: ContactIndex, searchText: string): readonly RecordMap[] {
-  return searchRows(index, searchText);
 }
 
 /** What one entry of the contacts list shows. */

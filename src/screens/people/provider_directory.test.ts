@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordMap } from '../../utils/record';
+import { searchRows } from './search_index';
 import {
-  filterProviders,
   indexProviders,
   isFlagOn,
   providerDetailRows,
@@ -75,15 +75,15 @@ describe('directory search', () => {
     ['several columns at once', 'o', ['a', 'b', 'c', 'd', 'e']],
     ['nothing', 'zzz', []],
   ] satisfies [string, string, string[]][])('over %s', (_, query, expected) => {
-    expect(ids(filterProviders(index, query))).toEqual(expected);
+    expect(ids(searchRows(index, query))).toEqual(expected);
   });
 
   it.each(['', '   '])('an empty query %j shows every row in order', (query) => {
-    expect(filterProviders(index, query)).toBe(index.rows);
+    expect(searchRows(index, query)).toBe(index.rows);
   });
 
   it('does not search columns outside the list', () => {
-    expect(filterProviders(index, 'ignored')).toEqual([]);
+    expect(searchRows(index, 'ignored')).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { buildSearchIndex, searchRows, type SearchIndex } from './search_index';
+import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { RecordMap } from '../../utils/record';
 import { isFilled, textOf } from './values';
 
@@ -15,11 +15,6 @@ export type ProviderIndex = SearchIndex;
 
 export function indexProviders(rows: readonly RecordMap[]): ProviderIndex {
   return buildSearchIndex(rows, SEARCHED_COLUMNS);
-}
-
-/** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
-export function filterProviders(index: ProviderIndex, searchText: string): readonly RecordMap[] {
-  return searchRows(index, searchText);
 }
 
 const valueOrNull = (row: RecordMap, key: string): string | null => {

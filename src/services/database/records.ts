@@ -97,13 +97,16 @@ export function insertRowsStatement(table: TableName, rows: readonly RecordMap[]
   const given = new Set<string>();
   for (const row of rows) for (const key in row) given.add(key);
   const columns = schema.columns.filter((c) => c.name === 'id' || given.has(c.name));
-  // Rows as lists, not maps: SQLite finds a list's n-th value without comparing member names,
-  // and the text is a third shorter. A key that is absent (not one that is null) gives the
-  // column its default, as a plain insert naming only the map's keys would.
-  const values = rows.map((row) =>
-    columns.map((c) => (c.name in row ? row[c.name] : c.defaultValue)),
-  );
-  return { sql: insertSql(schema.name, columns), json: JSON.stringify(values) };
+  return { sql: insertSql(schema.name, columns), json: JSON.stringify(valueLists(rows, columns)) };
+}
+
+/**
+ * Rows as lists, not maps: SQLite finds a list's n-th value without comparing member names,
+ * and the text is a third shorter. A key that is absent (not one that is null) gives the
+ * column its default, as a plain insert naming only the map's keys would.
+ */
+function valueLists(rows: readonly RecordMap[], columns: readonly Column[]): unknown[][] {
+  return rows.map((row) => columns.map((c) => (c.name in row ? row[c.name] : c.defaultValue)));
 }
 
 function insertSql(table: TableName, columns: readonly Column[]): string {
@@ -147,10 +150,7 @@ export function downloadedRowsJson(
   if (table === 'scorecards') {
     // Its maps refuse unknown keys (see filterColumns); they never come in bulk.
     const rows = items.map((item) => downloadedRow(table, item)).filter((row) => row !== null);
-    const values = rows.map((row) =>
-      columns.map((c) => (c.name in row ? row[c.name] : c.defaultValue)),
-    );
-    return { json: JSON.stringify(values), count: values.length };
+    return { json: JSON.stringify(valueLists(rows, columns)), count: rows.length };
   }
   const syncedAt = TWO_WAY_TABLES.has(table) ? columns.findIndex((c) => c.name === 'synced') : -1;
   const values: SqlValue[][] = [];
