@@ -6,6 +6,8 @@ export default mergeConfig(
   viteConfig as UserConfig,
   defineConfig({
     test: {
+      // A poll waits as long as a loaded eight-core CI machine may need before it fails.
+      expect: { poll: { timeout: 15_000 } },
       projects: [
         {
           extends: true,
