@@ -4,12 +4,12 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { MessageSchedule, type MessageTone, type ShownMessage } from './message_schedule';
 
-export type MessageTone = 'green' | 'red' | 'orange';
+export type { MessageTone };
 
 export interface MessageOptions {
   tone: MessageTone;
@@ -18,17 +18,14 @@ export interface MessageOptions {
 }
 
 export interface Messages {
-  /** Shows a short message at the bottom of the screen; a newer message replaces the one shown. */
+  /**
+   * Shows a short message at the bottom of the screen. A newer message replaces the one shown
+   * once that one has been up long enough to read.
+   */
   show(text: string, options: MessageOptions): void;
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;
-
-interface Shown {
-  id: number;
-  text: string;
-  tone: MessageTone;
-}
 
 const MessagesContext = createContext<Messages | null>(null);
 
@@ -39,21 +36,15 @@ export function useMessages(): Messages {
 }
 
 export function MessagesProvider({ children }: { children: ReactNode }): ReactNode {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const nextId = useRef(1);
+  const [shown, setShown] = useState<ShownMessage | null>(null);
+  const schedule = useMemo(() => new MessageSchedule(setShown), []);
+  useEffect(() => () => schedule.dispose(), [schedule]);
 
-  const show = useCallback((text: string, { tone, durationMs }: MessageOptions) => {
-    clearTimeout(timer.current);
-    const id = nextId.current++;
-    setShown({ id, text, tone });
-    timer.current = setTimeout(
-      () => setShown((now) => (now?.id === id ? null : now)),
-      durationMs ?? DEFAULT_MESSAGE_MS,
-    );
-  }, []);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = useCallback(
+    (text: string, { tone, durationMs }: MessageOptions) =>
+      schedule.show(text, tone, durationMs ?? DEFAULT_MESSAGE_MS),
+    [schedule],
+  );
 
   const messages = useMemo<Messages>(() => ({ show }), [show]);
 

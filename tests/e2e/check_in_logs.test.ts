@@ -40,7 +40,7 @@ describe('facility check-in: check-out, recent logs and restart', () => {
     try {
       const messages = await recordMessages(app.page);
       await press('Check In');
-      expect(await messages()).toEqual(['Checked out successfully.']);
+      await expect.poll(messages).toEqual(['Checked out successfully.']);
     } finally {
       await app.context.grantPermissions(['geolocation']);
     }

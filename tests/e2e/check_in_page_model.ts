@@ -60,11 +60,18 @@ export function checkInScreen(page: Page) {
   };
 }
 
+interface RecordingWindow {
+  __messages?: string[];
+  __messageTimes?: number[];
+  __messageObserver?: MutationObserver;
+}
+
 /** Collects every bottom message shown from now on, also those replaced at once by the next. */
 export async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
-    const w = window as unknown as { __messages?: string[]; __messageObserver?: MutationObserver };
+    const w = window as unknown as RecordingWindow;
     w.__messages = [];
+    w.__messageTimes = [];
     w.__messageObserver?.disconnect();
     // What is on screen already is not news.
     const seen = new WeakSet<Node>(document.querySelectorAll('.delvo-message'));
@@ -73,6 +80,7 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
         if (seen.has(node)) continue;
         seen.add(node);
         w.__messages!.push(node.textContent ?? '');
+        w.__messageTimes!.push(performance.now());
       }
     };
     w.__messageObserver = new MutationObserver(collect);
@@ -82,5 +90,10 @@ export async function recordMessages(page: Page): Promise<() => Promise<string[]
       characterData: true,
     });
   });
-  return () => page.evaluate(() => [...((window as { __messages?: string[] }).__messages ?? [])]);
+  return () => page.evaluate(() => [...((window as RecordingWindow).__messages ?? [])]);
+}
+
+/** When each message collected by `recordMessages` appeared, in the page's milliseconds. */
+export function messageTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => [...((window as RecordingWindow).__messageTimes ?? [])]);
 }

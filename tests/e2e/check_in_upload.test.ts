@@ -6,6 +6,7 @@ import {
   checkInScreen,
   northOf,
   openCheckIn,
+  messageTimes,
   recordMessages,
 } from './check_in_page_model';
 
@@ -41,10 +42,15 @@ describe('facility check-in: distance, first position and upload limit', () => {
     const messages = await recordMessages(app.page);
     await screen.button.click();
     await screen.waitUntilIdle();
-    expect(await messages()).toEqual([
-      'Notice: You are more than 1km away from the facility.',
-      'Checked in successfully.',
-    ]);
+    await expect
+      .poll(messages)
+      .toEqual([
+        'Notice: You are more than 1km away from the facility.',
+        'Checked in successfully.',
+      ]);
+    // The notice stays up long enough to read before the result replaces it.
+    const [noticeShown, resultShown] = await messageTimes(app.page);
+    expect(resultShown - noticeShown).toBeGreaterThanOrEqual(1000);
     expect(await screen.label()).toBe('Check Out');
     expect(await screen.status.innerText()).toContain(`Active: ${HILLBROW_NAME}`);
     const [sent] = await app.server.control.received(CHECK_IN_PATH);
@@ -70,7 +76,7 @@ describe('facility check-in: distance, first position and upload limit', () => {
     const messages = await recordMessages(app.page);
     await screen.button.click();
     await screen.waitUntilIdle();
-    expect(await messages()).toEqual(['Check-in saved. It will sync when online.']);
+    await expect.poll(messages).toEqual(['Check-in saved. It will sync when online.']);
     expect(await screen.selected.innerText()).toContain(
       `Saved GPS: ${PHONE.latitude}, ${PHONE.longitude}`,
     );

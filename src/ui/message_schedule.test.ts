@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageSchedule, type ShownMessage } from './message_schedule';
+
+interface Step {
+  /** Milliseconds from the start. */
+  at: number;
+  text: string;
+  durationMs?: number;
+}
+
+/** Runs the steps and gives what was on screen at each of the sample times. */
+function timeline(steps: Step[], samples: number[]): (string | null)[] {
+  let onScreen: string | null = null;
+  const schedule = new MessageSchedule(
+    (shown) => (onScreen = shown?.text ?? null),
+    () => Date.now(),
+  );
+  const events = [
+    ...steps.map((step) => ({
+      at: step.at,
+      sample: false,
+      run: () => schedule.show(step.text, 'orange', step.durationMs ?? 4000),
+    })),
+    ...samples.map((at) => ({ at, sample: true, run: () => undefined })),
+  ].sort((a, b) => a.at - b.at);
+  const start = Date.now();
+  const seen: (string | null)[] = [];
+  for (const event of events) {
+    vi.advanceTimersByTime(event.at - (Date.now() - start));
+    event.run();
+    if (event.sample) seen.push(onScreen);
+  }
+  schedule.dispose();
+  return seen;
+}
+
+describe('bottom messages one after another', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    {
+      name: 'a result right after a notice waits until the notice could be read',
+      steps: [
+        { at: 0, text: 'notice' },
+        { at: 150, text: 'result' },
+      ],
+      samples: [1, 1999, 2001, 5999, 6001],
+      expected: ['notice', 'notice', 'result', 'result', null],
+    },
+    {
+      name: 'a message after the reading time replaces the shown one at once',
+      steps: [
+        { at: 0, text: 'first' },
+        { at: 3000, text: 'second' },
+      ],
+      samples: [2999, 3001, 6999, 7001],
+      expected: ['first', 'second', 'second', null],
+    },
+    {
+      name: 'of several waiting, only the newest is shown',
+      steps: [
+        { at: 0, text: 'first' },
+        { at: 100, text: 'stale' },
+        { at: 200, text: 'newest' },
+      ],
+      samples: [1999, 2001, 5999, 6001],
+      expected: ['first', 'newest', 'newest', null],
+    },
+    {
+      name: 'a message shorter than the reading time is only held for its own length',
+      steps: [
+        { at: 0, text: 'short', durationMs: 800 },
+        { at: 100, text: 'next' },
+      ],
+      samples: [799, 801, 4799, 4801],
+      expected: ['short', 'next', 'next', null],
+    },
+    {
+      name: 'after a message has gone, the next one appears at once',
+      steps: [
+        { at: 0, text: 'first' },
+        { at: 4500, text: 'second' },
+      ],
+      samples: [4001, 4501, 8499, 8501],
+      expected: [null, 'second', 'second', null],
+    },
+  ])('$name', ({ steps, samples, expected }) => {
+    expect(timeline(steps, samples)).toEqual(expected);
+  });
+
+  it('nothing appears or goes once disposed', () => {
+    const onChange = vi.fn();
+    const schedule = new MessageSchedule(onChange, () => Date.now());
+    schedule.show('first', 'green', 4000);
+    schedule.show('waiting', 'red', 4000);
+    schedule.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(onChange.mock.calls.map(([shown]) => (shown as ShownMessage | null)?.text)).toEqual([
+      'first',
+    ]);
+  });
+});
