@@ -5,6 +5,7 @@ import { putIndexed } from './records';
 import { hashPassword } from './secrets';
 import type { Body, RecordKind, Store } from './store';
 import { DHIS_PROGRAMME_IDS } from './dhis_schemas';
+import { seededRandom } from './seeded_random';
 
 /** Bump when the seed changes, so that a stored data folder is seeded again. */
 export const SEED_VERSION = 1;
@@ -100,18 +101,6 @@ export async function ensureDemoUsers(store: Store, password = demoPassword()): 
 
 // ---------------------------------------------------------------------------------------------
 // Deterministic helpers
-
-/** mulberry32: small, fast, and the same sequence on every machine. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pick<T>(random: () => number, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)];

@@ -134,11 +134,10 @@ export async function masterPull(
       );
     }
     // One more pull under the profiler: how much of it SQLite's own work takes.
-    let engineMs = 0;
-    await engineTimeInWorker(phone.page, '/assets/worker', async () => {
+    const engineMs = await engineTimeInWorker(phone.page, '/assets/worker', async () => {
       const pull = await phone.call('pull');
       if (pull.log.length > 0) throw new Error(`The pull logged: ${pull.log.join(' | ')}`);
-    }).then((value) => (engineMs = value));
+    });
     log(`  SQLite engine time in the worker during a pull: ${engineMs.toFixed(0)} ms`);
     const pullMs = median(pulls);
     const sequential = median(fetches) + engineMs;

@@ -2,7 +2,7 @@
 // synchronisation while the server double fails a seeded share of the requests in mixed ways,
 // some runs overlapping (the connectivity watch and a forced run at once), the last ones healthy.
 import { expect } from 'vitest';
-import { seededRandom } from '../../server/seed';
+import { seededRandom } from '../../server/seeded_random';
 import type { RunningServer } from '../../server/server';
 import type { HttpClient, HttpRequest } from '../../src/platform/http/types';
 import type { LooseMap } from '../../src/utils/record';
