@@ -22,6 +22,7 @@ import { facilityFromServer, searchAnswerList } from '../../src/services/sync/lo
 import type { RecordMap } from '../../src/utils/record';
 import { ServerUrl } from '../../src/utils/server_url';
 import { LONG_FORM } from './figures';
+import { TWO_WAY_TABLES } from './tables';
 
 // The long form tries ten times as many inputs.
 const SCALE = LONG_FORM ? 10 : 1;
@@ -244,15 +245,6 @@ describe('attendee badges', () => {
 
 // ---- Downloaded lists ----------------------------------------------------------------------
 
-// Tables holding rows captured on the phone beside downloaded ones.
-const TWO_WAY = new Set<TableName>([
-  'contacts',
-  'network_providers',
-  'events',
-  'qip_comments',
-  'event_attendees',
-]);
-
 /** The id a downloaded item is stored under: booleans as 1 or 0, lists and objects as JSON. */
 function storedId(item: unknown): string | null {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
@@ -296,7 +288,7 @@ async function applyStep(path: string, body: Record<string, unknown>): Promise<v
     }
     const after = await db.getAllRecords(table);
     const usable = new Set(rows.map(storedId).filter((id): id is string => id !== null));
-    const pending = TWO_WAY.has(table) ? before.filter((row) => row.synced === 0) : [];
+    const pending = TWO_WAY_TABLES.has(table) ? before.filter((row) => row.synced === 0) : [];
     const ids = after.map((row) => String(row.id));
     expect(new Set(ids)).toEqual(new Set([...usable, ...pending.map((row) => String(row.id))]));
   }

@@ -9,7 +9,8 @@ import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from '../e2e/fixture_site';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededRandom } from '../../server/seed';
+import { seededRandom } from '../../server/seeded_random';
+import { countRecovery } from './crash';
 import { CAPTURED_ROWS, OLD_VERSION, oldVersionSql } from './crash_data';
 import { LONG_FORM, reportFigures } from './figures';
 import type {
@@ -150,13 +151,7 @@ async function closeWhileWriting(
     page = await openPage();
     const found = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
     const pending = await pendingIds(page);
-    const atOld = JSON.stringify(found) === JSON.stringify(before);
-    const atNew = JSON.stringify(found) === JSON.stringify(after);
-    const allPending = JSON.stringify(pending) === JSON.stringify(expectedPending);
-    if (found.integrity === 'ok' && (atOld || atNew) && allPending) {
-      figures['clean recoveries'] += 1;
-      figures[atOld ? 'recovered at the old state' : 'recovered at the new state'] += 1;
-    } else {
+    if (!countRecovery(figures, found, { before, after }, pending, expectedPending)) {
       problems.push(
         `closed after ${delay} ms: ${JSON.stringify(found)}; pending ${pending.length}`,
       );

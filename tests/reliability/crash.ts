@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { seededRandom } from '../../server/seed';
-import type { TableName } from '../../src/services/database/api';
+import { seededRandom } from '../../server/seeded_random';
 import { createNodeDatabase } from '../../src/services/database/node';
+import { PENDING_TABLES } from './tables';
 
 const CHILD = resolve('tests/reliability/crash_child.ts');
 
@@ -61,17 +61,6 @@ export function fingerprint(filePath: string): Fingerprint {
     db.close();
   }
 }
-
-const PENDING_TABLES: readonly TableName[] = [
-  'dhis_records',
-  'scorecards',
-  'facility_checkins',
-  'contacts',
-  'network_providers',
-  'events',
-  'qip_comments',
-  'event_attendees',
-];
 
 /** The records waiting for upload, as the app finds them when it opens the file. */
 export async function pendingIds(filePath: string): Promise<string[]> {
@@ -135,19 +124,41 @@ export interface CrashCase {
   prepare(filePath: string): void | Promise<void>;
 }
 
-export interface CrashFigures {
-  runs: number;
-  'killed mid-write': number;
-  /** Kills inside a write transaction: the journal they left was rolled back on reopening. */
-  'journals rolled back': number;
+export interface RecoveryCounts {
   'clean recoveries': number;
   'recovered at the old state': number;
   'recovered at the new state': number;
 }
 
+export interface CrashFigures extends RecoveryCounts {
+  runs: number;
+  'killed mid-write': number;
+  /** Kills inside a write transaction: the journal they left was rolled back on reopening. */
+  'journals rolled back': number;
+}
+
 const RECALIBRATE_EVERY = 10;
 
-const same = (a: Fingerprint, b: Fingerprint) => JSON.stringify(a) === JSON.stringify(b);
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Counts a reopened store that passes the integrity check, is wholly the state before or after
+ * the work and holds every waiting record; false, counting nothing, when it is not.
+ */
+export function countRecovery<State extends { integrity: string }>(
+  figures: RecoveryCounts,
+  found: State,
+  states: { before: State; after: State },
+  pending: readonly string[],
+  expectedPending: readonly string[],
+): boolean {
+  const atOld = same(found, states.before);
+  const whole = atOld || same(found, states.after);
+  if (found.integrity !== 'ok' || !whole || !same(pending, expectedPending)) return false;
+  figures['clean recoveries'] += 1;
+  figures[atOld ? 'recovered at the old state' : 'recovered at the new state'] += 1;
+  return true;
+}
 
 /**
  * Kills the work at `kills` seeded points spread over its length. Each reopened file must pass the
@@ -207,15 +218,9 @@ export async function killRepeatedly(
       figures['journals rolled back'] += 1;
     }
     const found = fingerprint(file);
-    const atOld = same(found, before);
-    const atNew = same(found, after);
     // The app opens the file (an old one is upgraded now) and finds every waiting record.
     const pending = await pendingIds(file);
-    const allPending = JSON.stringify(pending) === JSON.stringify(expectedPending);
-    if (found.integrity === 'ok' && (atOld || atNew) && allPending) {
-      figures['clean recoveries'] += 1;
-      figures[atOld ? 'recovered at the old state' : 'recovered at the new state'] += 1;
-    } else {
+    if (!countRecovery(figures, found, { before, after }, pending, expectedPending)) {
       problems.push(
         `kill after ${delay} ms: ${JSON.stringify(found)}; pending ${pending.length} of ${expectedPending.length}`,
       );

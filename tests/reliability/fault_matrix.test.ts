@@ -34,6 +34,7 @@ import {
   type Fault,
 } from './faults';
 import { JOHANNESBURG, STACK_FRAME, makePhone, type Phone } from './phone';
+import { TWO_WAY_TABLES } from './tables';
 
 let server: RunningServer;
 const phones: Phone[] = [];
@@ -68,6 +69,23 @@ function expectNoStacks(phone: Phone, texts: readonly string[] = []): void {
   for (const text of [...phone.log.lines, ...texts]) expect(text).not.toMatch(STACK_FRAME);
 }
 
+/** With the fault gone, the next synchronisation sends every record the fault kept back. */
+async function expectDeliveredOnceHealed(
+  phone: Phone,
+  records: Captured[],
+  accepted: boolean,
+): Promise<void> {
+  await healFaults(server, phone);
+  await phone.sync.forceSync();
+  expect(await pendingCount(phone)).toBe(0);
+  // A record the server acknowledged is the server's: the download that follows brings its
+  // copy, so only those it refused are looked for here.
+  if (!accepted) {
+    await expectStored(phone, records, () => 1);
+    await expectOnServer(phone, records);
+  }
+}
+
 const bodyAnswer = (fault: Fault, shape: 'list' | 'object'): unknown => fault.answer!(shape).body;
 
 // ---- Pending upload ------------------------------------------------------------------------
@@ -96,15 +114,7 @@ describe.each(FAULTS)('uploads: $name', (fault) => {
       accepted ? SYNC_CENTER_TEXT.allSynced : `6${SYNC_CENTER_TEXT.stillPending}`,
     );
 
-    await healFaults(server, phone);
-    await phone.sync.forceSync();
-    expect(await pendingCount(phone)).toBe(0);
-    // A record the server acknowledged is the server's: the download that follows brings its
-    // copy, so only those it refused are looked for here.
-    if (!accepted) {
-      await expectStored(phone, records, () => 1);
-      await expectOnServer(phone, records);
-    }
+    await expectDeliveredOnceHealed(phone, records, accepted);
   });
 });
 
@@ -123,13 +133,6 @@ const STEP_TABLES: readonly (readonly TableName[])[] = [
   ['qips', 'qip_gaps', 'qip_comments'],
 ];
 const DOWNLOADED = STEP_TABLES.flat();
-const TWO_WAY = new Set<TableName>([
-  'contacts',
-  'network_providers',
-  'events',
-  'qip_comments',
-  'event_attendees',
-]);
 // The fourth request: a two-way table, with tables already replaced before it and others after.
 const FAULTED_STEP = 3;
 const FAULTED_PATH = '/sync/contacts';
@@ -158,7 +161,7 @@ async function downloadedState(phone: Phone): Promise<TableState> {
   const state: TableState = new Map();
   for (const table of DOWNLOADED) {
     const rows = await phone.db.getAllRecords(table);
-    const kept = TWO_WAY.has(table) ? rows.filter((row) => row.synced === 1) : rows;
+    const kept = TWO_WAY_TABLES.has(table) ? rows.filter((row) => row.synced === 1) : rows;
     state.set(
       table,
       kept.sort((a, b) => String(a.id).localeCompare(String(b.id))),
@@ -304,13 +307,7 @@ describe.each(FAULTS)('direct submissions: $name', (fault) => {
     expect(failed).toHaveLength(accepted ? 0 : sent);
     expectNoStacks(phone);
 
-    await healFaults(server, phone);
-    await phone.sync.forceSync();
-    expect(await pendingCount(phone)).toBe(0);
-    if (!accepted) {
-      await expectStored(phone, records, () => 1);
-      await expectOnServer(phone, records);
-    }
+    await expectDeliveredOnceHealed(phone, records, accepted);
   });
 });
 

@@ -31,6 +31,7 @@ import {
   type MemoryGeolocation,
 } from '../../../src/platform/geolocation/index.memory';
 import { createNodeHttp } from '../../../src/platform/http/index.node';
+import type { HttpClient } from '../../../src/platform/http/types';
 import { createMemoryImagePicker } from '../../../src/platform/image-picker/index.memory';
 import { createMemoryLinkOpener } from '../../../src/platform/link-opener/index.memory';
 import {
@@ -72,9 +73,11 @@ export interface WorldOptions {
   connection?: ConnectionKind[];
   /** Base address to store; the server's own when left out. */
   apiUrl?: string;
+  /** Wraps the real HTTPS client, e.g. to choose which request the server double fails. */
+  http?: (real: HttpClient) => HttpClient;
 }
 
-export interface World extends Services {
+export interface World extends Services<NodeDatabase> {
   server: RunningServer;
   database: NodeDatabase;
   settings: MemorySettings;
@@ -102,13 +105,14 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
   );
   const log = createMemoryDebugLog();
   const biometric = createMemoryBiometric();
+  const http = createNodeHttp({ ca: server.certPem });
   const services = createServices({
     db: database,
     ports: {
       settings,
       encrypted,
       connectivity,
-      http: createNodeHttp({ ca: server.certPem }),
+      http: options.http ? options.http(http) : http,
       log,
       geolocation,
       geocoder,
