@@ -92,6 +92,8 @@ export class SyncService {
   private cancelSubscription: (() => Promise<void>) | null = null;
   private runningSync: Promise<SyncOutcome> | null = null;
   private queuedSync: Promise<SyncOutcome> | null = null;
+  /** Per row being uploaded, the end of its last upload. */
+  private readonly rowLanes = new Map<string, Promise<void>>();
 
   constructor(private readonly deps: SyncDeps) {
     this.limits = timeLimits(deps.limits);
@@ -260,16 +262,25 @@ export class SyncService {
       // Each accepted row is marked while the next one is on its way: a durable commit costs
       // about as much as a request, so waiting for it would nearly double the upload.
       let marking: Promise<void> = Promise.resolve();
-      for (const row of rows) {
+      for (const listed of rows) {
+        let row: RecordMap | null;
         try {
-          await this._pushToServer(upload.path, upload.payload(row), token);
+          row = await this.inRowLane(upload.table, listed.id, async () => {
+            // The row as it is now: it may have been rewritten since the list was read.
+            const current = await db.getRecordById(upload.table, textForm(listed.id));
+            if (!current || current.synced !== 0) return null;
+            await this._pushToServer(upload.path, upload.payload(current), token);
+            return current;
+          });
         } catch (error) {
-          this.logUploadFailure(upload.kind, row, error);
+          this.logUploadFailure(upload.kind, listed, error);
           counts.failed++;
           continue;
         }
+        if (!row) continue;
+        const sent = row;
         marking = marking.then(async () => {
-          if (await this.markUploaded(upload.table, upload.kind, row)) counts.uploaded++;
+          if (await this.markUploaded(upload.table, upload.kind, sent)) counts.uploaded++;
           else counts.failed++;
         });
       }
@@ -278,16 +289,37 @@ export class SyncService {
     return counts;
   }
 
-  /** Never fails: a row whose mark failed stays pending and goes again next time. */
+  /**
+   * Never fails: a row whose mark failed stays pending and goes again next time, and so does a
+   * row rewritten while it was on its way, with its newer values.
+   */
   private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<boolean> {
     try {
-      await this.deps.db.markAsSynced(table, textForm(row.id));
+      const marked = (await this.deps.db.markSyncedIfUnchanged(table, row)) > 0;
       if (table === 'facility_checkins') await this._applyCheckInToFacility(row);
-      return true;
+      return marked;
     } catch (error) {
       this.logUploadFailure(kind, row, error);
       return false;
     }
+  }
+
+  /**
+   * Runs one upload of a row after every earlier upload of the same row has ended, so that an
+   * older version can never reach the server after a newer one.
+   */
+  private inRowLane<T>(table: TableName, id: unknown, send: () => Promise<T>): Promise<T> {
+    const key = table + ' ' + textForm(id);
+    const mine = (this.rowLanes.get(key) ?? Promise.resolve()).then(send);
+    const done = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.rowLanes.set(key, done);
+    void done.then(() => {
+      if (this.rowLanes.get(key) === done) this.rowLanes.delete(key);
+    });
+    return mine;
   }
 
   private logUploadFailure(kind: string, row: RecordMap, error: unknown): void {
@@ -361,8 +393,11 @@ export class SyncService {
   async syncFacilityCheckIn(row: LooseMap): Promise<boolean> {
     const token = await this.deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
-    const sent = await this._pushFacilityCheckIn(row, token);
-    await this.deps.db.markAsSynced('facility_checkins', textForm(row.id));
+    const sent = await this.inRowLane('facility_checkins', row.id, () =>
+      this._pushFacilityCheckIn(row, token),
+    );
+    // A check-out written while the check-in was on its way stays pending.
+    await this.deps.db.markSyncedIfUnchanged('facility_checkins', row);
     await this._applyCheckInToFacility(row);
     return sent;
   }

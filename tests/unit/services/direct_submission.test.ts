@@ -321,3 +321,74 @@ describe('check-in upload from the check-in screen', () => {
     expect(await w.db.getUnsyncedRecords('facility_checkins')).toHaveLength(1);
   });
 });
+
+describe('a check-out written while its check-in is on its way', () => {
+  const checkIn = {
+    id: 'chk-race',
+    facility_id: '101',
+    facility_name: 'Hillbrow',
+    latitude: -26.19,
+    longitude: 28.05,
+    accuracy: 5,
+    checked_in_at: CAPTURED,
+    checked_out_at: null,
+    check_out_latitude: null,
+    check_out_longitude: null,
+    check_out_accuracy: null,
+    synced: 0,
+  };
+  const checkOut = {
+    ...checkIn,
+    checked_out_at: '2024-05-01T09:30:00.000',
+    check_out_latitude: -26.191,
+    check_out_longitude: 28.051,
+    check_out_accuracy: 7,
+  };
+  const CHECK_IN_PATH = '/sync/facility-checkins/store';
+
+  async function checkedIn(w: World): Promise<void> {
+    await w.login();
+    await w.db.replaceBatch('facilities', [{ id: '101', name: 'Hillbrow' }]);
+    await w.db.insertRecord('facility_checkins', checkIn);
+    await server().control.delayNext({ path: CHECK_IN_PATH, ms: 800 });
+  }
+
+  const serverCopy = async () =>
+    (await server().control.records('facility_checkin')).find((r) => r.id === checkIn.id);
+
+  const uploads = async () =>
+    (await server().control.received(CHECK_IN_PATH)).map(
+      (r) => (r.body as { checked_out_at: unknown }).checked_out_at,
+    );
+
+  it('from the screen: the check-out goes after the check-in and the server keeps it', async () => {
+    const w = world();
+    await checkedIn(w);
+    const first = w.sync.syncFacilityCheckIn(checkIn);
+    await expect.poll(() => server().control.received(CHECK_IN_PATH)).toHaveLength(1);
+    await w.db.insertRecord('facility_checkins', checkOut);
+    const second = w.sync.syncFacilityCheckIn(checkOut);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(true);
+    expect(await uploads()).toEqual([null, checkOut.checked_out_at]);
+    expect(await serverCopy()).toMatchObject({ checked_out_at: checkOut.checked_out_at });
+    expect(await w.db.getUnsyncedRecords('facility_checkins')).toEqual([]);
+  });
+
+  it('in a synchronisation: the late answer leaves the check-out pending for the next', async () => {
+    const w = world();
+    await checkedIn(w);
+    const run = w.sync.forceSync();
+    await expect.poll(() => server().control.received(CHECK_IN_PATH)).toHaveLength(1);
+    // Stored offline while the run's upload of the check-in waits for its answer.
+    await w.db.insertRecord('facility_checkins', checkOut);
+    await run;
+    expect(await w.db.getUnsyncedRecords('facility_checkins')).toMatchObject([
+      { checked_out_at: checkOut.checked_out_at, synced: 0 },
+    ]);
+    await w.sync.forceSync();
+    expect(await uploads()).toEqual([null, checkOut.checked_out_at]);
+    expect(await serverCopy()).toMatchObject({ checked_out_at: checkOut.checked_out_at });
+    expect(await w.db.getUnsyncedRecords('facility_checkins')).toEqual([]);
+  });
+});
