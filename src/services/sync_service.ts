@@ -344,20 +344,29 @@ export class SyncService {
 
   // ---- Direct submission -----------------------------------------------------------------
 
+  /**
+   * Stores the record as pending before it is sent, so that a tab closed or a phone switched off
+   * while the answer is awaited keeps it for the next synchronisation; marks it synchronised once
+   * the server accepted it, unless it was rewritten meanwhile.
+   */
   private async submit(kind: SubmitKind, map: LooseMap): Promise<SubmitResult> {
+    const local = kind.localForm(map);
+    // A failure of this write reaches the screen, which reports it; nothing has been sent.
+    await kind.write(this.deps.db, { ...local, synced: 0 });
     const online = await this.isOnline();
     const token = online ? await this.deps.auth.getToken().catch(() => null) : null;
     if (online && token) {
       try {
-        await this._pushToServer(kind.path, kind.serverPayload(map), token);
-        await kind.write(this.deps.db, { ...kind.localForm(map), synced: 1 });
-        return { success: true, online: true, message: kind.sentMessage };
+        const marked = await this.inRowLane(kind.table, map.id, async () => {
+          await this._pushToServer(kind.path, kind.serverPayload(map), token);
+          return this.deps.db.markSyncedIfUnchanged(kind.table, local);
+        });
+        if (marked > 0) return { success: true, online: true, message: kind.sentMessage };
+        this.log(kind.failedLog + 'the record was changed while it was sent; it stays pending');
       } catch (error) {
         this.log(kind.failedLog + errorText(error));
       }
     }
-    // A failure of this write reaches the screen, which reports it.
-    await kind.write(this.deps.db, { ...kind.localForm(map), synced: 0 });
     return { success: true, online: false, message: kind.storedMessage };
   }
 
@@ -393,11 +402,12 @@ export class SyncService {
   async syncFacilityCheckIn(row: LooseMap): Promise<boolean> {
     const token = await this.deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
-    const sent = await this.inRowLane('facility_checkins', row.id, () =>
-      this._pushFacilityCheckIn(row, token),
-    );
-    // A check-out written while the check-in was on its way stays pending.
-    await this.deps.db.markSyncedIfUnchanged('facility_checkins', row);
+    const sent = await this.inRowLane('facility_checkins', row.id, async () => {
+      const accepted = await this._pushFacilityCheckIn(row, token);
+      // A check-out written while the check-in was on its way stays pending.
+      await this.deps.db.markSyncedIfUnchanged('facility_checkins', row);
+      return accepted;
+    });
     await this._applyCheckInToFacility(row);
     return sent;
   }

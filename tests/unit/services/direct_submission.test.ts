@@ -224,15 +224,41 @@ describe('direct submission details', () => {
     expect(request.body).toEqual(CASES[0].map);
   });
 
-  it('a local write that fails after the server took the record reaches the caller', async () => {
+  it('a record that cannot be stored reaches the caller as an error and is not sent', async () => {
     const w = world();
     await w.login();
-    // `facility_id` may not be null in the table, so both writes fail.
+    await server().control.clearReceived();
+    // `facility_id` may not be null in the table, so the pending write fails before any send.
     const map = { ...CASES[4].map, facility_id: null };
     await expect(w.sync.submitDhisRecord(map)).rejects.toThrow(/NOT NULL/);
-    expect(w.log.lines).toHaveLength(1);
-    expect(w.log.lines[0]).toMatch(/^Direct DHIS push failed, falling back to offline: .*NOT NULL/);
-    expect(await serverIds('dhis_record')).toContain('dhis-1');
+    expect(await server().control.received()).toEqual([]);
+    expect(await serverIds('dhis_record')).not.toContain('dhis-1');
+  });
+
+  it.each(CASES)('$op stores the record pending before it is sent', async (c) => {
+    const w = world();
+    await w.login();
+    await server().control.delayNext({ path: c.path, ms: 600 });
+    const submitted = submit(w.sync, c);
+    await expect.poll(() => server().control.received(c.path)).toHaveLength(1);
+    // While the answer is awaited the record is already on the phone, waiting for upload.
+    expect((await w.db.getUnsyncedRecords(c.table)).map((row) => row.id)).toEqual([c.map.id]);
+    expect(await submitted).toEqual({ success: true, online: true, message: c.sent });
+    expect(await w.db.getUnsyncedRecords(c.table)).toEqual([]);
+  });
+
+  it('a record rewritten while it was sent stays pending with its newer values', async () => {
+    const w = world();
+    await w.login();
+    await server().control.delayNext({ path: CASES[0].path, ms: 600 });
+    const submitted = w.sync.submitContact(CASES[0].map);
+    await expect.poll(() => server().control.received(CASES[0].path)).toHaveLength(1);
+    await w.db.insertRecord('contacts', { ...CASES[0].map, Surname: 'Mensah', synced: 0 });
+    expect(await submitted).toEqual({ success: true, online: false, message: CASES[0].stored });
+    expect(await w.db.getUnsyncedRecords('contacts')).toMatchObject([{ Surname: 'Mensah' }]);
+    expect(w.log.lines).toEqual([
+      'Direct Contact push failed: the record was changed while it was sent; it stays pending',
+    ]);
   });
 
   it('a refused device loses its login and the record is kept pending', async () => {
