@@ -530,7 +530,7 @@ export class SyncService {
           if (!isJsonObject(body) || !isJsonObject(body.data)) {
             throw new Error('/sync/dhis-schema: "data" is not an object');
           }
-          await this.deps.settings.setString(key, JSON.stringify(body.data));
+          await this.keepSchema(key, body.data);
           return body.data;
         }
       } catch (error) {
@@ -538,6 +538,15 @@ export class SyncService {
       }
     }
     return this.cachedSchema(key);
+  }
+
+  /** The schema just downloaded is used even when it cannot be kept for offline use. */
+  private async keepSchema(key: string, schema: LooseMap): Promise<void> {
+    try {
+      await this.deps.settings.setString(key, JSON.stringify(schema));
+    } catch (error) {
+      this.log('DHIS schema could not be kept for offline use: ' + errorText(error));
+    }
   }
 
   private async cachedSchema(key: string): Promise<LooseMap> {
