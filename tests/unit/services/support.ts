@@ -44,7 +44,11 @@ import {
   type MemorySettings,
 } from '../../../src/platform/settings/index.memory';
 import { createServices, type Services } from '../../../src/services/create_services';
-import { createNodeDatabase, type NodeDatabase } from '../../../src/services/database/node';
+import {
+  createNodeDatabase,
+  type NodeDatabase,
+  type NodeDatabaseOptions,
+} from '../../../src/services/database/node';
 import type { TimeLimits } from '../../../src/services/time_limits';
 
 export const OFFICER = 'officer@zavi.test';
@@ -77,6 +81,8 @@ export interface WorldOptions {
   http?: (real: HttpClient) => HttpClient;
   /** An existing database file to open, kept when the world closes; a new one when left out. */
   databaseFile?: string;
+  /** Sees or wraps the database driver when the file is opened. */
+  wrapDriver?: NodeDatabaseOptions['wrapDriver'];
 }
 
 export interface World extends Services<NodeDatabase> {
@@ -97,7 +103,9 @@ export interface World extends Services<NodeDatabase> {
 /** A fresh phone: new database file, empty stores, the given position and connection. */
 export function makeWorld(server: RunningServer, options: WorldOptions = {}): World {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-services-'));
-  const database = createNodeDatabase(options.databaseFile ?? join(dir, 'zavi_offline.db'));
+  const database = createNodeDatabase(options.databaseFile ?? join(dir, 'zavi_offline.db'), {
+    wrapDriver: options.wrapDriver,
+  });
   const settings = createMemorySettings({ api_url: options.apiUrl ?? server.apiUrl });
   const encrypted = createMemoryEncryptedStore();
   const connectivity = createMemoryConnectivity(options.connection ?? ['wifi']);
