@@ -35,6 +35,11 @@ import type { HttpClient } from '../../../src/platform/http/types';
 import { createMemoryImagePicker } from '../../../src/platform/image-picker/index.memory';
 import { createMemoryLinkOpener } from '../../../src/platform/link-opener/index.memory';
 import {
+  createMemoryPersistentStorage,
+  type MemoryPersistentStorage,
+  type MemoryPersistentStorageScript,
+} from '../../../src/platform/persistent-storage/index.memory';
+import {
   createMemoryGeocoder,
   type MemoryGeocoder,
   type PlacemarkLookup,
@@ -83,6 +88,8 @@ export interface WorldOptions {
   databaseFile?: string;
   /** Sees or wraps the database driver when the file is opened. */
   wrapDriver?: NodeDatabaseOptions['wrapDriver'];
+  /** How the browser answers a request to keep the data. */
+  persistence?: MemoryPersistentStorageScript;
 }
 
 export interface World extends Services<NodeDatabase> {
@@ -95,6 +102,7 @@ export interface World extends Services<NodeDatabase> {
   geocoder: MemoryGeocoder;
   log: MemoryDebugLog;
   biometric: MemoryBiometric;
+  persistentStorage: MemoryPersistentStorage;
   /** Logs in with the demo password. */
   login(email?: string): Promise<void>;
   close(): void;
@@ -115,6 +123,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
   );
   const log = createMemoryDebugLog();
   const biometric = createMemoryBiometric();
+  const persistentStorage = createMemoryPersistentStorage(options.persistence);
   const http = createNodeHttp({ ca: server.certPem });
   const services = createServices({
     db: database,
@@ -132,6 +141,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
       scanner: createMemoryBarcodeScanner(),
       links: createMemoryLinkOpener(),
       images: createMemoryImagePicker(),
+      storage: persistentStorage,
     },
     limits: options.limits,
   });
@@ -146,6 +156,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
     geocoder,
     log,
     biometric,
+    persistentStorage,
     async login(email = OFFICER) {
       const result = await services.auth.login(email, PASSWORD);
       if (!result.success) throw new Error(`Login of ${email} failed: ${result.message}`);
