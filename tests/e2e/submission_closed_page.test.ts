@@ -1,8 +1,9 @@
 // The page is closed while a saved contact waits for the server's answer: the next page finds it
-// stored and waiting, and the next synchronisation sends it once.
+// stored and waiting, and the next synchronisation sends it once. The first login also asked the
+// browser to keep the data.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { login, openTab, startApp, waitForMainNavigation, type App } from './harness';
-import { syncCenter } from './home_pages';
+import { storedSetting, syncCenter } from './home_pages';
 import {
   OFFICER,
   openModule,
@@ -28,6 +29,10 @@ describe('a page closed during a direct submission', () => {
   it('keeps the record pending; the next page sends it once', async () => {
     const page = app.page;
     await openModule(app, 'Health Workers');
+    // The first login asked the browser to keep the data, and its answer is kept.
+    await expect
+      .poll(async () => JSON.parse(String(await storedSetting(page, 'storage_persistence'))))
+      .toMatchObject({ answer: expect.stringMatching(/^(granted|refused)$/) });
     await topScreen(page).getByRole('button', { name: 'Add contact' }).click();
     await saveButton(page, 'Save Contact').waitFor();
     await textField(page, 'First name *').fill('Closed');
