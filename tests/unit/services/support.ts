@@ -75,6 +75,8 @@ export interface WorldOptions {
   apiUrl?: string;
   /** Wraps the real HTTPS client, e.g. to choose which request the server double fails. */
   http?: (real: HttpClient) => HttpClient;
+  /** Wraps the real database file, e.g. to make one write fail as a full disk would. */
+  database?: (real: NodeDatabase) => NodeDatabase;
 }
 
 export interface World extends Services<NodeDatabase> {
@@ -95,7 +97,8 @@ export interface World extends Services<NodeDatabase> {
 /** A fresh phone: new database file, empty stores, the given position and connection. */
 export function makeWorld(server: RunningServer, options: WorldOptions = {}): World {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-services-'));
-  const database = createNodeDatabase(join(dir, 'zavi_offline.db'));
+  const file = createNodeDatabase(join(dir, 'zavi_offline.db'));
+  const database = options.database ? options.database(file) : file;
   const settings = createMemorySettings({ api_url: options.apiUrl ?? server.apiUrl });
   const encrypted = createMemoryEncryptedStore();
   const connectivity = createMemoryConnectivity(options.connection ?? ['wifi']);
