@@ -54,7 +54,12 @@ export const TLS_CIPHERS = [
 
 const INVALID_DATA = 'The given data was invalid.';
 
-function fieldMessage(field: string, keyword: string, detail: string | undefined): string {
+function fieldMessage(
+  field: string,
+  keyword: string,
+  detail: string | undefined,
+  limit?: number,
+): string {
   switch (keyword) {
     case 'required':
       return `The ${field} field is required.`;
@@ -64,6 +69,8 @@ function fieldMessage(field: string, keyword: string, detail: string | undefined
       return `The ${field} field has an invalid format.`;
     case 'minLength':
       return `The ${field} field must not be empty.`;
+    case 'maxLength':
+      return `The ${field} field must not be greater than ${limit ?? 'the allowed'} characters.`;
     default:
       return `The ${field} field ${detail ?? 'is invalid'}.`;
   }
@@ -79,7 +86,8 @@ function validationErrors(error: FastifyError): Record<string, string[]> {
       (item.instancePath.replace(/^\//, '').replace(/\//g, '.') ||
         error.validationContext ||
         'body');
-    const message = fieldMessage(field, item.keyword, item.message);
+    const { limit } = item.params as { limit?: number };
+    const message = fieldMessage(field, item.keyword, item.message, limit);
     const list = (errors[field] ??= []);
     if (!list.includes(message)) list.push(message);
   }

@@ -129,15 +129,49 @@ export const dhisSchemaQuerySchema = {
   additionalProperties: true,
 } as const;
 
-/** Every upload: an object with a usable `id`; the other columns are taken as sent. */
+/** Names, titles and addresses: one line of a form. */
+export const NAME_MAX_CHARS = 255;
+/** Any other text of a record: descriptions, notes, lessons learned. */
+export const TEXT_MAX_CHARS = 10_000;
+
+// The fields that hold a name, a title or an address, in any upload that has them.
+const NAME_FIELDS = [
+  'name',
+  'Name',
+  'surname',
+  'Surname',
+  'middle_name',
+  'title',
+  'Title',
+  'email',
+  'Email',
+  'organization',
+  'Organization',
+  'position',
+  'specialty',
+  'facility_name',
+  'author_name',
+  'attendee_name',
+  'attendee_email',
+  'organizer_name',
+  'organizer_email',
+  'location',
+] as const;
+const nameField = { maxLength: NAME_MAX_CHARS } as const;
+
+/**
+ * Every upload: an object with a usable `id`; the other columns are taken as sent, texts within
+ * their field's length (length keywords apply to texts only: numbers, lists and objects pass).
+ */
 export const uploadBodySchema = {
   type: 'object',
   required: ['id'],
   properties: {
-    // Text keywords apply to texts only: a number passes, a blank text does not.
+    // A number passes, a blank text does not.
     id: { type: ['string', 'number'], maxLength: 100, pattern: '\\S' },
+    ...Object.fromEntries(NAME_FIELDS.map((field) => [field, nameField])),
   },
-  additionalProperties: true,
+  additionalProperties: { maxLength: TEXT_MAX_CHARS },
 } as const;
 
 export const uploadResponseSchema = {

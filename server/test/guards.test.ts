@@ -8,6 +8,7 @@ import { MESSAGES, tooManyAttempts } from '../api';
 import { UPLOADS } from '../api_records';
 import { DEMO_USERS } from '../seed';
 import { startServer, type PreparedServer } from '../server';
+import { NAME_MAX_CHARS, TEXT_MAX_CHARS } from '../schemas';
 import { PERMISSIONS_POLICY } from '../security_headers';
 import {
   DEVICE,
@@ -142,6 +143,31 @@ describe('uploads', () => {
       comment: 'Done',
       author_name: user(OFFICER).name,
     });
+  });
+});
+
+describe('upload fields', () => {
+  it.each([
+    ['an event title', '/sync/events/store', 'title', NAME_MAX_CHARS],
+    ['a contact surname', '/sync/contacts/store', 'Surname', NAME_MAX_CHARS],
+    ['an event description', '/sync/events/store', 'description', TEXT_MAX_CHARS],
+    ['a progress note', '/sync/qip-comments/store', 'comment', TEXT_MAX_CHARS],
+  ])('refuse %s over its length with 422 and take one at it', async (_name, url, field, max) => {
+    const s = await server();
+    const headers = await loginAs(s.app);
+    const post = (id: string, length: number) =>
+      api(s.app, headers, {
+        method: 'POST',
+        url: '/api' + url,
+        payload: { id, qip_id: '8001', [field]: 'W'.repeat(length) },
+      });
+    const refused = await post('too-long', max + 1);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toEqual({
+      message: 'The given data was invalid.',
+      errors: { [field]: [`The ${field} field must not be greater than ${max} characters.`] },
+    });
+    expect((await post('at-limit', max)).statusCode).toBe(201);
   });
 });
 
