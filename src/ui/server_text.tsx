@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { shownServerText } from '../utils/server_text';
+import { shownServerText, textPieces } from '../utils/server_text';
 import './server_text.css';
 
 /**
@@ -18,5 +18,20 @@ export function ServerText({
   className?: string;
 }): ReactNode {
   const classes = className ? `delvo-server-text ${className}` : 'delvo-server-text';
-  return <bdi className={classes}>{shownServerText(text, max)}</bdi>;
+  const pieces = textPieces(shownServerText(text, max));
+  return (
+    <bdi className={classes}>
+      {pieces.length === 1
+        ? pieces[0].text
+        : pieces.map((piece, index) =>
+            piece.piece ? (
+              <span key={index} className="delvo-text-piece">
+                {piece.text}
+              </span>
+            ) : (
+              piece.text
+            ),
+          )}
+    </bdi>
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, shownServerText, withoutControls } from './server_text';
+import { cutText, shownServerText, textPieces, withoutControls } from './server_text';
 
 describe('withoutControls', () => {
   it.each([
@@ -36,5 +36,32 @@ describe('cutText', () => {
   it('removes the controls before cutting', () => {
     expect(shownServerText('\u202E'.repeat(20) + 'abc', 3)).toBe('abc');
     expect(shownServerText('\u202Eabc\u202C')).toBe('abc');
+  });
+});
+
+describe('textPieces', () => {
+  it('leaves ordinary text as one stretch', () => {
+    const text = 'A long description. '.repeat(500);
+    expect(textPieces(text)).toEqual([{ text, piece: false }]);
+    expect(textPieces('')).toEqual([{ text: '', piece: false }]);
+  });
+
+  it('cuts only the runs without a space that are too long, keeping every character', () => {
+    const run = 'W'.repeat(250);
+    const pieces = textPieces(`Title ${run} end`);
+    expect(pieces.map((p) => [p.text.length, p.piece])).toEqual([
+      [6, false],
+      [100, true],
+      [100, true],
+      [50, true],
+      [4, false],
+    ]);
+    expect(pieces.map((p) => p.text).join('')).toBe(`Title ${run} end`);
+  });
+
+  it('never halves an emoji and keeps a run of 200 whole', () => {
+    const pieces = textPieces('😀'.repeat(201));
+    expect(pieces.map((p) => Array.from(p.text).length)).toEqual([100, 100, 1]);
+    expect(textPieces('x'.repeat(200))).toEqual([{ text: 'x'.repeat(200), piece: false }]);
   });
 });

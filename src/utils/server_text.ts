@@ -37,3 +37,34 @@ export function shownServerText(text: string, max: number | null = null): string
   const clean = withoutControls(text);
   return max === null ? clean : cutText(clean, max);
 }
+
+/**
+ * Past this many characters without a space, a run is shown in pieces: the browser lays out
+ * one unbroken run in time that grows with the square of its length (a 150,000-character title
+ * took minutes), pieces of it in next to none.
+ */
+export const LONG_RUN_CHARS = 200;
+const PIECE_CHARS = 100;
+const LONG_RUN = new RegExp(`\\S{${LONG_RUN_CHARS + 1},}`, 'gu');
+
+export interface TextPiece {
+  text: string;
+  /** A piece of a long run, to be laid out on its own. */
+  piece: boolean;
+}
+
+/** The text as plain stretches and the pieces of its long runs, in order. */
+export function textPieces(text: string): TextPiece[] {
+  const out: TextPiece[] = [];
+  let from = 0;
+  for (const match of text.matchAll(LONG_RUN)) {
+    if (match.index > from) out.push({ text: text.slice(from, match.index), piece: false });
+    const chars = Array.from(match[0]);
+    for (let i = 0; i < chars.length; i += PIECE_CHARS) {
+      out.push({ text: chars.slice(i, i + PIECE_CHARS).join(''), piece: true });
+    }
+    from = match.index + match[0].length;
+  }
+  if (from < text.length || out.length === 0) out.push({ text: text.slice(from), piece: false });
+  return out;
+}
