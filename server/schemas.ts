@@ -157,7 +157,10 @@ const NAME_FIELDS = [
   'organizer_email',
   'location',
 ] as const;
-const nameField = { maxLength: NAME_MAX_CHARS } as const;
+// Any JSON value is taken; the length applies to texts only. (The type list is spelled out so
+// that the schema compiler knows the length is meant for texts.)
+const ANY_TYPE = ['string', 'number', 'integer', 'boolean', 'null', 'array', 'object'];
+const nameField = { type: ANY_TYPE, maxLength: NAME_MAX_CHARS };
 
 /**
  * Every upload: an object with a usable `id`; the other columns are taken as sent, texts within
@@ -171,7 +174,7 @@ export const uploadBodySchema = {
     id: { type: ['string', 'number'], maxLength: 100, pattern: '\\S' },
     ...Object.fromEntries(NAME_FIELDS.map((field) => [field, nameField])),
   },
-  additionalProperties: { maxLength: TEXT_MAX_CHARS },
+  additionalProperties: { type: ANY_TYPE, maxLength: TEXT_MAX_CHARS },
 } as const;
 
 export const uploadResponseSchema = {
