@@ -65,6 +65,8 @@ const CONTACTS = [
     mobile: c.mobile,
   })),
   { id: 'spoofed', Name: `Role ${RLO}nimda${PDF}`, Surname: 'Spoof' },
+  // Its organisation is cut in the list; a search still reads all of it.
+  { id: 'long-org', Name: 'Long', Surname: 'Org', Organization: 'O'.repeat(300) + ' Needle' },
 ];
 
 describe('hostile server texts', () => {
@@ -148,6 +150,16 @@ describe('hostile server texts', () => {
     const row = listRows(app.page, 'Contacts').filter({ hasText: 'Spoof' });
     await row.waitFor();
     expect(await row.locator('h2').innerText()).toContain('Role nimda');
+  });
+
+  it('finds a contact by the end of a text the list shows cut', async () => {
+    await searchFor(app.page, 'Search health workers', 'Needle');
+    const row = listRows(app.page, 'Contacts').filter({ hasText: 'Long Org' });
+    await row.waitFor();
+    const shown = await row.innerText();
+    expect(shown).toContain('O'.repeat(100));
+    expect(shown).toContain('…');
+    expect(shown).not.toContain('Needle');
   });
 
   // Last: once the page has asked for a tel: or mailto: link, the test browser takes no more
