@@ -7,6 +7,7 @@ import { startServer, type RunningServer } from '../server/server';
 import { buildApp, buildPage } from './lib/build';
 import { consoleTable, markdownTable, type Figure } from './lib/figures';
 import { masterPull, PULL_SCALE } from './suites/master_pull';
+import { hugeTexts } from './suites/huge_texts';
 import { pendingUpload } from './suites/pending_upload';
 import { screensAtScale } from './suites/screens';
 import { startUp } from './suites/start_up';
@@ -53,6 +54,7 @@ const SUITES: Record<string, Suite> = {
   startup: (log, builds) => startUp(log, builds.app, builds.blankPage),
   screens: (log, builds) =>
     withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
+  huge: (log, builds) => hugeTexts(log, builds.app),
 };
 
 const METHOD = `## How it is measured

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { apiPath, applyFault, redactBody, redactHeaders } from './api_control_hooks';
 import { DOWNLOADS, UPLOADS, searchRow, withoutSynced } from './api_records';
 import type { ControlState, ReceivedRequest } from './control_state';
@@ -12,6 +13,7 @@ import {
   listEnvelopeSchema,
   loginBodySchema,
   loginResponseSchema,
+  messageSchema,
   objectEnvelopeSchema,
   profileSchema,
   qipEnvelopeSchema,
@@ -28,7 +30,19 @@ export interface ApiOptions {
   control: ControlState;
   /** Origins of the allowed domain may call the API from another origin. */
   allowedDomain: string;
+  /** How long a token works after its login. */
+  tokenLifetimeMs: number;
+  /** Failed logins allowed per account and address within the window; a success gives its slot back. */
+  loginAttempts: LoginAttempts;
 }
+
+export interface LoginAttempts {
+  max: number;
+  windowMs: number;
+}
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+export const DEFAULT_LOGIN_ATTEMPTS: LoginAttempts = { max: 10, windowMs: 60_000 };
 
 interface Session {
   user: UserRow;
@@ -52,7 +66,13 @@ export const MESSAGES = {
   deviceDenied: 'Device Access Denied',
   unauthenticated: 'Unauthenticated.',
   missingDevice: 'Missing device identifier.',
+  unauthorized: 'This action is unauthorized.',
 } as const;
+
+/** The answer to too many failed logins, as the organisation's server words it. */
+export function tooManyAttempts(seconds: number): string {
+  return `Too many login attempts. Please try again in ${seconds} seconds.`;
+}
 
 const SEARCH_LIMIT = 50;
 
@@ -90,7 +110,7 @@ function countryParam(request: FastifyRequest): string | null {
 
 /** The organisation's REST API, mounted under /api. */
 export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) => {
-  const { store, control, allowedDomain } = options;
+  const { store, control, allowedDomain, tokenLifetimeMs, loginAttempts } = options;
 
   app.decorateRequest('session', null);
   app.decorateRequest('receivedEntry', null);
@@ -126,12 +146,16 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     if (request.method === 'OPTIONS' || request.routeOptions.config.public) return;
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     const found = match ? store.findToken(tokenDigest(match[1])) : null;
-    const user = found ? store.findUser(found.email) : null;
-    if (!user) return reply.code(401).send({ message: MESSAGES.unauthenticated });
+    const live = found && Date.parse(found.created_at) + tokenLifetimeMs > Date.now();
+    const user = found && live ? store.findUser(found.email) : null;
+    if (!found || !user) return reply.code(401).send({ message: MESSAGES.unauthenticated });
     const deviceHeader = request.headers['x-device-id'];
     const deviceId = typeof deviceHeader === 'string' ? deviceHeader.trim() : '';
     if (!deviceId) return reply.code(401).send({ message: MESSAGES.missingDevice });
-    if (store.isDeviceBlocked(deviceId)) {
+    // A token works only from the device it was issued to, so a copied token is no way around
+    // a blocked device.
+    const boundElsewhere = found.device_id !== null && found.device_id !== deviceId;
+    if (boundElsewhere || store.isDeviceBlocked(deviceId)) {
       return reply.code(403).send({ message: MESSAGES.deviceDenied });
     }
     request.session = { user, deviceId };
@@ -143,49 +167,76 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
 
   // Login and profile
 
+  await app.register(rateLimit, { global: false });
+  // Counted per account and address; a successful login gives its slot back, so only failures
+  // add up.
+  const loginLimit = app.createRateLimit({
+    max: loginAttempts.max,
+    timeWindow: loginAttempts.windowMs,
+    keyGenerator: (request) => {
+      const email = (request.body as { email?: unknown } | null)?.email;
+      return `${request.ip}|${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
+    },
+  });
+
+  /** Checks the password and issues a token bound to the device named in the body. */
+  const login = async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = request.body as {
+      email: string;
+      password: string;
+      device_id: string;
+      device_name?: string | null;
+      latitude?: number | null;
+      longitude?: number | null;
+    };
+    const user = store.findUser(body.email);
+    const passwordOk = await verifyPassword(body.password, user?.password_hash ?? null);
+    if (!user || !passwordOk) {
+      return reply.code(422).send({
+        message: MESSAGES.invalidCredentials,
+        errors: { email: [MESSAGES.invalidCredentials] },
+      });
+    }
+    const deviceId = body.device_id.trim();
+    store.recordDevice({
+      id: deviceId,
+      name: body.device_name ?? null,
+      latitude: body.latitude ?? null,
+      longitude: body.longitude ?? null,
+      email: user.email,
+    });
+    if (store.isDeviceBlocked(deviceId)) {
+      return reply.code(422).send({
+        message: MESSAGES.blockedAtLogin,
+        errors: { device_id: [MESSAGES.blockedAtLogin] },
+      });
+    }
+    const token = newToken();
+    store.saveToken(tokenDigest(token), user.email, deviceId);
+    return { token, user: profileOf(user) };
+  };
+
   app.post(
     '/login',
     {
       config: { public: true },
       schema: {
         body: loginBodySchema,
-        response: { 200: loginResponseSchema, ...commonResponses },
+        response: { 200: loginResponseSchema, 429: messageSchema, ...commonResponses },
       },
     },
     async (request, reply) => {
-      const body = request.body as {
-        email: string;
-        password: string;
-        device_id: string;
-        device_name?: string | null;
-        latitude?: number | null;
-        longitude?: number | null;
-      };
-      const user = store.findUser(body.email);
-      const passwordOk = await verifyPassword(body.password, user?.password_hash ?? null);
-      if (!user || !passwordOk) {
-        return reply.code(422).send({
-          message: MESSAGES.invalidCredentials,
-          errors: { email: [MESSAGES.invalidCredentials] },
-        });
+      const limit = await loginLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        const seconds = Math.max(1, limit.ttlInSeconds);
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .send({ message: tooManyAttempts(seconds) });
       }
-      const deviceId = body.device_id.trim();
-      store.recordDevice({
-        id: deviceId,
-        name: body.device_name ?? null,
-        latitude: body.latitude ?? null,
-        longitude: body.longitude ?? null,
-        email: user.email,
-      });
-      if (store.isDeviceBlocked(deviceId)) {
-        return reply.code(422).send({
-          message: MESSAGES.blockedAtLogin,
-          errors: { device_id: [MESSAGES.blockedAtLogin] },
-        });
-      }
-      const token = newToken();
-      store.saveToken(tokenDigest(token), user.email, deviceId);
-      return { token, user: profileOf(user) };
+      const answer = await login(request, reply);
+      if (reply.statusCode === 200) await loginLimit(request, { refund: true });
+      return answer;
     },
   );
 
@@ -301,9 +352,17 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
           body: uploadBodySchema,
           response: { 200: uploadResponseSchema, 201: uploadResponseSchema, ...commonResponses },
         },
+        // The module's permission is checked before the body, as the organisation's server does.
+        preValidation: async (request, reply) => {
+          if (!request.session!.user.permissions.includes(route.permission)) {
+            return reply.code(403).send({ message: MESSAGES.unauthorized });
+          }
+        },
       },
       async (request, reply) => {
-        const body = withoutSynced(request.body as Body);
+        const body = route.prepare
+          ? route.prepare(withoutSynced(request.body as Body), request.session!.user)
+          : withoutSynced(request.body as Body);
         const created = store.transaction(() => {
           const isNew = putIndexed(store, route.kind, body);
           route.after?.(store, body);

@@ -1,6 +1,6 @@
 // The record routes as tables: what each download lists and what each upload stores.
 import { idText, putIndexed } from './records';
-import type { Body, RecordKind, Store } from './store';
+import type { Body, RecordKind, Store, UserRow } from './store';
 
 /** `synced` is the phone's bookkeeping, not part of the record. */
 export function withoutSynced(body: Body): Body {
@@ -58,7 +58,16 @@ export interface UploadRoute {
   path: string;
   kind: RecordKind;
   label: string;
+  /** What the sender must hold: the permission of the module that makes such records. */
+  permission: string;
+  /** The record as stored, from the body as received and the token's user. */
+  prepare?: (body: Body, user: UserRow) => Body;
   after?: (store: Store, body: Body) => void;
+}
+
+/** A progress note is written by whoever holds the token, whatever the body claims. */
+function byTokenUser(body: Body, user: UserRow): Body {
+  return { ...body, author_name: user.name };
 }
 
 /** A check-in moves its facility to where the officer stood, as the app does on its side. */
@@ -77,17 +86,49 @@ function applyCheckIn(store: Store, checkIn: Body): void {
 }
 
 export const UPLOADS: readonly UploadRoute[] = [
-  { path: '/dhis/store', kind: 'dhis_record', label: 'Programme data' },
-  { path: '/scorecard', kind: 'scorecard_submission', label: 'Survey' },
+  {
+    path: '/dhis/store',
+    kind: 'dhis_record',
+    label: 'Programme data',
+    permission: 'enter-dhis-data',
+  },
+  {
+    path: '/scorecard',
+    kind: 'scorecard_submission',
+    label: 'Survey',
+    permission: 'view-scorecard',
+  },
   {
     path: '/sync/facility-checkins/store',
     kind: 'facility_checkin',
     label: 'Facility check-in',
+    permission: 'view-facilities',
     after: applyCheckIn,
   },
-  { path: '/sync/contacts/store', kind: 'contact', label: 'Contact' },
-  { path: '/sync/health-providers/store', kind: 'provider', label: 'Health worker' },
-  { path: '/sync/events/store', kind: 'event', label: 'Event' },
-  { path: '/sync/qip-comments/store', kind: 'qip_comment', label: 'QIP comment' },
-  { path: '/sync/event-attendees/store', kind: 'event_attendee', label: 'Event attendee' },
+  {
+    path: '/sync/contacts/store',
+    kind: 'contact',
+    label: 'Contact',
+    permission: 'view-contacts',
+  },
+  {
+    path: '/sync/health-providers/store',
+    kind: 'provider',
+    label: 'Health worker',
+    permission: 'create-providers',
+  },
+  { path: '/sync/events/store', kind: 'event', label: 'Event', permission: 'view-events' },
+  {
+    path: '/sync/qip-comments/store',
+    kind: 'qip_comment',
+    label: 'QIP comment',
+    permission: 'manage-qip',
+    prepare: byTokenUser,
+  },
+  {
+    path: '/sync/event-attendees/store',
+    kind: 'event_attendee',
+    label: 'Event attendee',
+    permission: 'view-events',
+  },
 ];

@@ -1,8 +1,14 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { apiPlugin } from './api';
+import {
+  DEFAULT_LOGIN_ATTEMPTS,
+  DEFAULT_TOKEN_LIFETIME_MS,
+  apiPlugin,
+  type LoginAttempts,
+} from './api';
 import type { ControlState } from './control_state';
 import { controlRoutesPlugin } from './control_routes';
 import { loopbackOnly } from './loopback';
+import { refuseOddPaths } from './path_guard';
 import { registerSecurityHeaders } from './security_headers';
 import { setupPage } from './setup_codes';
 import { staticSitePlugin } from './static_site';
@@ -24,11 +30,36 @@ export interface AppOptions {
   /** No console output at all. */
   quiet?: boolean;
   https?: { key: string; cert: string } | null;
+  /** How long a token works after its login; 30 days when left out. */
+  tokenLifetimeMs?: number;
+  /** Failed logins allowed per account and address in a window; 10 a minute when left out. */
+  loginAttempts?: LoginAttempts;
 }
+
+/**
+ * TLS 1.3 suites (all AEAD) and, for TLS 1.2, the forward-secret AEAD suites only: no CBC,
+ * no static RSA key exchange.
+ */
+export const TLS_CIPHERS = [
+  'TLS_AES_128_GCM_SHA256',
+  'TLS_AES_256_GCM_SHA384',
+  'TLS_CHACHA20_POLY1305_SHA256',
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
 
 const INVALID_DATA = 'The given data was invalid.';
 
-function fieldMessage(field: string, keyword: string, detail: string | undefined): string {
+function fieldMessage(
+  field: string,
+  keyword: string,
+  detail: string | undefined,
+  limit?: number,
+): string {
   switch (keyword) {
     case 'required':
       return `The ${field} field is required.`;
@@ -38,6 +69,8 @@ function fieldMessage(field: string, keyword: string, detail: string | undefined
       return `The ${field} field has an invalid format.`;
     case 'minLength':
       return `The ${field} field must not be empty.`;
+    case 'maxLength':
+      return `The ${field} field must not be greater than ${limit ?? 'the allowed'} characters.`;
     default:
       return `The ${field} field ${detail ?? 'is invalid'}.`;
   }
@@ -53,7 +86,8 @@ function validationErrors(error: FastifyError): Record<string, string[]> {
       (item.instancePath.replace(/^\//, '').replace(/\//g, '.') ||
         error.validationContext ||
         'body');
-    const message = fieldMessage(field, item.keyword, item.message);
+    const { limit } = item.params as { limit?: number };
+    const message = fieldMessage(field, item.keyword, item.message, limit);
     const list = (errors[field] ??= []);
     if (!list.includes(message)) list.push(message);
   }
@@ -91,7 +125,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Off: nothing about requests (tokens, passwords, bodies) reaches a log.
     logger: false,
-    https: options.https ? { ...options.https, minVersion: 'TLSv1.2' } : null,
+    https: options.https
+      ? { ...options.https, minVersion: 'TLSv1.2', ciphers: TLS_CIPHERS, honorCipherOrder: true }
+      : null,
     forceCloseConnections: true,
     bodyLimit: 2 * 1024 * 1024,
     ajv: {
@@ -113,12 +149,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerSecurityHeaders(app, options.allowedDomain);
+  refuseOddPaths(app);
 
   await app.register(apiPlugin, {
     prefix: '/api',
     store: options.store,
     control: options.control,
     allowedDomain: options.allowedDomain,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    loginAttempts: options.loginAttempts ?? DEFAULT_LOGIN_ATTEMPTS,
   });
 
   await app.register(controlRoutesPlugin, {

@@ -44,6 +44,8 @@ export interface ControlClient {
   records(kind: RecordKind): Promise<Body[]>;
   /** Devices seen at login or named by block/unblock. */
   devices(): Promise<DeviceRow[]>;
+  /** Ends a token now, or every token of a device, as expiry would; how many were ended. */
+  expireToken(target: { token: string } | { deviceId: string }): Promise<number>;
 }
 
 export interface ControlClientOptions {
@@ -129,5 +131,9 @@ export function createControlClient(options: ControlClientOptions): ControlClien
     records: async (kind) =>
       ((await call('GET', `/records/${encodeURIComponent(kind)}`)) as { data: Body[] }).data,
     devices: async () => ((await call('GET', '/devices')) as { data: DeviceRow[] }).data,
+    expireToken: async (target) => {
+      const body = 'token' in target ? { token: target.token } : { device_id: target.deviceId };
+      return ((await call('POST', '/tokens/expire', body)) as { expired: number }).expired;
+    },
   };
 }

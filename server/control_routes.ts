@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ControlState, FaultKind } from './control_state';
 import { loopbackOnly } from './loopback';
-import { sameSecret } from './secrets';
+import { sameSecret, tokenDigest } from './secrets';
 import { RECORD_KINDS, type RecordKind, type Store } from './store';
 
 export interface ControlRoutesOptions {
@@ -82,6 +82,38 @@ export const controlRoutesPlugin: FastifyPluginAsync<ControlRoutesOptions> = asy
     store.setDeviceBlocked((request.body as { id: string }).id, false);
     return { ok: true };
   });
+
+  // Ends a login now, as its expiry would: by the token itself or every token of a device.
+  app.post(
+    '/tokens/expire',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            token: { type: 'string', minLength: 1, maxLength: 500 },
+            device_id: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+          oneOf: [{ required: ['token'] }, { required: ['device_id'] }],
+          additionalProperties: false,
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['ok', 'expired'],
+            properties: { ok: { const: true }, expired: { type: 'integer' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { token?: string; device_id?: string };
+      const expired = body.token
+        ? store.expireTokens({ digest: tokenDigest(body.token) })
+        : store.expireTokens({ deviceId: body.device_id! });
+      return { ok: true, expired };
+    },
+  );
 
   app.get('/devices', { schema: { response: listAnswer } }, async () => ({
     data: store.listDevices(),

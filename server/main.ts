@@ -13,6 +13,17 @@ function portFromEnv(): number {
   return port;
 }
 
+/** DELVO_TOKEN_DAYS: how long a login's token works; 30 days when not set. */
+function tokenLifetimeFromEnv(): number | undefined {
+  const text = process.env.DELVO_TOKEN_DAYS;
+  if (text === undefined || text === '') return undefined;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0) {
+    throw new Error(`DELVO_TOKEN_DAYS must be a positive number of days, not "${text}"`);
+  }
+  return days * 24 * 3600 * 1000;
+}
+
 async function main(): Promise<void> {
   const scaled = process.argv.slice(2).includes('--scale');
   if (scaled) console.log('Seeding the large data set; this takes a little while...');
@@ -20,6 +31,7 @@ async function main(): Promise<void> {
     port: portFromEnv(),
     host: process.env.DELVO_HOST || '127.0.0.1',
     scale: scaled ? DEFAULT_LARGE_SCALE : null,
+    tokenLifetimeMs: tokenLifetimeFromEnv(),
   });
   const password = demoPassword();
   const codes = setupCodes(server.apiUrl, password);

@@ -129,15 +129,52 @@ export const dhisSchemaQuerySchema = {
   additionalProperties: true,
 } as const;
 
-/** Every upload: an object with a usable `id`; the other columns are taken as sent. */
+/** Names, titles and addresses: one line of a form. */
+export const NAME_MAX_CHARS = 255;
+/** Any other text of a record: descriptions, notes, lessons learned. */
+export const TEXT_MAX_CHARS = 10_000;
+
+// The fields that hold a name, a title or an address, in any upload that has them.
+const NAME_FIELDS = [
+  'name',
+  'Name',
+  'surname',
+  'Surname',
+  'middle_name',
+  'title',
+  'Title',
+  'email',
+  'Email',
+  'organization',
+  'Organization',
+  'position',
+  'specialty',
+  'facility_name',
+  'author_name',
+  'attendee_name',
+  'attendee_email',
+  'organizer_name',
+  'organizer_email',
+  'location',
+] as const;
+// Any JSON value is taken; the length applies to texts only. (The type list is spelled out so
+// that the schema compiler knows the length is meant for texts.)
+const ANY_TYPE = ['string', 'number', 'integer', 'boolean', 'null', 'array', 'object'];
+const nameField = { type: ANY_TYPE, maxLength: NAME_MAX_CHARS };
+
+/**
+ * Every upload: an object with a usable `id`; the other columns are taken as sent, texts within
+ * their field's length (length keywords apply to texts only: numbers, lists and objects pass).
+ */
 export const uploadBodySchema = {
   type: 'object',
   required: ['id'],
   properties: {
-    // Text keywords apply to texts only: a number passes, a blank text does not.
+    // A number passes, a blank text does not.
     id: { type: ['string', 'number'], maxLength: 100, pattern: '\\S' },
+    ...Object.fromEntries(NAME_FIELDS.map((field) => [field, nameField])),
   },
-  additionalProperties: true,
+  additionalProperties: { type: ANY_TYPE, maxLength: TEXT_MAX_CHARS },
 } as const;
 
 export const uploadResponseSchema = {

@@ -18,6 +18,10 @@ export function contentSecurityPolicy(allowedDomain: string): string {
   ].join('; ');
 }
 
+/** The page may use the camera (badges) and the position (check-in), and nothing may embed them. */
+export const PERMISSIONS_POLICY =
+  'camera=(self), geolocation=(self), microphone=(), payment=(), usb=(), serial=(), bluetooth=()';
+
 // API answers are data, never a document to render.
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
@@ -41,6 +45,7 @@ export function registerSecurityHeaders(app: FastifyInstance, allowedDomain: str
       reply.header('content-security-policy', API_POLICY);
     } else {
       reply.header('content-security-policy', pagePolicy);
+      reply.header('permissions-policy', PERMISSIONS_POLICY);
     }
     return payload;
   });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LoginAttempts } from './api';
 import { buildApp } from './app';
 import { ControlState } from './control_state';
 import { createControlClient, type ControlClient } from './control_client';
@@ -31,6 +32,10 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Domain the app may be served from (CORS, page policy); default VITE_ALLOWED_DOMAIN or localhost. */
   allowedDomain?: string;
+  /** How long a token works after its login; default 30 days. */
+  tokenLifetimeMs?: number;
+  /** Failed logins allowed per account and address in a window; default 10 a minute. */
+  loginAttempts?: LoginAttempts;
 }
 
 export interface RunningServer {
@@ -101,6 +106,8 @@ export async function prepareServer(options: ServerOptions = {}): Promise<Prepar
     demoPassword: password,
     quiet: options.quiet ?? false,
     https: { key: tls.key, cert: tls.cert },
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    loginAttempts: options.loginAttempts,
   });
   return {
     app,

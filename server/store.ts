@@ -41,6 +41,14 @@ export interface UserRow {
   country_code: string | null;
 }
 
+export interface TokenRow {
+  email: string;
+  /** The device the token was issued to at login. */
+  device_id: string | null;
+  /** ISO time of issue; the token's age decides its expiry. */
+  created_at: string;
+}
+
 export interface DeviceRow {
   id: string;
   name: string | null;
@@ -123,7 +131,14 @@ export class Store {
       saveToken: db.prepare(
         'INSERT INTO tokens (digest, email, device_id, created_at) VALUES (?, ?, ?, ?)',
       ),
-      findToken: db.prepare('SELECT email, device_id FROM tokens WHERE digest = ?'),
+      findToken: db.prepare('SELECT email, device_id, created_at FROM tokens WHERE digest = ?'),
+      // An expired token is one issued long enough ago: the epoch is older than any lifetime.
+      expireToken: db.prepare(
+        "UPDATE tokens SET created_at = '1970-01-01T00:00:00.000Z' WHERE digest = ?",
+      ),
+      expireDeviceTokens: db.prepare(
+        "UPDATE tokens SET created_at = '1970-01-01T00:00:00.000Z' WHERE device_id = ?",
+      ),
       recordDevice: db.prepare(
         `INSERT INTO devices (id, name, latitude, longitude, last_email, last_login_at)
          VALUES (@id, @name, @latitude, @longitude, @last_email, @last_login_at)
@@ -223,8 +238,17 @@ export class Store {
     this.stmt.saveToken.run(digest, email, deviceId, new Date().toISOString());
   }
 
-  findToken(digest: string): { email: string; device_id: string | null } | null {
-    return (this.stmt.findToken.get(digest) as { email: string; device_id: string | null }) ?? null;
+  findToken(digest: string): TokenRow | null {
+    return (this.stmt.findToken.get(digest) as TokenRow | undefined) ?? null;
+  }
+
+  /** Ends a token now, or every token issued to a device; the number of tokens ended. */
+  expireTokens(target: { digest: string } | { deviceId: string }): number {
+    const result =
+      'digest' in target
+        ? this.stmt.expireToken.run(target.digest)
+        : this.stmt.expireDeviceTokens.run(target.deviceId);
+    return result.changes;
   }
 
   recordDevice(device: {

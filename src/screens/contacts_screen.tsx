@@ -17,6 +17,8 @@ import { EndButton, ListRow } from './people/list_parts';
 import { useSearchedRows } from './people/use_searched_rows';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
+import { ServerText } from '../ui/server_text';
+import { LIST_TEXT_CHARS } from '../utils/server_text';
 
 const EMPTY_INDEX: ContactIndex = indexContacts([]);
 
@@ -120,9 +122,17 @@ function ContactEntry({ contact, links }: { contact: RecordMap; links: LinkOpene
           <PlainIcon icon={people} />
         </span>
         <span className="people-tile-text">
-          <h2 className="people-strong">{texts.title}</h2>
-          {texts.position !== null && <p className="people-secondary">{texts.position}</p>}
-          <p>{texts.orgLine}</p>
+          <h2 className="people-strong">
+            <ServerText text={texts.title} max={LIST_TEXT_CHARS} />
+          </h2>
+          {texts.position !== null && (
+            <p className="people-secondary">
+              <ServerText text={texts.position} max={LIST_TEXT_CHARS} />
+            </p>
+          )}
+          <p>
+            <ServerText text={texts.orgLine} max={LIST_TEXT_CHARS} />
+          </p>
         </span>
       </div>
       {texts.email !== null && (

@@ -19,6 +19,8 @@ import { EndButton, ListRow } from './people/list_parts';
 import { useSearchedRows } from './people/use_searched_rows';
 import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
+import { ServerText } from '../ui/server_text';
+import { LIST_TEXT_CHARS } from '../utils/server_text';
 
 const EMPTY_INDEX: ProviderIndex = indexProviders([]);
 
@@ -172,9 +174,15 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
           <PlainIcon icon={person} />
         </span>
         <span className="people-tile-text">
-          <h2 className="people-strong">{texts.name}</h2>
-          <p className="people-secondary">{texts.role}</p>
-          <p>{texts.facility}</p>
+          <h2 className="people-strong">
+            <ServerText text={texts.name} max={LIST_TEXT_CHARS} />
+          </h2>
+          <p className="people-secondary">
+            <ServerText text={texts.role} max={LIST_TEXT_CHARS} />
+          </p>
+          <p>
+            <ServerText text={texts.facility} max={LIST_TEXT_CHARS} />
+          </p>
           {texts.contactLine !== null && <p className="people-small">{texts.contactLine}</p>}
         </span>
       </button>

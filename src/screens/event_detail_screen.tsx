@@ -34,6 +34,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useServices } from '../ui/use_services';
 import { ScreenHeader } from '../ui/screen_header';
+import { ServerText } from '../ui/server_text';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import {
@@ -47,7 +48,7 @@ import {
   readBadge,
   type ManualCheckInFields,
 } from './events/attendee_badge';
-import { eventDetailText, meetingUrl } from './events/event_list';
+import { eventDetailText, meetingHost, meetingUrl } from './events/event_list';
 import { textOf } from './events/event_options';
 import './events/events.css';
 
@@ -72,7 +73,7 @@ function _InfoRow({
       <IonIcon icon={icon} aria-hidden="true" />
       <span>
         <span className="delvo-info-row-label">{label}: </span>
-        <span className="delvo-info-row-value">{value}</span>
+        <ServerText className="delvo-info-row-value" text={value} />
       </span>
     </div>
   );
@@ -221,6 +222,8 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
   const [manualOpen, setManualOpen] = useState(false);
   const eventId = textOf(event.id);
   const text = eventDetailText(event, new Date());
+  // Shown beside the join button, so the user sees where it leads before pressing it.
+  const joinHost = text.joinLink === null ? null : meetingHost(text.joinLink);
 
   const loadAttendees = useCallback(async () => {
     try {
@@ -313,7 +316,9 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
           <IonIcon icon={calendar} aria-hidden="true" />
           <span>{text.upcoming ? 'Upcoming Event' : 'Past Event'}</span>
         </div>
-        <h1 className="delvo-event-title">{text.title}</h1>
+        <h1 className="delvo-event-title">
+          <ServerText text={text.title} />
+        </h1>
         {text.infoRows.map((row) => (
           <_InfoRow
             key={row.label}
@@ -334,10 +339,17 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
             Join Virtual Meeting (Zoom / Teams)
           </IonButton>
         )}
+        {joinHost !== null && (
+          <p className="delvo-meeting-host">
+            Meeting host: <bdi>{joinHost}</bdi>
+          </p>
+        )}
         {text.description && (
           <section className="delvo-event-section">
             <h2>Description</h2>
-            <p>{text.description}</p>
+            <p>
+              <ServerText text={text.description} />
+            </p>
           </section>
         )}
         <hr className="delvo-divider" />

@@ -18,6 +18,8 @@ import { useNavigator } from '../ui/navigator';
 import { useServices } from '../ui/use_services';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
+import { ServerText } from '../ui/server_text';
+import { LIST_TEXT_CHARS } from '../utils/server_text';
 import type { RecordMap } from '../utils/record';
 import { AddEventScreen } from './add_event_screen';
 import { EventDetailScreen } from './event_detail_screen';
@@ -38,11 +40,21 @@ function EventRow({ event, onOpen }: { event: RecordMap; onOpen(): void }): Reac
         <IonIcon icon={calendar} aria-hidden="true" />
       </div>
       <IonLabel>
-        <p className="delvo-event-row-title">{text.title}</p>
-        <p className="delvo-event-row-kind">{text.kind}</p>
-        <p>{text.location}</p>
+        <p className="delvo-event-row-title">
+          <ServerText text={text.title} max={LIST_TEXT_CHARS} />
+        </p>
+        <p className="delvo-event-row-kind">
+          <ServerText text={text.kind} max={LIST_TEXT_CHARS} />
+        </p>
+        <p>
+          <ServerText text={text.location} max={LIST_TEXT_CHARS} />
+        </p>
         {text.dateLine && <p>{text.dateLine}</p>}
-        {text.description && <p className="delvo-event-row-description">{text.description}</p>}
+        {text.description && (
+          <p className="delvo-event-row-description">
+            <ServerText text={text.description} max={LIST_TEXT_CHARS} />
+          </p>
+        )}
       </IonLabel>
     </IonItem>
   );

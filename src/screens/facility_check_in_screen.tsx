@@ -39,6 +39,8 @@ import {
 import { facilityOfCheckIn } from './check_in/facility_selection';
 import { textOf, type Row } from './check_in/facility_values';
 import './check_in/check_in_screen.css';
+import { ServerText } from '../ui/server_text';
+import { LIST_TEXT_CHARS } from '../utils/server_text';
 
 /** Typing restarts this delay; the search runs when it ends. */
 export const SEARCH_DELAY_MS = 350;
@@ -297,7 +299,9 @@ function _StatusPanel({ statusText, detail }: { statusText: string; detail: stri
 function _SelectedFacilityPanel({ facility }: { facility: Row }) {
   return (
     <div className="check-in-selected" data-testid="selected-facility">
-      <div className="check-in-selected-name">{selectedFacilityName(facility)}</div>
+      <div className="check-in-selected-name">
+        <ServerText text={selectedFacilityName(facility)} />
+      </div>
       <div className="check-in-selected-gps">{savedGpsLine(facility)}</div>
     </div>
   );
@@ -322,8 +326,14 @@ function _FacilityTile({
       onClick={() => onSelect(facility)}
     >
       <span className="check-in-tile-text">
-        <span className="check-in-tile-name">{facilityTileName(facility)}</span>
-        {line !== '' && <span className="check-in-tile-line">{line}</span>}
+        <span className="check-in-tile-name">
+          <ServerText text={facilityTileName(facility)} max={LIST_TEXT_CHARS} />
+        </span>
+        {line !== '' && (
+          <span className="check-in-tile-line">
+            <ServerText text={line} max={LIST_TEXT_CHARS} />
+          </span>
+        )}
       </span>
       {selected && <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" />}
     </button>

@@ -15,6 +15,8 @@ import {
   versionText,
   type ProfileSwitchKey,
 } from './profile_text';
+import { ServerText } from '../ui/server_text';
+import { HEADER_TEXT_CHARS } from '../utils/server_text';
 
 interface Profile {
   name: string;
@@ -117,13 +119,21 @@ export function ProfileScreen(): ReactNode {
               <IonIcon icon={cameraOutline} aria-hidden="true" />
             </button>
           </div>
-          {name && <p className="delvo-profile-name">{name}</p>}
-          {email && <p className="delvo-muted delvo-profile-email">{email}</p>}
+          {name && (
+            <p className="delvo-profile-name">
+              <ServerText text={name} />
+            </p>
+          )}
+          {email && (
+            <p className="delvo-muted delvo-profile-email">
+              <ServerText text={email} />
+            </p>
+          )}
           {roles.length > 0 && (
             <div className="delvo-roles">
               {roles.map((role) => (
                 <IonChip key={role} outline color="primary">
-                  {role}
+                  <ServerText text={role} max={HEADER_TEXT_CHARS} />
                 </IonChip>
               ))}
             </div>

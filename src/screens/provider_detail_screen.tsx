@@ -15,6 +15,7 @@ import {
 } from './people/provider_directory';
 import { isFilled, textOf } from './people/values';
 import './people/people.css';
+import { ServerText } from '../ui/server_text';
 
 export interface ProviderDetailScreenProps {
   /** One row of the directory, `display_facility` included. */
@@ -39,8 +40,14 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
             {providerInitials(provider)}
           </div>
           <div>
-            <h1 className="provider-full-name">{providerFullName(provider)}</h1>
-            {position !== null && <p className="people-secondary">{position}</p>}
+            <h1 className="provider-full-name">
+              <ServerText text={providerFullName(provider)} />
+            </h1>
+            {position !== null && (
+              <p className="people-secondary">
+                <ServerText text={position} />
+              </p>
+            )}
           </div>
         </div>
         {(isFilled(phone) || isFilled(email)) && (

@@ -40,6 +40,8 @@ import { isQipOnline } from './qip/qip_filter';
 import { postQipNote } from './qip/qip_post';
 import { gapView, noteView, postButtonLabel, postFailureText, postNotice } from './qip/qip_notes';
 import './qip/qip_screens.css';
+import { ServerText } from '../ui/server_text';
+import { HEADER_TEXT_CHARS } from '../utils/server_text';
 
 /** One QIP with its plan, gaps and progress notes; new notes go to the server or wait for sync. */
 export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
@@ -189,12 +191,16 @@ function QipHeaderCard({ qip }: { qip: RecordMap }) {
       <span className="qip-round-icon qip-round-large" aria-hidden="true">
         <IonIcon icon={business} />
       </span>
-      <h2 className="qip-detail-title">{qipTitle(qip)}</h2>
-      <div className="qip-detail-facility">{qipFacilityLine(qip)}</div>
+      <h2 className="qip-detail-title">
+        <ServerText text={qipTitle(qip)} />
+      </h2>
+      <div className="qip-detail-facility">
+        <ServerText text={qipFacilityLine(qip)} />
+      </div>
       {place !== null && (
         <div className="qip-detail-place">
           <IonIcon icon={location} aria-hidden="true" />
-          <span>{place}</span>
+          <ServerText text={place} />
         </div>
       )}
       <hr className="qip-divider" />
@@ -269,12 +275,20 @@ function GapSection({ gaps }: { gaps: RecordMap[] }) {
           <IonCard key={textOf(gap.id) ?? `gap-${index}`} className="qip-gap-card">
             <div className="qip-gap-top">
               <IonIcon icon={warning} className="qip-gap-icon" aria-hidden="true" />
-              <span className="qip-gap-title">{view.title}</span>
+              <span className="qip-gap-title">
+                <ServerText text={view.title} />
+              </span>
               {view.targetDate !== null && <span className="qip-gap-date">{view.targetDate}</span>}
             </div>
-            {view.action !== null && <div className="qip-gap-line">{view.action}</div>}
+            {view.action !== null && (
+              <div className="qip-gap-line">
+                <ServerText text={view.action} />
+              </div>
+            )}
             {view.indicator !== null && (
-              <div className="qip-gap-line qip-italic">{view.indicator}</div>
+              <div className="qip-gap-line qip-italic">
+                <ServerText text={view.indicator} />
+              </div>
             )}
           </IonCard>
         );
@@ -288,7 +302,9 @@ function NoteTile({ note }: { note: RecordMap }) {
   return (
     <div className="qip-note" data-testid="qip-note">
       <div className="qip-note-top">
-        <strong className="qip-note-author">{view.author}</strong>
+        <strong className="qip-note-author">
+          <ServerText text={view.author} max={HEADER_TEXT_CHARS} />
+        </strong>
         <span className="qip-note-meta">
           {view.pending && (
             <span className="qip-pending">
@@ -298,7 +314,9 @@ function NoteTile({ note }: { note: RecordMap }) {
           {view.date !== null && <span className="qip-note-date">{view.date}</span>}
         </span>
       </div>
-      <div className="qip-note-text">{view.text}</div>
+      <div className="qip-note-text">
+        <ServerText text={view.text} />
+      </div>
     </div>
   );
 }

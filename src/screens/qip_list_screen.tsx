@@ -50,6 +50,8 @@ import {
 } from './qip/qip_filter';
 import { QipDetailScreen } from './qip_detail_screen';
 import './qip/qip_screens.css';
+import { ServerText } from '../ui/server_text';
+import { HEADER_TEXT_CHARS, LIST_TEXT_CHARS } from '../utils/server_text';
 
 /** Browse the downloaded QIPs by country and text; a master data pull first when online. */
 export function QipListScreen(): ReactNode {
@@ -156,7 +158,9 @@ export function QipListScreen(): ReactNode {
                   color={option === country ? 'primary' : undefined}
                   onClick={() => setCountry(option)}
                 >
-                  <IonLabel>{option}</IonLabel>
+                  <IonLabel>
+                    <ServerText text={option} max={HEADER_TEXT_CHARS} />
+                  </IonLabel>
                 </IonChip>
               ))}
             </div>
@@ -231,22 +235,36 @@ function QipCard({ qip, onOpen }: { qip: RecordMap; onOpen: (qip: RecordMap) => 
           <IonIcon icon={trendingUp} />
         </span>
         <div className="qip-card-heading">
-          <div className="qip-card-title">{qipTitle(qip)}</div>
+          <div className="qip-card-title">
+            <ServerText text={qipTitle(qip)} max={LIST_TEXT_CHARS} />
+          </div>
           <div className="qip-card-facility">
             <IonIcon icon={business} aria-hidden="true" />
-            <span className="qip-ellipsis">{qipFacilityLine(qip)}</span>
+            <span className="qip-ellipsis">
+              <ServerText text={qipFacilityLine(qip)} max={LIST_TEXT_CHARS} />
+            </span>
           </div>
         </div>
-        <span className="qip-badge">{qipFocalArea(qip)}</span>
+        <span className="qip-badge">
+          <ServerText text={qipFocalArea(qip)} max={HEADER_TEXT_CHARS} />
+        </span>
       </div>
       {goal !== null && (
         <div className="qip-goal">
           <IonIcon icon={flag} aria-hidden="true" />
-          <span className="qip-two-lines">{goal}</span>
+          <span className="qip-two-lines">
+            <ServerText text={goal} max={LIST_TEXT_CHARS} />
+          </span>
         </div>
       )}
       <div className="qip-card-bottom">
-        <span className="qip-project">{project !== null ? `Project: ${project}` : ''}</span>
+        <span className="qip-project">
+          {project !== null && (
+            <>
+              Project: <ServerText text={project} max={LIST_TEXT_CHARS} />
+            </>
+          )}
+        </span>
         <span className="qip-view">
           View Details <IonIcon icon={chevronForward} aria-hidden="true" />
         </span>

@@ -6,7 +6,7 @@ import type { LooseMap, RecordMap } from '../utils/record';
 import { readApiUrl } from './api_address';
 import type { AuthService } from './auth_service';
 import type { DatabaseApi, TableName } from './database/api';
-import { downloadedRowsJson } from './database/records';
+import { downloadedRowsJson, skipReason, type SkippedRows } from './database/records';
 import type { DeviceSecurityService } from './device_security_service';
 import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values';
 import { SecretGuard } from './secret_guard';
@@ -65,7 +65,15 @@ interface UploadCounts {
 interface PulledAnswer {
   response: HttpResponse;
   /** Of a 200: each table in order, with its rows as the store writes them. */
-  replacements: { table: TableName; rowsJson: string }[];
+  replacements: { table: TableName; rowsJson: string; skipped: SkippedRows }[];
+}
+
+/**
+ * What a pull tells its caller: per table replaced, the downloaded rows that could not be stored
+ * and were left out (tables with none are not named).
+ */
+export interface PullReport {
+  skipped: Partial<Record<TableName, SkippedRows>>;
 }
 
 /**
@@ -160,12 +168,16 @@ export class SyncService {
 
   // ---- Master data pull ------------------------------------------------------------------
 
-  /** Downloads the server's lists into the local store; never fails, logs one line on error. */
-  async pullMasterData(): Promise<void> {
+  /**
+   * Downloads the server's lists into the local store; never fails, logs one line on error.
+   * Rows that could not be stored are counted in the report, and logged, table by table.
+   */
+  async pullMasterData(): Promise<PullReport> {
     let ended = false;
+    const report: PullReport = { skipped: {} };
     try {
       const token = await this.deps.auth.getToken();
-      if (!token) return;
+      if (!token) return report;
       const base = await this._apiUrl();
       const headers = await this._getHeaders(token);
       // The code goes into the query, so it is encoded although a real one never needs it.
@@ -191,8 +203,10 @@ export class SyncService {
         const { response, replacements } = await answers[index];
         await this._handleForbiddenResponse(response);
         if (response.status === 200) {
-          for (const { table, rowsJson } of replacements)
+          for (const { table, rowsJson, skipped } of replacements) {
             await this.deps.db.replaceBatchJson(table, rowsJson);
+            if (skipped.count > 0) this.noteSkipped(report, table, skipped);
+          }
         } else if (response.status === 403) {
           for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
         }
@@ -202,6 +216,15 @@ export class SyncService {
     } finally {
       ended = true;
     }
+    return report;
+  }
+
+  private noteSkipped(report: PullReport, table: TableName, skipped: SkippedRows): void {
+    report.skipped[table] = skipped;
+    this.log(
+      `SyncService.pullMasterData: ${skipped.count} ${table} rows from the server could not be ` +
+        `stored: ${skipped.reasons.join('; ')}`,
+    );
   }
 
   /**
@@ -223,10 +246,10 @@ export class SyncService {
     if (response.status !== 200) return { response, replacements: [] };
     const body = parseJsonBody(response.body, step.path);
     if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
-    const replacements = step.onOk(body).map(({ table, rows }) => ({
-      table,
-      rowsJson: downloadedRowsJson(table, rows).json,
-    }));
+    const replacements = step.onOk(body).map(({ table, rows }) => {
+      const { json, skipped } = downloadedRowsJson(table, rows);
+      return { table, rowsJson: json, skipped };
+    });
     // The raw text is not kept while the answer waits for its turn.
     return { response: { ...response, body: '' }, replacements };
   }
@@ -509,7 +532,16 @@ export class SyncService {
     const response = await this.get(url, await this._getHeaders(token), this.limits.searchMs);
     if (response.status !== 200) return [];
     const list = searchAnswerList(parseJsonBody(response.body, '/facilities'));
-    return list.map(facilityFromServer).filter((facility) => facility.id !== null);
+    const found = list.map(facilityFromServer);
+    // A facility the phone could not store (no id, no name) is no answer it can offer.
+    const usable = found.filter((facility) => skipReason('facilities', facility) === null);
+    if (usable.length < found.length) {
+      this.log(
+        `SyncService.searchFacilities: ${found.length - usable.length} facilities from the ` +
+          'server could not be stored',
+      );
+    }
+    return usable;
   }
 
   /** The schema of a programme's indicator matrix, refreshed when possible, else from the cache. */

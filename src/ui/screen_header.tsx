@@ -9,8 +9,14 @@ import {
   CoreToolbar,
 } from './core_elements';
 import { useNavigator } from './navigator';
+import { HEADER_TEXT_CHARS, shownServerText } from '../utils/server_text';
+import './server_text.css';
 
-/** A flat app bar with a centred title; a back arrow on screens opened on top of another. */
+/**
+ * A flat app bar with a centred title; a back arrow on screens opened on top of another. Titles
+ * may be server texts (an event's, a health worker's name), so they are shown as such, cut to
+ * one line.
+ */
 export function ScreenHeader({
   title,
   back = false,
@@ -29,7 +35,9 @@ export function ScreenHeader({
             <BackButton />
           </CoreButtons>
         )}
-        <CoreTitle>{title}</CoreTitle>
+        <CoreTitle>
+          <bdi className="delvo-server-text">{shownServerText(title, HEADER_TEXT_CHARS)}</bdi>
+        </CoreTitle>
         {end && <CoreButtons slot="end">{end}</CoreButtons>}
       </CoreToolbar>
     </CoreHeader>

@@ -106,7 +106,9 @@ describe('the database worker', () => {
 
     await value(page, 'replaceBatch', 'facilities', FACILITIES);
     await value(page, 'insertRecord', 'contacts', { id: 'c1', Name: 'Ann', Surname: 'Mine' });
-    const failed = await run(page, 'replaceBatch', 'facilities', [{ id: 'f9' }]);
+    // A row the table refuses fails the whole replacement and leaves the old rows.
+    const refused = JSON.stringify([['f9', ...Array<null>(8).fill(null)]]);
+    const failed = await run(page, 'replaceBatchJson', 'facilities', refused);
     expect(failed).toMatchObject({ ok: false, message: expect.stringMatching(/NOT NULL/) });
 
     const expectRows = async (p: Page) => {

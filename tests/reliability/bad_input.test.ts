@@ -17,6 +17,7 @@ import { questionChoices, questionKind } from '../../src/screens/survey/question
 import { facilitySuggestions } from '../../src/ui/facility_suggestions';
 import type { TableName } from '../../src/services/database/api';
 import { createNodeDatabase, type NodeDatabase } from '../../src/services/database/node';
+import { skipReason } from '../../src/services/database/records';
 import { DOWNLOAD_STEPS } from '../../src/services/sync/download_steps';
 import { facilityFromServer, searchAnswerList } from '../../src/services/sync/lookups';
 import type { RecordMap } from '../../src/utils/record';
@@ -245,27 +246,12 @@ describe('attendee badges', () => {
 
 // ---- Downloaded lists ----------------------------------------------------------------------
 
-/** The id a downloaded item is stored under: booleans as 1 or 0, lists and objects as JSON. */
-function storedId(item: unknown): string | null {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
-  const id = (item as Record<string, unknown>).id;
-  if (id === null || id === undefined) return null;
-  const text =
-    typeof id === 'boolean'
-      ? id
-        ? '1'
-        : '0'
-      : typeof id === 'object'
-        ? JSON.stringify(id)
-        : String(id);
-  return text === '' ? null : text;
-}
-
 const byId = (rows: readonly RecordMap[]) => [...rows].sort((a, b) => (a.id! < b.id! ? -1 : 1));
 
 /**
  * Applies one download step to the store as the pull does. Each table afterwards holds either its
- * old rows or exactly the rows made from the answer, never a mixture.
+ * old rows or exactly the storable rows made from the answer (and its pending rows), never a
+ * mixture.
  */
 async function applyStep(path: string, body: Record<string, unknown>): Promise<void> {
   const step = DOWNLOAD_STEPS.find((s) => s.path === path)!;
@@ -287,7 +273,12 @@ async function applyStep(path: string, body: Record<string, unknown>): Promise<v
       return;
     }
     const after = await db.getAllRecords(table);
-    const usable = new Set(rows.map(storedId).filter((id): id is string => id !== null));
+    // Only the items that can be stored are, each under the text of its id.
+    const usable = new Set(
+      rows
+        .filter((row) => skipReason(table, row) === null)
+        .map((row) => String((row as RecordMap).id)),
+    );
     const pending = TWO_WAY_TABLES.has(table) ? before.filter((row) => row.synced === 0) : [];
     const ids = after.map((row) => String(row.id));
     expect(new Set(ids)).toEqual(new Set([...usable, ...pending.map((row) => String(row.id))]));

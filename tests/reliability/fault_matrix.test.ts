@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
 import type { TableName } from '../../src/services/database/api';
+import { skipReason } from '../../src/services/database/records';
 import { SUBMIT_KINDS } from '../../src/services/sync/submit_table';
 import { SCHEMA_NOT_DOWNLOADED, dhisSchemaKey } from '../../src/services/sync/lookups';
 import { searchFacilities, type CheckInDeps } from '../../src/screens/check_in/check_in_flow';
@@ -225,8 +226,11 @@ function expectedTables(fault: Fault): Map<TableName, Expected> {
   return expected;
 }
 
-const answerIds = (fault: Fault): string[] =>
-  (bodyAnswer(fault, 'list') as { data: { id: unknown }[] }).data.map((row) => String(row.id));
+/** The ids of the answer's rows that the table can store. */
+const answerIds = (fault: Fault, table: TableName): string[] =>
+  (bodyAnswer(fault, 'list') as { data: { id: unknown }[] }).data
+    .filter((row) => skipReason(table, row) === null)
+    .map((row) => String(row.id));
 
 const byId = (rows: RecordMap[]) => rows.map((row) => String(row.id)).sort();
 
@@ -246,7 +250,7 @@ describe.each(FAULTS)('pull: $name on the fourth request', (fault) => {
       if (state === 'old') expect(rows, label).toEqual(old.get(table));
       if (state === 'new') expect(rows, label).toEqual(fresh.get(table));
       if (state === 'emptied') expect(rows, label).toEqual([]);
-      if (state === 'answer') expect(byId(rows), label).toEqual(answerIds(fault).sort());
+      if (state === 'answer') expect(byId(rows), label).toEqual(answerIds(fault, table).sort());
     }
     await expectStored(phone, records, () => 0);
     const ended = phone.log.lines.filter((l) => l.startsWith('SyncService.pullMasterData error: '));
@@ -263,12 +267,16 @@ describe.each(FAULTS)('pull: $name on the fourth request', (fault) => {
 });
 
 describe('pull: rows of unexpected types', () => {
-  it('are stored with text ids, objects and lists as JSON text, long texts whole', async () => {
+  it('are stored with text ids and long texts whole; a list for a required text is left out', async () => {
     const phone = await loggedInPhone();
     await server.control.failNext({ path: FAULTED_PATH, status: 200, body: { data: oddRows() } });
-    await phone.sync.pullMasterData();
+    const report = await phone.sync.pullMasterData();
     const contacts = await phone.db.getAllRecords('contacts');
-    expect(contacts.find((c) => c.id === '17')).toMatchObject({ Name: '42', Surname: '["a","b"]' });
+    expect(contacts.find((c) => c.id === '17')).toBeUndefined();
+    expect(report.skipped.contacts).toEqual({
+      count: 1,
+      reasons: ['item "17": Surname is not a text'],
+    });
     const plain = contacts.find((c) => c.id === '18.5')!;
     expect(String(plain.Organization)).toHaveLength(200_000);
   });
@@ -353,7 +361,7 @@ describe.each(FAULTS)('facility search: $name', (fault) => {
     const fails = fault.effect === 'transport' || fault.name.startsWith('a body that is not');
     if (fault.name === 'a very large body' || fault.name.startsWith('rows with')) {
       // The answer is used and kept for offline use; the stored ones stay.
-      const ids = answerIds(fault);
+      const ids = answerIds(fault, 'facilities');
       expect(outcome.facilities.map((f) => String(f.id)).sort()).toEqual([...ids].sort());
       expect(outcome.statusText).toBe(STATUS.found);
       expect(stored.map((f) => f.id).sort()).toEqual([...ids, 'local-1', 'local-2'].sort());

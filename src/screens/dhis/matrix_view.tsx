@@ -2,6 +2,8 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput } from '
 import { memo, useEffect, useState } from 'react';
 import type { MatrixCell, MatrixGroup, MatrixIndicator } from './dhis_schema';
 import { DHIS_TEXT } from './dhis_text';
+import { ServerText } from '../../ui/server_text';
+import { LIST_TEXT_CHARS } from '../../utils/server_text';
 
 type OnCellText = (cellId: string, text: string) => void;
 
@@ -50,7 +52,9 @@ function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
         <p className="dhis-level">{DHIS_TEXT.reportingLevel + indicator.reportingLevel}</p>
         {indicator.rows.map((row, index) => (
           <div className="dhis-row" key={`${index}:${row.id}`}>
-            <strong className="dhis-row-title">{row.title}</strong>
+            <strong className="dhis-row-title">
+              <ServerText text={row.title} max={LIST_TEXT_CHARS} />
+            </strong>
             <div className="dhis-cells">
               {row.cells.map((cell) => (
                 <CellField

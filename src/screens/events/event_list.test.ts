@@ -4,6 +4,7 @@ import {
   applyEventFilter,
   eventDetailText,
   eventRowText,
+  meetingHost,
   meetingUrl,
   type EventRowText,
 } from './event_list';
@@ -164,5 +165,15 @@ describe('the detail page', () => {
     ['httpx://meet.example', null],
   ])('meeting link %j opens as %j', (link, url) => {
     expect(meetingUrl(link)).toBe(url);
+  });
+
+  it.each([
+    ['https://zoom.example/j/1', 'zoom.example'],
+    ['https://zoom.example@evil.example/j/1', 'evil.example'],
+    ['https://user:pw@evil.example:8443/x', 'evil.example:8443'],
+    ['https://zооm.example/j/1', 'xn--zm-fmca.example'],
+    ['http broken link', null],
+  ])('meeting link %j names its host %j', (link, host) => {
+    expect(meetingHost(link)).toBe(host);
   });
 });

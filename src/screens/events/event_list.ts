@@ -68,6 +68,16 @@ export function eventDetailText(event: RecordMap, now: Date): EventDetailText {
   };
 }
 
+/**
+ * The host a meeting link leads to, as the browser will reach it (a look-alike name in its
+ * punycode form, any user part dropped), so the page can say where the join button goes; null
+ * when the link is no web address.
+ */
+export function meetingHost(link: string): string | null {
+  const url = meetingUrl(link);
+  return url === null ? null : new URL(url).host;
+}
+
 /** The meeting link as a web address the link opener may be given, or null. */
 export function meetingUrl(link: string): string | null {
   try {

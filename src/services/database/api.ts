@@ -59,8 +59,12 @@ export interface KeptFileAccess {
 export interface DatabaseApi {
   getAllRecords(table: TableName): Promise<RecordMap[]>;
   insertRecord(table: TableName, map: LooseMap): Promise<number>;
-  /** Facilities only: filtered, skipped without a usable id, replacing rows with the same id. */
+  /**
+   * Facilities only: filtered, an item skipped when it cannot be stored (see `skipReason`),
+   * replacing rows with the same id.
+   */
   insertBatch(items: unknown[]): Promise<void>;
+  /** The downloaded rows of a table replaced; items that cannot be stored are left out. */
   replaceBatch(table: TableName, items: unknown[]): Promise<void>;
   /**
    * replaceBatch with the items already turned into `downloadedRowsJson(table, items).json`.

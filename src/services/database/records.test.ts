@@ -42,13 +42,17 @@ describe('downloadedRow', () => {
     [
       'marks rows of a two-way table synchronised',
       'contacts',
-      { id: 'c', Name: 'A', synced: 0 },
-      { id: 'c', Name: 'A', synced: 1 },
+      { id: 'c', Name: 'A', Surname: 'B', synced: 0 },
+      { id: 'c', Name: 'A', Surname: 'B', synced: 1 },
     ],
     ['leaves other tables as given', 'qips', { id: 'q', synced: 0 }, { id: 'q', synced: 0 }],
     ['turns a numeric id into text', 'projects', { id: 17, name: 'P' }, { id: '17', name: 'P' }],
     ['skips a row whose id is empty', 'projects', { id: '', name: 'P' }, null],
     ['skips a row whose id is not a column value', 'projects', { id: undefined, name: 'P' }, null],
+    ['skips a row whose id is an object', 'projects', { id: { a: 1 }, name: 'P' }, null],
+    ['skips a row without a required value', 'contacts', { id: 'c', Name: 'A' }, null],
+    ['skips a row whose required value is a list', 'events', { id: 'e', title: ['x'] }, null],
+    ['keeps an empty required text', 'projects', { id: 'p', name: '' }, { id: 'p', name: '' }],
   ] as const)('%s', (_case, table, item, expected) => {
     expect(downloadedRow(table, item)).toEqual(expected);
   });
@@ -140,9 +144,33 @@ describe('downloadedRowsStatement', () => {
 
   it('refuses what is not a list, and values SQLite cannot hold', () => {
     expect(() => downloadedRowsStatement('facilities', {} as unknown[])).toThrow(TypeError);
-    expect(() => downloadedRowsStatement('facilities', [{ id: 'f', name: 1n }])).toThrow(
-      'Unsupported value for column name of table facilities',
+    expect(() => downloadedRowsStatement('facilities', [{ id: 'f', name: 'F', uid: 1n }])).toThrow(
+      'Unsupported value for column uid of table facilities',
     );
+  });
+
+  it('leaves out and counts the items it cannot store, with the first reasons', () => {
+    const longId = 'x'.repeat(100);
+    const { count, skipped } = downloadedRowsStatement('contacts', ITEMS);
+    expect(count).toBe(3);
+    expect(skipped.count).toBe(ITEMS.length - 3);
+    expect(skipped.reasons).toEqual([
+      'item: an item without a usable id',
+      'item: an item without a usable id',
+      'item: an item without a usable id',
+    ]);
+    const bad = [
+      { id: longId, Name: 'A' },
+      { id: 'n', Name: { first: 'A' }, Surname: 'B' },
+      { id: 'ok', Name: 'A', Surname: 'B' },
+    ];
+    expect(downloadedRowsStatement('contacts', bad)).toMatchObject({
+      count: 1,
+      skipped: {
+        count: 2,
+        reasons: [`item "${'x'.repeat(40)}…": Surname is missing`, 'item "n": Name is not a text'],
+      },
+    });
   });
 });
 

@@ -61,15 +61,13 @@ function acceptedColumns(schema: TableSchema): ReadonlySet<string> {
 }
 
 /**
- * A downloaded item as it is stored, or null when it is skipped (not a map, or no usable id).
+ * A downloaded item as it is stored, or null when it is skipped (see `skipReason`).
  * Server ids become text; rows of the two-way tables come marked as synchronised.
  */
 export function downloadedRow(table: TableName, item: unknown): RecordMap | null {
-  if (!isMap(item)) return null;
+  if (!isMap(item) || skipReason(table, item) !== null) return null;
   const row = filterColumns(table, item);
-  const id = usableId(row.id);
-  if (id === null) return null;
-  row.id = id;
+  row.id = usableId(row.id) as string;
   if (TWO_WAY_TABLES.has(table)) row.synced = 1;
   return row;
 }
@@ -79,6 +77,62 @@ function usableId(value: SqlValue | undefined): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value);
   return text === '' ? null : text;
+}
+
+/** Columns a row cannot be stored without: NOT NULL and no default to fall back on. */
+const requiredCache = new Map<TableName, readonly string[]>();
+function requiredColumns(table: TableName): readonly string[] {
+  let names = requiredCache.get(table);
+  if (!names) {
+    names = tableSchema(table)
+      .columns.filter((c) => /\bNOT NULL\b/i.test(c.definition) && c.defaultValue === null)
+      .map((c) => c.name);
+    requiredCache.set(table, names);
+  }
+  return names;
+}
+
+/** A text or a finite number: what an id or a required column can be made of. */
+function isPlainValue(value: unknown): boolean {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * Why a downloaded item cannot be stored, or null when it can: not an object, no usable id, or
+ * a required column missing or of a kind that is no text (an object, a list, a boolean).
+ */
+export function skipReason(table: TableName, item: unknown): string | null {
+  if (!isMap(item)) return 'an item that is not an object';
+  if (!isPlainValue(item.id) || String(item.id) === '') return 'an item without a usable id';
+  for (const column of requiredColumns(table)) {
+    const value = item[column];
+    if (value === undefined || value === null) return `${column} is missing`;
+    if (!isPlainValue(value)) return `${column} is not a text`;
+  }
+  return null;
+}
+
+/** How many items of one downloaded list were skipped, and why the first ones were. */
+export interface SkippedRows {
+  count: number;
+  /** Up to `KEPT_REASONS` reasons, each naming the item's id where it has one. */
+  reasons: string[];
+}
+
+export const KEPT_REASONS = 3;
+// Ids come from the server and may be of any length; a reason quotes only their start.
+const QUOTED_ID_CHARS = 40;
+
+function quotedId(item: unknown): string {
+  if (!isMap(item) || !isPlainValue(item.id) || String(item.id) === '') return '';
+  const id = String(item.id);
+  return ` "${id.length > QUOTED_ID_CHARS ? id.slice(0, QUOTED_ID_CHARS) + '…' : id}"`;
+}
+
+function noteSkipped(skipped: SkippedRows, item: unknown, reason: string): void {
+  skipped.count += 1;
+  if (skipped.reasons.length < KEPT_REASONS)
+    skipped.reasons.push(`item${quotedId(item)}: ${reason}`);
 }
 
 export interface RowsStatement {
@@ -130,7 +184,7 @@ export function downloadedRowsSql(table: TableName): string {
 export function downloadedRowsStatement(
   table: TableName,
   items: readonly unknown[],
-): RowsStatement & { count: number } {
+): RowsStatement & { count: number; skipped: SkippedRows } {
   return { sql: downloadedRowsSql(table), ...downloadedRowsJson(table, items) };
 }
 
@@ -139,34 +193,44 @@ export function downloadedRowsStatement(
  * kept item goes straight to the list of its stored values in the table's column order, a
  * missing member giving the column's default. About three times faster than making each row's
  * map first, which counts with a list of 50,000 health workers. Needs no database, so the page
- * can make it while the worker is still writing.
+ * can make it while the worker is still writing. An item that cannot be stored is left out and
+ * counted, so that one bad row never keeps the rest of the list from the phone.
  */
 export function downloadedRowsJson(
   table: TableName,
   items: readonly unknown[],
-): { json: string; count: number } {
+): { json: string; count: number; skipped: SkippedRows } {
   if (!Array.isArray(items)) throw new TypeError(`A list is needed for table ${table}`);
   const columns = tableSchema(table).columns;
+  const skipped: SkippedRows = { count: 0, reasons: [] };
   if (table === 'scorecards') {
     // Its maps refuse unknown keys (see filterColumns); they never come in bulk.
-    const rows = items.map((item) => downloadedRow(table, item)).filter((row) => row !== null);
-    return { json: JSON.stringify(valueLists(rows, columns)), count: rows.length };
+    const rows: RecordMap[] = [];
+    for (const item of items) {
+      const row = downloadedRow(table, item);
+      if (row) rows.push(row);
+      else noteSkipped(skipped, item, skipReason(table, item) ?? '');
+    }
+    return { json: JSON.stringify(valueLists(rows, columns)), count: rows.length, skipped };
   }
   const syncedAt = TWO_WAY_TABLES.has(table) ? columns.findIndex((c) => c.name === 'synced') : -1;
   const values: SqlValue[][] = [];
   for (const item of items) {
-    if (!isMap(item)) continue;
-    const id = usableId(storedValue(table, 'id', item.id));
-    if (id === null) continue;
-    const row: SqlValue[] = [id];
+    const reason = skipReason(table, item);
+    if (reason !== null) {
+      noteSkipped(skipped, item, reason);
+      continue;
+    }
+    const map = item as LooseMap;
+    const row: SqlValue[] = [String(map.id)];
     for (let i = 1; i < columns.length; i += 1) {
-      const stored = storedValue(table, columns[i].name, item[columns[i].name]);
+      const stored = storedValue(table, columns[i].name, map[columns[i].name]);
       row.push(stored === undefined ? columns[i].defaultValue : stored);
     }
     if (syncedAt >= 0) row[syncedAt] = 1;
     values.push(row);
   }
-  return { json: JSON.stringify(values), count: values.length };
+  return { json: JSON.stringify(values), count: values.length, skipped };
 }
 
 /**

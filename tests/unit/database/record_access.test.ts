@@ -80,24 +80,34 @@ describe('replaceBatch', () => {
     expect(await db.getAllRecords(table)).toEqual([]);
   });
 
-  it('leaves every old row in place when one item fails', async () => {
+  it('leaves every old row in place when one item holds a value it cannot store', async () => {
     await db.replaceBatch('facilities', [
       { id: 'f1', name: 'One' },
       { id: 'f2', name: 'Two' },
     ]);
     await expect(
-      db.replaceBatch('facilities', [{ id: 'f3', name: 'Three' }, { id: 'f4' }]),
-    ).rejects.toThrow(/NOT NULL constraint failed: facilities\.name/);
+      db.replaceBatch('facilities', [
+        { id: 'f3', name: 'Three' },
+        { id: 'f4', name: 'F', uid: 1n },
+      ]),
+    ).rejects.toThrow('Unsupported value for column uid of table facilities');
     expect(ids(await db.getAllRecords('facilities')).sort()).toEqual(['f1', 'f2']);
   });
 
-  it('leaves pending and synchronised rows of a two-way table in place when one item fails', async () => {
+  it('stores the other items when one lacks a required value', async () => {
+    await db.replaceBatch('facilities', [{ id: 'f1', name: 'One' }]);
+    await db.replaceBatch('facilities', [{ id: 'f3', name: 'Three' }, { id: 'f4' }]);
+    expect(ids(await db.getAllRecords('facilities'))).toEqual(['f3']);
+  });
+
+  it('keeps pending rows of a two-way table when an item lacks a required value', async () => {
     await db.replaceBatch('contacts', [{ id: 'c1', Name: 'A', Surname: 'B' }]);
     await db.insertRecord('contacts', { id: 'mine', Name: 'C', Surname: 'D', synced: 0 });
-    await expect(db.replaceBatch('contacts', [{ id: 'c2', Name: 'No surname' }])).rejects.toThrow(
-      /NOT NULL/,
-    );
-    expect(ids(await db.getAllRecords('contacts')).sort()).toEqual(['c1', 'mine']);
+    await db.replaceBatch('contacts', [
+      { id: 'c2', Name: 'No surname' },
+      { id: 'c3', Name: 'E', Surname: 'F' },
+    ]);
+    expect(ids(await db.getAllRecords('contacts')).sort()).toEqual(['c3', 'mine']);
   });
 
   it.each([
@@ -188,8 +198,14 @@ describe('replaceBatchJson', () => {
 
   it('leaves every old row in place when one row fails', async () => {
     await db.replaceBatch('facilities', [{ id: 'f1', name: 'One' }]);
-    const rows = downloadedRowsJson('facilities', [{ id: 'f2', name: 'Two' }, { id: 'f3' }]);
-    await expect(db.replaceBatchJson('facilities', rows.json)).rejects.toThrow(
+    const made = downloadedRowsJson('facilities', [
+      { id: 'f2', name: 'Two' },
+      { id: 'f3', name: 'Three' },
+    ]);
+    // A text made elsewhere than downloadedRowsJson may still hold a row the table refuses.
+    const rows = JSON.parse(made.json) as unknown[][];
+    rows[1][1] = null;
+    await expect(db.replaceBatchJson('facilities', JSON.stringify(rows))).rejects.toThrow(
       /NOT NULL constraint failed: facilities\.name/,
     );
     expect(ids(await db.getAllRecords('facilities'))).toEqual(['f1']);

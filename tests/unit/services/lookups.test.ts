@@ -68,7 +68,7 @@ describe('facility search', () => {
     expect(typeof results[0].distance_meters).toBe('number');
   });
 
-  it('fills district and position from location and drops items without an id', async () => {
+  it('fills district and position from location and drops items without an id or name', async () => {
     const w = await loggedIn();
     await server().control.failNext({
       path: '/facilities',
@@ -82,6 +82,7 @@ describe('facility search', () => {
             distance_meters: 1200.5,
           },
           { name: 'No id' },
+          { id: 9, latitude: 1, longitude: 2 },
           { id: 8, name: 'Both', latitude: 1, location: { latitude: 2, longitude: 3 } },
         ],
       },
@@ -109,6 +110,9 @@ describe('facility search', () => {
         longitude: 3,
         distance_meters: null,
       },
+    ]);
+    expect(w.log.lines).toEqual([
+      'SyncService.searchFacilities: 2 facilities from the server could not be stored',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TableName } from '../../../src/services/database/api';
 import { createNodeHttp } from '../../../src/platform/http/index.node';
+import type { NodeDatabase } from '../../../src/services/database/node';
 import type { LooseMap } from '../../../src/utils/record';
 import { useServerDouble, useWorlds, type World } from './support';
 
@@ -288,28 +289,13 @@ describe('a pull that meets failures', () => {
       { status: 200, body: '<html></html>', contentType: 'text/html' },
       'SyncService.pullMasterData error: The answer to /sync/indicators is not valid JSON',
     ],
-    [
-      'an item the table refuses',
-      {
-        status: 200,
-        body: {
-          data: [
-            { id: 'i1', name: 'Fine' },
-            { id: 'i2', code: 'no name' },
-          ],
-        },
-      },
-      undefined,
-    ],
   ] as const)('stops at %s and leaves that table whole', async (_name, answer, line) => {
     const w = await loggedInWithOldRows();
     await server().control.failNext({ path: '/sync/indicators', ...answer });
     await w.sync.pullMasterData();
     const old = DOWNLOADED.filter((table) => table !== 'facilities');
     expect(await oldness(w)).toEqual(only(...old));
-    expect(w.log.lines).toHaveLength(1);
-    if (line) expect(w.log.lines[0]).toBe(line);
-    else expect(w.log.lines[0]).toMatch(/^SyncService\.pullMasterData error: .*NOT NULL/);
+    expect(w.log.lines).toEqual([line]);
   });
 
   it('empties the tables but not the form options nor QIP comments for a refused device', async () => {
@@ -361,16 +347,15 @@ describe('a pull that meets failures', () => {
 });
 
 describe('a pull that ends while the next answer is on its way', () => {
-  const FAILING_CONTACTS = {
-    path: '/sync/contacts',
-    status: 200,
-    body: {
-      data: [
-        { id: 'c1', Name: 'Fine', Surname: 'Row' },
-        { id: 'c2', Name: 'No surname' },
-      ],
+  // The contacts arrive whole but cannot be written, as on a full disk.
+  const FULL_DISK = 'SQLITE_FULL: database or disk is full';
+  const failingContacts = (real: NodeDatabase): NodeDatabase => ({
+    ...real,
+    async replaceBatchJson(table, rowsJson) {
+      if (table === 'contacts') throw new Error(FULL_DISK);
+      return real.replaceBatchJson(table, rowsJson);
     },
-  };
+  });
 
   it.each([
     ['a list of health workers', null],
@@ -381,9 +366,8 @@ describe('a pull that ends while the next answer is on its way', () => {
     ['a body that is not JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }],
     ['a connection cut mid-answer', 'drop'],
   ] as const)('drops %s unused when the contacts cannot be written', async (_name, answer) => {
-    const w = await loggedInWithOldRows();
+    const w = await loggedInWithOldRows({ database: failingContacts });
     const control = server().control;
-    await control.failNext(FAILING_CONTACTS);
     if (answer === 'drop') await control.dropNext({ path: '/sync/health-providers' });
     else if (answer) await control.failNext({ path: '/sync/health-providers', ...answer });
     const unhandled: unknown[] = [];
@@ -402,7 +386,7 @@ describe('a pull that ends while the next answer is on its way', () => {
     }
     expect(unhandled).toEqual([]);
     expect(w.log.lines).toHaveLength(1);
-    expect(w.log.lines[0]).toMatch(/^SyncService\.pullMasterData error: .*NOT NULL/);
+    expect(w.log.lines[0]).toBe('SyncService.pullMasterData error: ' + FULL_DISK);
     expect(await oldness(w)).toEqual(
       only(...DOWNLOADED.filter((t) => !['facilities', 'indicators', 'form_options'].includes(t))),
     );

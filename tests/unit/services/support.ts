@@ -90,6 +90,8 @@ export interface WorldOptions {
   wrapDriver?: NodeDatabaseOptions['wrapDriver'];
   /** How the browser answers a request to keep the data. */
   persistence?: MemoryPersistentStorageScript;
+  /** Wraps the real database file, e.g. to make one table's write fail. */
+  database?: (real: NodeDatabase) => NodeDatabase;
 }
 
 export interface World extends Services<NodeDatabase> {
@@ -111,9 +113,10 @@ export interface World extends Services<NodeDatabase> {
 /** A fresh phone: new database file, empty stores, the given position and connection. */
 export function makeWorld(server: RunningServer, options: WorldOptions = {}): World {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-services-'));
-  const database = createNodeDatabase(options.databaseFile ?? join(dir, 'zavi_offline.db'), {
+  const file = createNodeDatabase(options.databaseFile ?? join(dir, 'zavi_offline.db'), {
     wrapDriver: options.wrapDriver,
   });
+  const database = options.database ? options.database(file) : file;
   const settings = createMemorySettings({ api_url: options.apiUrl ?? server.apiUrl });
   const encrypted = createMemoryEncryptedStore();
   const connectivity = createMemoryConnectivity(options.connection ?? ['wifi']);
