@@ -119,10 +119,17 @@ function tokenOf(body: unknown): string | null {
 export class AuthService {
   private readonly guard: SecretGuard;
   private readonly requestTimeoutMs: number;
+  private readonly loginListeners = new Set<() => void>();
 
   constructor(private readonly deps: AuthDeps) {
     this.guard = deps.guard ?? new SecretGuard();
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.loginMs;
+  }
+
+  /** Called after every successful online login, when a new token is held. */
+  onLogin(listener: () => void): () => void {
+    this.loginListeners.add(listener);
+    return () => this.loginListeners.delete(listener);
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -156,7 +163,10 @@ export class AuthService {
         throw error;
       }
       const result = await this.readLoginAnswer(response.status, response.body);
-      if (result.success) await this.keepVerifier(email, password);
+      if (result.success) {
+        await this.keepVerifier(email, password);
+        for (const listener of this.loginListeners) listener();
+      }
       return result;
     } catch (error) {
       return {

@@ -12,6 +12,13 @@ import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values'
 import { SecretGuard } from './secret_guard';
 import { DOWNLOAD_STEPS, type DownloadStep } from './sync/download_steps';
 import {
+  REASONS,
+  RequestFailedError,
+  SESSION_ENDED_STATUS,
+  UploadRefusedError,
+  failureReason,
+} from './sync/failure_reason';
+import {
   SCHEMA_NOT_DOWNLOADED,
   dhisSchemaKey,
   dhisSchemaQuery,
@@ -21,7 +28,15 @@ import {
 } from './sync/lookups';
 import { checkInFacilityLocation, checkInPayload } from './sync/payloads';
 import { SUBMIT_KINDS, type SubmitKind } from './sync/submit_table';
+import {
+  DOWNLOAD_NAMES,
+  SyncStatusStore,
+  recordKey,
+  type PendingFigures,
+  type SyncStatusSource,
+} from './sync/sync_status';
 import { CHECK_IN_PATH, PENDING_UPLOADS } from './sync/upload_table';
+import { StallWatchdog } from './sync/stall_watchdog';
 import { timeLimits, type TimeLimits } from './time_limits';
 
 export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
@@ -67,6 +82,17 @@ const ONLINE_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet'];
 // Ethernet alone counts as online but does not start a synchronisation by itself.
 const SYNC_STARTING_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi'];
 
+/** Ends a run at the first 401: nothing more can go with this token. */
+class SessionEndedError extends Error {
+  override name = 'SessionEndedError';
+  constructor() {
+    super('The session has ended (HTTP 401)');
+  }
+}
+
+const pendingTotal = (figures: PendingFigures): number =>
+  Object.values(figures.byTable).reduce((sum, count) => sum + (count ?? 0), 0);
+
 const includesAny = (kinds: readonly ConnectionKind[], wanted: readonly ConnectionKind[]) =>
   kinds.some((kind) => wanted.includes(kind));
 
@@ -75,10 +101,33 @@ export class SyncService {
   private readonly limits: TimeLimits;
   private readonly guard: SecretGuard;
   private cancelSubscription: (() => Promise<void>) | null = null;
+  private readonly statusStore: SyncStatusStore;
+  private readonly watchdog: StallWatchdog;
 
   constructor(private readonly deps: SyncDeps) {
     this.limits = timeLimits(deps.limits);
     this.guard = deps.guard ?? new SecretGuard();
+    this.statusStore = new SyncStatusStore(deps.settings);
+    void this.statusStore.load();
+    // A new login opens the server again.
+    deps.auth.onLogin(() => this.statusStore.setSessionEnded(false));
+    this.watchdog = new StallWatchdog({
+      status: this.statusStore,
+      isOnline: () => this.isOnline(),
+      countPending: () => this.refreshPending(),
+      sync: () => this._syncAll(),
+      log: (line) => this.log(line),
+    });
+  }
+
+  /** Where the data stands; screens follow it, only this service changes it. */
+  get status(): SyncStatusSource {
+    return this.statusStore;
+  }
+
+  /** Checks for a stalled upload every minute, for the life of the process. */
+  get stallWatchdog(): StallWatchdog {
+    return this.watchdog;
   }
 
   private log(line: string): void {
@@ -113,20 +162,31 @@ export class SyncService {
     if (response.status === 403 && response.body.includes(DEVICE_DENIED)) {
       await this.deps.auth.logout();
     }
+    if (response.status === SESSION_ENDED_STATUS) this.statusStore.setSessionEnded(true);
   }
 
   /** The one upload request: true on 200 or 201, an error otherwise. */
   async _pushToServer(path: string, payload: LooseMap, token: string): Promise<boolean> {
-    const response = await this.deps.http.send({
-      method: 'POST',
-      url: (await this._apiUrl()) + path,
-      headers: await this._getHeaders(token),
-      body: JSON.stringify(payload),
-      timeoutMs: this.limits.uploadMs,
-    });
+    const url = (await this._apiUrl()) + path;
+    const headers = await this._getHeaders(token);
+    const body = JSON.stringify(payload);
+    let response: HttpResponse;
+    try {
+      response = await this.deps.http.send({
+        method: 'POST',
+        url,
+        headers,
+        body,
+        timeoutMs: this.limits.uploadMs,
+      });
+    } catch (error) {
+      const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
+      throw new RequestFailedError(errorText(error), timedOut);
+    }
     await this._handleForbiddenResponse(response);
     if (response.status === 200 || response.status === 201) return true;
-    throw new Error(this.guard.scrub(`HTTP ${response.status}: ${response.body}`));
+    const answer = this.guard.scrub(response.body);
+    throw new UploadRefusedError(`HTTP ${response.status}: ${answer}`, response.status, answer);
   }
 
   private async get(
@@ -169,8 +229,15 @@ export class SyncService {
       };
       for (const [index, step] of DOWNLOAD_STEPS.entries()) {
         requestUpTo(index + PULL_LEAD);
+        this.statusStore.setStep({
+          kind: 'download',
+          name: DOWNLOAD_NAMES[step.path] ?? step.path,
+          index: index + 1,
+          total: DOWNLOAD_STEPS.length,
+        });
         const { response, replacements } = await answers[index];
         await this._handleForbiddenResponse(response);
+        if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
           for (const { table, rowsJson } of replacements)
             await this.deps.db.replaceBatchJson(table, rowsJson);
@@ -178,10 +245,12 @@ export class SyncService {
           for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
         }
       }
+      this.statusStore.pullCompleted();
     } catch (error) {
       this.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
       ended = true;
+      this.statusStore.setStep(null);
     }
   }
 
@@ -227,6 +296,8 @@ export class SyncService {
     const token = await this.deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
     const db = this.deps.db;
+    const figures = await this.refreshPending();
+    const progress = { done: 0, total: pendingTotal(figures) };
     for (const upload of PENDING_UPLOADS) {
       let rows: RecordMap[];
       try {
@@ -239,10 +310,18 @@ export class SyncService {
       // about as much as a request, so waiting for it would nearly double the upload.
       let marking: Promise<void> = Promise.resolve();
       for (const row of rows) {
+        // Rows stored since the count make the total grow rather than overflow it.
+        progress.total = Math.max(progress.total, progress.done + 1);
+        this.statusStore.setStep({ kind: 'upload', ...progress });
+        progress.done++;
         try {
           await this._pushToServer(upload.path, upload.payload(row), token);
         } catch (error) {
-          this.logUploadFailure(upload.kind, row, error);
+          this.logUploadFailure(upload.table, upload.kind, row, error);
+          if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
+            await marking;
+            throw new SessionEndedError();
+          }
           continue;
         }
         marking = marking.then(() => this.markUploaded(upload.table, upload.kind, row));
@@ -255,14 +334,53 @@ export class SyncService {
   private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<void> {
     try {
       await this.deps.db.markAsSynced(table, textForm(row.id));
+      this.statusStore.accepted(table, textForm(row.id));
       if (table === 'facility_checkins') await this._applyCheckInToFacility(row);
     } catch (error) {
-      this.logUploadFailure(kind, row, error);
+      this.logUploadFailure(table, kind, row, error);
     }
   }
 
-  private logUploadFailure(kind: string, row: RecordMap, error: unknown): void {
+  private logUploadFailure(table: TableName, kind: string, row: RecordMap, error: unknown): void {
     this.log(`SyncService: ${kind} ${textForm(row.id)} failed: ${errorText(error)}`);
+    this.noteFailure(table, textForm(row.id), error);
+  }
+
+  private noteFailure(table: TableName, id: string, error: unknown): void {
+    this.statusStore.attemptFailed(
+      table,
+      id,
+      failureReason(error, (text) => this.guard.scrub(text)),
+    );
+  }
+
+  /** Recounts the rows still to upload, for the status; screens call it when shown. */
+  async refreshPending(): Promise<PendingFigures> {
+    const db = this.deps.db;
+    const byTable: PendingFigures['byTable'] = {};
+    for (const { table } of PENDING_UPLOADS) {
+      byTable[table] = await db.countRecords(table, 'synced = ?', [0]);
+    }
+    const figures: PendingFigures = { byTable, capture: await db.getSyncTotals() };
+    this.statusStore.setPending(figures);
+    return figures;
+  }
+
+  /** The pending records as "table/id", for the end of a run; null when unreadable. */
+  private async pendingKeys(): Promise<string[] | null> {
+    try {
+      const keys: string[] = [];
+      for (const { table } of PENDING_UPLOADS) {
+        for (const row of await this.deps.db.getUnsyncedRecords(table)) {
+          keys.push(recordKey(table, textForm(row.id)));
+        }
+      }
+      await this.refreshPending();
+      return keys;
+    } catch (error) {
+      this.log('SyncService: pending records could not be read: ' + errorText(error));
+      return null;
+    }
   }
 
   _pushFacilityCheckIn(row: LooseMap, token: string): Promise<boolean> {
@@ -286,18 +404,27 @@ export class SyncService {
   private async submit(kind: SubmitKind, map: LooseMap): Promise<SubmitResult> {
     const online = await this.isOnline();
     const token = online ? await this.deps.auth.getToken().catch(() => null) : null;
-    if (online && token) {
-      try {
-        await this._pushToServer(kind.path, kind.serverPayload(map), token);
-        await kind.write(this.deps.db, { ...kind.localForm(map), synced: 1 });
-        return { success: true, online: true, message: kind.sentMessage };
-      } catch (error) {
-        this.log(kind.failedLog + errorText(error));
+    const id = textForm(map.id);
+    try {
+      if (online && token) {
+        try {
+          await this._pushToServer(kind.path, kind.serverPayload(map), token);
+          await kind.write(this.deps.db, { ...kind.localForm(map), synced: 1 });
+          this.statusStore.accepted(kind.table, id);
+          return { success: true, online: true, message: kind.sentMessage };
+        } catch (error) {
+          this.log(kind.failedLog + errorText(error));
+          this.noteFailure(kind.table, id, error);
+        }
+      } else if (!online) {
+        this.statusStore.attemptFailed(kind.table, id, REASONS.noConnection);
       }
+      // A failure of this write reaches the screen, which reports it.
+      await kind.write(this.deps.db, { ...kind.localForm(map), synced: 0 });
+      return { success: true, online: false, message: kind.storedMessage };
+    } finally {
+      await this.refreshPending().catch(() => undefined);
     }
-    // A failure of this write reaches the screen, which reports it.
-    await kind.write(this.deps.db, { ...kind.localForm(map), synced: 0 });
-    return { success: true, online: false, message: kind.storedMessage };
   }
 
   submitContact(map: LooseMap): Promise<SubmitResult> {
@@ -330,12 +457,24 @@ export class SyncService {
 
   /** The check-in screen's upload of a row it stored itself; every failure goes to the caller. */
   async syncFacilityCheckIn(row: LooseMap): Promise<boolean> {
-    const token = await this.deps.auth.getToken();
-    if (!token) throw new Error('Not logged in');
-    const sent = await this._pushFacilityCheckIn(row, token);
-    await this.deps.db.markAsSynced('facility_checkins', textForm(row.id));
-    await this._applyCheckInToFacility(row);
-    return sent;
+    const id = textForm(row.id);
+    try {
+      const token = await this.deps.auth.getToken();
+      if (!token) throw new Error('Not logged in');
+      let sent: boolean;
+      try {
+        sent = await this._pushFacilityCheckIn(row, token);
+      } catch (error) {
+        this.noteFailure('facility_checkins', id, error);
+        throw error;
+      }
+      await this.deps.db.markAsSynced('facility_checkins', id);
+      this.statusStore.accepted('facility_checkins', id);
+      await this._applyCheckInToFacility(row);
+      return sent;
+    } finally {
+      await this.refreshPending().catch(() => undefined);
+    }
   }
 
   // ---- Connectivity watch ----------------------------------------------------------------
@@ -362,13 +501,22 @@ export class SyncService {
 
   /** One synchronisation: pending upload, then master data pull. Never fails. */
   async _syncAll(): Promise<void> {
+    const status = this.statusStore;
+    let attempted = false;
+    status.runStarted();
     try {
+      await status.load();
       const token = await this.deps.auth.getToken();
       if (!token) return;
+      // With an ended session every request would be refused; the officer is asked to log in.
+      if (status.get().sessionEnded) return;
+      attempted = true;
       await this._syncPendingRecords();
       await this.pullMasterData();
     } catch {
       // Single records and the pull log their own failures.
+    } finally {
+      status.runEnded(attempted ? await this.pendingKeys() : null);
     }
   }
 

@@ -1,5 +1,5 @@
 // Direct submission as data: one entry per operation, all run by the same steps.
-import type { DatabaseApi } from '../database/api';
+import type { DatabaseApi, TableName } from '../database/api';
 import type { LooseMap } from '../../utils/record';
 import {
   dhisServerPayload,
@@ -9,6 +9,8 @@ import {
 } from './payloads';
 
 export interface SubmitKind {
+  /** The table the record is kept in. */
+  table: TableName;
   path: string;
   /** What is sent; the local write always starts from the screen's own map. */
   serverPayload(map: LooseMap): LooseMap;
@@ -25,6 +27,7 @@ const asGiven = (map: LooseMap): LooseMap => map;
 
 export const SUBMIT_KINDS = {
   contact: {
+    table: 'contacts',
     path: '/sync/contacts/store',
     serverPayload: asGiven,
     localForm: asGiven,
@@ -34,6 +37,7 @@ export const SUBMIT_KINDS = {
     failedLog: 'Direct Contact push failed: ',
   },
   healthProvider: {
+    table: 'network_providers',
     path: '/sync/health-providers/store',
     serverPayload: asGiven,
     localForm: asGiven,
@@ -43,6 +47,7 @@ export const SUBMIT_KINDS = {
     failedLog: 'Direct Provider push failed: ',
   },
   event: {
+    table: 'events',
     path: '/sync/events/store',
     serverPayload: eventServerPayload,
     localForm: eventLocalPayload,
@@ -52,6 +57,7 @@ export const SUBMIT_KINDS = {
     failedLog: 'Direct Event push failed: ',
   },
   eventAttendee: {
+    table: 'event_attendees',
     path: '/sync/event-attendees/store',
     serverPayload: asGiven,
     localForm: asGiven,
@@ -61,6 +67,7 @@ export const SUBMIT_KINDS = {
     failedLog: 'Direct Attendee check-in failed: ',
   },
   dhisRecord: {
+    table: 'dhis_records',
     path: '/dhis/store',
     serverPayload: dhisServerPayload,
     localForm: asGiven,
@@ -70,6 +77,7 @@ export const SUBMIT_KINDS = {
     failedLog: 'Direct DHIS push failed, falling back to offline: ',
   },
   scorecard: {
+    table: 'scorecards',
     path: '/scorecard',
     serverPayload: surveySubmitMap,
     localForm: asGiven,
@@ -79,6 +87,7 @@ export const SUBMIT_KINDS = {
     failedLog: 'Direct Scorecard push failed, falling back to offline: ',
   },
   qipComment: {
+    table: 'qip_comments',
     path: '/sync/qip-comments/store',
     serverPayload: asGiven,
     localForm: asGiven,
