@@ -61,6 +61,21 @@ export interface SyncDeps {
   limits?: Partial<TimeLimits>;
 }
 
+/** What one synchronisation did. */
+export interface SyncOutcome {
+  /** False when no token was held, so nothing was sent. */
+  loggedIn: boolean;
+  /** Pending rows the server accepted and that are now marked synchronised. */
+  uploaded: number;
+  /** Pending rows that stay pending: refused, unreachable or not marked. */
+  failed: number;
+}
+
+interface UploadCounts {
+  uploaded: number;
+  failed: number;
+}
+
 /** An answer of the master data pull, ready for its turn. */
 interface PulledAnswer {
   response: HttpResponse;
@@ -103,6 +118,8 @@ export class SyncService {
   private cancelSubscription: (() => Promise<void>) | null = null;
   private readonly statusStore: SyncStatusStore;
   private readonly watchdog: StallWatchdog;
+  private runningSync: Promise<SyncOutcome> | null = null;
+  private queuedSync: Promise<SyncOutcome> | null = null;
 
   constructor(private readonly deps: SyncDeps) {
     this.limits = timeLimits(deps.limits);
@@ -293,11 +310,16 @@ export class SyncService {
 
   /** Sends every pending row, one request each; one bad row never stops the rest. */
   async _syncPendingRecords(): Promise<void> {
+    await this.uploadPending();
+  }
+
+  private async uploadPending(): Promise<UploadCounts> {
     const token = await this.deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
     const db = this.deps.db;
     const figures = await this.refreshPending();
     const progress = { done: 0, total: pendingTotal(figures) };
+    const counts: UploadCounts = { uploaded: 0, failed: 0 };
     for (const upload of PENDING_UPLOADS) {
       let rows: RecordMap[];
       try {
@@ -318,26 +340,33 @@ export class SyncService {
           await this._pushToServer(upload.path, upload.payload(row), token);
         } catch (error) {
           this.logUploadFailure(upload.table, upload.kind, row, error);
+          counts.failed++;
           if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
             await marking;
             throw new SessionEndedError();
           }
           continue;
         }
-        marking = marking.then(() => this.markUploaded(upload.table, upload.kind, row));
+        marking = marking.then(async () => {
+          if (await this.markUploaded(upload.table, upload.kind, row)) counts.uploaded++;
+          else counts.failed++;
+        });
       }
       await marking;
     }
+    return counts;
   }
 
   /** Never fails: a row whose mark failed stays pending and goes again next time. */
-  private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<void> {
+  private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<boolean> {
     try {
       await this.deps.db.markAsSynced(table, textForm(row.id));
       this.statusStore.accepted(table, textForm(row.id));
       if (table === 'facility_checkins') await this._applyCheckInToFacility(row);
+      return true;
     } catch (error) {
       this.logUploadFailure(table, kind, row, error);
+      return false;
     }
   }
 
@@ -499,29 +528,72 @@ export class SyncService {
     });
   }
 
-  /** One synchronisation: pending upload, then master data pull. Never fails. */
+  /** A synchronisation; while one runs, every request waits for the one run queued behind it. */
   async _syncAll(): Promise<void> {
+    await this.requestSync();
+  }
+
+  /** The dashboard's and the sync center's sync: joins a running one, else starts one. */
+  async forceSync(): Promise<void> {
+    await this.joinSync();
+  }
+
+  /** Whether a synchronisation is running now. */
+  isSyncRunning(): boolean {
+    return this.runningSync !== null;
+  }
+
+  /**
+   * Starts a synchronisation, or, while one runs, asks for one more after it: any number of
+   * requests during a run give exactly one further run, whose outcome they all get.
+   */
+  requestSync(): Promise<SyncOutcome> {
+    if (!this.runningSync) return this.startSync();
+    this.queuedSync ??= this.runningSync.then(() => {
+      this.queuedSync = null;
+      // A join in the moment between the two runs may have started one already.
+      return this.joinSync();
+    });
+    return this.queuedSync;
+  }
+
+  /** The outcome of the running synchronisation, or of a new one when none runs. */
+  joinSync(): Promise<SyncOutcome> {
+    return this.runningSync ?? this.startSync();
+  }
+
+  private startSync(): Promise<SyncOutcome> {
+    const run = this.runSyncOnce().finally(() => {
+      if (this.runningSync === run) this.runningSync = null;
+    });
+    this.runningSync = run;
+    return run;
+  }
+
+  /** One synchronisation: pending upload, then master data pull. Never fails. */
+  private async runSyncOnce(): Promise<SyncOutcome> {
+    const outcome: SyncOutcome = { loggedIn: false, uploaded: 0, failed: 0 };
     const status = this.statusStore;
     let attempted = false;
     status.runStarted();
     try {
       await status.load();
       const token = await this.deps.auth.getToken();
-      if (!token) return;
+      if (!token) return outcome;
+      outcome.loggedIn = true;
       // With an ended session every request would be refused; the officer is asked to log in.
-      if (status.get().sessionEnded) return;
+      if (status.get().sessionEnded) return outcome;
       attempted = true;
-      await this._syncPendingRecords();
+      const upload = await this.uploadPending();
+      outcome.uploaded = upload.uploaded;
+      outcome.failed = upload.failed;
       await this.pullMasterData();
     } catch {
       // Single records and the pull log their own failures.
     } finally {
       status.runEnded(attempted ? await this.pendingKeys() : null);
     }
-  }
-
-  forceSync(): Promise<void> {
-    return this._syncAll();
+    return outcome;
   }
 
   // ---- Look-ups --------------------------------------------------------------------------

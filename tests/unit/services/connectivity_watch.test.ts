@@ -96,6 +96,69 @@ describe('connectivity watch', () => {
   });
 });
 
+describe('one synchronisation at a time', () => {
+  const pendingContact = { id: 'mine', Name: 'A', Surname: 'B', synced: 0 };
+
+  it('twenty connectivity flaps during a slow run give one more run, not twenty', async () => {
+    const w = await loggedIn(['none']);
+    await w.db.insertRecord('contacts', pendingContact);
+    await server().control.delayNext({ path: '/sync/contacts/store', ms: 1500 });
+    await w.sync.startListening();
+    w.connectivity.set(['wifi']);
+    await expect.poll(() => count('/sync/contacts/store')).toBe(1);
+    expect(w.sync.isSyncRunning()).toBe(true);
+    for (let i = 0; i < 20; i++) w.connectivity.set(i % 2 ? ['wifi'] : ['mobile']);
+    // The request joins the one queued run, so it ends with it.
+    const queued = await w.sync.requestSync();
+    expect(queued).toEqual({ loggedIn: true, uploaded: 0, failed: 0 });
+    expect(await count('/sync/qips')).toBe(2);
+    expect(await count('/sync/facilities')).toBe(2);
+    expect(await count('/sync/contacts/store')).toBe(1);
+    expect(w.sync.isSyncRunning()).toBe(false);
+  });
+
+  it('runs never overlap: each pull ends before the next run uploads', async () => {
+    const w = await loggedIn(['wifi']);
+    await w.db.insertRecord('contacts', pendingContact);
+    await server().control.delayNext({ path: '/sync/contacts/store', ms: 500 });
+    await Promise.all([w.sync._syncAll(), w.sync._syncAll(), w.sync._syncAll()]);
+    const paths = (await server().control.received()).map((r) => r.path);
+    // The upload and nine downloads of the first run, then the nine of the second, not mixed.
+    expect(paths).toHaveLength(19);
+    expect(paths[0]).toBe('/sync/contacts/store');
+    expect(paths[9]).toBe('/sync/qips');
+    expect(paths.slice(10)).toEqual(paths.slice(1, 10));
+  });
+
+  it('a forced sync during a run joins it and reports its outcome', async () => {
+    const w = await loggedIn(['wifi']);
+    await w.db.insertRecord('contacts', pendingContact);
+    await server().control.delayNext({ path: '/sync/contacts/store', ms: 1000 });
+    const running = w.sync.requestSync();
+    const forced = w.sync.joinSync();
+    await expect(w.sync.forceSync()).resolves.toBeUndefined();
+    expect(await forced).toEqual({ loggedIn: true, uploaded: 1, failed: 0 });
+    expect(await forced).toBe(await running);
+    expect(await count('/sync/qips')).toBe(1);
+    expect(await w.db.getUnsyncedRecords('contacts')).toEqual([]);
+  });
+
+  it('a forced sync when none runs starts one and counts the refused rows', async () => {
+    const w = await loggedIn(['wifi']);
+    await w.db.insertRecord('contacts', pendingContact);
+    await w.db.insertRecord('contacts', { ...pendingContact, id: 'other' });
+    await server().control.failNext({ path: '/sync/contacts/store', status: 422 });
+    expect(await w.sync.joinSync()).toEqual({ loggedIn: true, uploaded: 1, failed: 1 });
+    expect(await w.sync.joinSync()).toEqual({ loggedIn: true, uploaded: 1, failed: 0 });
+    expect(await count('/sync/qips')).toBe(2);
+  });
+
+  it('a run while logged out reports that nothing was sent', async () => {
+    const w = world();
+    expect(await w.sync.joinSync()).toEqual({ loggedIn: false, uploaded: 0, failed: 0 });
+  });
+});
+
 describe('forced synchronisation', () => {
   it('runs both halves and completes', async () => {
     const w = await loggedIn(['wifi']);
