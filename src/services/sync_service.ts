@@ -37,6 +37,8 @@ import {
 } from './sync/sync_status';
 import { CHECK_IN_PATH, PENDING_UPLOADS } from './sync/upload_table';
 import { StallWatchdog } from './sync/stall_watchdog';
+import { readPendingGroups, type PendingGroup } from './sync/pending_records';
+import { buildUnsentExport, type UnsentExport } from './sync/unsent_export';
 import { timeLimits, type TimeLimits } from './time_limits';
 
 export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
@@ -393,6 +395,20 @@ export class SyncService {
     const figures: PendingFigures = { byTable, capture: await db.getSyncTotals() };
     this.statusStore.setPending(figures);
     return figures;
+  }
+
+  /** Every record not yet on the server, by kind, with its label and last failure. */
+  pendingRecords(): Promise<PendingGroup[]> {
+    return readPendingGroups(this.deps.db, this.statusStore.get().records);
+  }
+
+  /** The unsent records as one JSON file for support; no token, no password. */
+  async exportUnsent(appVersion: string): Promise<UnsentExport> {
+    return buildUnsentExport(
+      await this.pendingRecords(),
+      { exportedAt: new Date(), appVersion, source: 'zavi_offline.db' },
+      (text) => this.guard.scrub(text),
+    );
   }
 
   /** The pending records as "table/id", for the end of a run; null when unreadable. */
