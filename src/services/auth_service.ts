@@ -65,6 +65,8 @@ export interface AuthDeps {
   guard?: SecretGuard;
   /** Login and profile refresh; 15 s unless a test shortens it. */
   requestTimeoutMs?: number;
+  /** Called after each successful password login, without waiting for it. */
+  onLoggedIn?: () => void;
 }
 
 type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
@@ -186,6 +188,7 @@ export class AuthService {
       await this.saveToken(token);
       const user = (body as LooseMap).user;
       if (isJsonObject(user)) await this._saveUserProfile(user);
+      this.deps.onLoggedIn?.();
       return { success: true };
     }
     if (status === 422) {

@@ -9,12 +9,14 @@ import type { Geolocation } from '../platform/geolocation/types';
 import type { HttpClient } from '../platform/http/types';
 import type { ImagePicker } from '../platform/image-picker/types';
 import type { LinkOpener } from '../platform/link-opener/types';
+import type { PersistentStorage } from '../platform/persistent-storage/types';
 import type { ReverseGeocoder } from '../platform/reverse-geocoding/types';
 import type { SettingsStore } from '../platform/settings/types';
 import { AuthService } from './auth_service';
 import type { DatabaseApi } from './database/api';
 import { DeviceSecurityService } from './device_security_service';
 import { SecretGuard } from './secret_guard';
+import { StorageStateService } from './storage_state';
 import { SyncService } from './sync_service';
 import { timeLimits, type TimeLimits } from './time_limits';
 
@@ -32,6 +34,8 @@ export interface PlatformPorts {
   scanner: BarcodeScanner;
   links: LinkOpener;
   images: ImagePicker;
+  /** Whether the browser may clear the data; when left out, it cannot be asked. */
+  storage?: PersistentStorage;
 }
 
 export interface Services<Db extends DatabaseApi = DatabaseApi> {
@@ -39,6 +43,8 @@ export interface Services<Db extends DatabaseApi = DatabaseApi> {
   auth: AuthService;
   device: DeviceSecurityService;
   sync: SyncService;
+  /** Persistence of the phone's data and its storage space. */
+  storage: StorageStateService;
   /** The ports the services use; `log` takes secrets out of every line. */
   ports: PlatformPorts;
 }
@@ -67,6 +73,11 @@ export function createServices<Db extends DatabaseApi>({
     log,
     positionTimeoutMs: limit.positionMs,
   });
+  const storage = new StorageStateService({
+    storage: ports.storage,
+    settings: ports.settings,
+    log,
+  });
   const auth = new AuthService({
     settings: ports.settings,
     encrypted: ports.encrypted,
@@ -75,6 +86,7 @@ export function createServices<Db extends DatabaseApi>({
     device,
     guard,
     requestTimeoutMs: limit.loginMs,
+    onLoggedIn: () => void storage.askAtLogin(),
   });
   const sync = new SyncService({
     db,
@@ -87,5 +99,5 @@ export function createServices<Db extends DatabaseApi>({
     guard,
     limits: limit,
   });
-  return { db, auth, device, sync, ports: { ...ports, log } };
+  return { db, auth, device, sync, storage, ports: { ...ports, log } };
 }

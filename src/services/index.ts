@@ -7,7 +7,8 @@ export { createServices } from './create_services';
 export type { PlatformPorts, ServiceDeps, Services } from './create_services';
 export type { AuthService, AuthUser, LoginResult } from './auth_service';
 export type { DeviceSecurityService } from './device_security_service';
-export type { SubmitResult, SyncService } from './sync_service';
+export type { SubmitResult, SyncOutcome, SyncService } from './sync_service';
+export type { PersistenceAnswer, PersistenceState, StorageStateService } from './storage_state';
 export type { TimeLimits } from './time_limits';
 
 let pageServices: Services<WorkerDatabase> | null = null;

@@ -122,6 +122,8 @@ export class SyncService {
   private readonly watchdog: StallWatchdog;
   private runningSync: Promise<SyncOutcome> | null = null;
   private queuedSync: Promise<SyncOutcome> | null = null;
+  /** Per row being uploaded, the end of its last upload. */
+  private readonly rowLanes = new Map<string, Promise<void>>();
 
   constructor(private readonly deps: SyncDeps) {
     this.limits = timeLimits(deps.limits);
@@ -333,15 +335,22 @@ export class SyncService {
       // Each accepted row is marked while the next one is on its way: a durable commit costs
       // about as much as a request, so waiting for it would nearly double the upload.
       let marking: Promise<void> = Promise.resolve();
-      for (const row of rows) {
+      for (const listed of rows) {
         // Rows stored since the count make the total grow rather than overflow it.
         progress.total = Math.max(progress.total, progress.done + 1);
         this.statusStore.setStep({ kind: 'upload', ...progress });
         progress.done++;
+        let row: RecordMap | null;
         try {
-          await this._pushToServer(upload.path, upload.payload(row), token);
+          row = await this.inRowLane(upload.table, listed.id, async () => {
+            // The row as it is now: it may have been rewritten since the list was read.
+            const current = await db.getRecordById(upload.table, textForm(listed.id));
+            if (!current || current.synced !== 0) return null;
+            await this._pushToServer(upload.path, upload.payload(current), token);
+            return current;
+          });
         } catch (error) {
-          this.logUploadFailure(upload.table, upload.kind, row, error);
+          this.logUploadFailure(upload.table, upload.kind, listed, error);
           counts.failed++;
           if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
             await marking;
@@ -349,8 +358,10 @@ export class SyncService {
           }
           continue;
         }
+        if (!row) continue;
+        const sent = row;
         marking = marking.then(async () => {
-          if (await this.markUploaded(upload.table, upload.kind, row)) counts.uploaded++;
+          if (await this.markUploaded(upload.table, upload.kind, sent)) counts.uploaded++;
           else counts.failed++;
         });
       }
@@ -359,17 +370,39 @@ export class SyncService {
     return counts;
   }
 
-  /** Never fails: a row whose mark failed stays pending and goes again next time. */
+  /**
+   * Never fails: a row whose mark failed stays pending and goes again next time, and so does a
+   * row rewritten while it was on its way, with its newer values.
+   */
   private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<boolean> {
     try {
-      await this.deps.db.markAsSynced(table, textForm(row.id));
+      const marked = (await this.deps.db.markSyncedIfUnchanged(table, row)) > 0;
+      // Accepted either way: a row rewritten meanwhile goes again as a new attempt.
       this.statusStore.accepted(table, textForm(row.id));
       if (table === 'facility_checkins') await this._applyCheckInToFacility(row);
-      return true;
+      return marked;
     } catch (error) {
       this.logUploadFailure(table, kind, row, error);
       return false;
     }
+  }
+
+  /**
+   * Runs one upload of a row after every earlier upload of the same row has ended, so that an
+   * older version can never reach the server after a newer one.
+   */
+  private inRowLane<T>(table: TableName, id: unknown, send: () => Promise<T>): Promise<T> {
+    const key = table + ' ' + textForm(id);
+    const mine = (this.rowLanes.get(key) ?? Promise.resolve()).then(send);
+    const done = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.rowLanes.set(key, done);
+    void done.then(() => {
+      if (this.rowLanes.get(key) === done) this.rowLanes.delete(key);
+    });
+    return mine;
   }
 
   private logUploadFailure(table: TableName, kind: string, row: RecordMap, error: unknown): void {
@@ -446,17 +479,28 @@ export class SyncService {
 
   // ---- Direct submission -----------------------------------------------------------------
 
+  /**
+   * Stores the record as pending before it is sent, so that a tab closed or a phone switched off
+   * while the answer is awaited keeps it for the next synchronisation; marks it synchronised once
+   * the server accepted it, unless it was rewritten meanwhile.
+   */
   private async submit(kind: SubmitKind, map: LooseMap): Promise<SubmitResult> {
+    const local = kind.localForm(map);
+    // A failure of this write reaches the screen, which reports it; nothing has been sent.
+    await kind.write(this.deps.db, { ...local, synced: 0 });
     const online = await this.isOnline();
     const token = online ? await this.deps.auth.getToken().catch(() => null) : null;
     const id = textForm(map.id);
     try {
       if (online && token) {
         try {
-          await this._pushToServer(kind.path, kind.serverPayload(map), token);
-          await kind.write(this.deps.db, { ...kind.localForm(map), synced: 1 });
+          const marked = await this.inRowLane(kind.table, map.id, async () => {
+            await this._pushToServer(kind.path, kind.serverPayload(map), token);
+            return this.deps.db.markSyncedIfUnchanged(kind.table, local);
+          });
           this.statusStore.accepted(kind.table, id);
-          return { success: true, online: true, message: kind.sentMessage };
+          if (marked > 0) return { success: true, online: true, message: kind.sentMessage };
+          this.log(kind.failedLog + 'the record was changed while it was sent; it stays pending');
         } catch (error) {
           this.log(kind.failedLog + errorText(error));
           this.noteFailure(kind.table, id, error);
@@ -464,8 +508,6 @@ export class SyncService {
       } else if (!online) {
         this.statusStore.attemptFailed(kind.table, id, REASONS.noConnection);
       }
-      // A failure of this write reaches the screen, which reports it.
-      await kind.write(this.deps.db, { ...kind.localForm(map), synced: 0 });
       return { success: true, online: false, message: kind.storedMessage };
     } finally {
       await this.refreshPending().catch(() => undefined);
@@ -508,12 +550,16 @@ export class SyncService {
       if (!token) throw new Error('Not logged in');
       let sent: boolean;
       try {
-        sent = await this._pushFacilityCheckIn(row, token);
+        sent = await this.inRowLane('facility_checkins', row.id, async () => {
+          const accepted = await this._pushFacilityCheckIn(row, token);
+          // A check-out written while the check-in was on its way stays pending.
+          await this.deps.db.markSyncedIfUnchanged('facility_checkins', row);
+          return accepted;
+        });
       } catch (error) {
         this.noteFailure('facility_checkins', id, error);
         throw error;
       }
-      await this.deps.db.markAsSynced('facility_checkins', id);
       this.statusStore.accepted('facility_checkins', id);
       await this._applyCheckInToFacility(row);
       return sent;
@@ -649,7 +695,7 @@ export class SyncService {
           if (!isJsonObject(body) || !isJsonObject(body.data)) {
             throw new Error('/sync/dhis-schema: "data" is not an object');
           }
-          await this.deps.settings.setString(key, JSON.stringify(body.data));
+          await this.keepSchema(key, body.data);
           return body.data;
         }
       } catch (error) {
@@ -657,6 +703,15 @@ export class SyncService {
       }
     }
     return this.cachedSchema(key);
+  }
+
+  /** The schema just downloaded is used even when it cannot be kept for offline use. */
+  private async keepSchema(key: string, schema: LooseMap): Promise<void> {
+    try {
+      await this.deps.settings.setString(key, JSON.stringify(schema));
+    } catch (error) {
+      this.log('DHIS schema could not be kept for offline use: ' + errorText(error));
+    }
   }
 
   private async cachedSchema(key: string): Promise<LooseMap> {

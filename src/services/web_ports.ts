@@ -10,6 +10,7 @@ import { createWebGeolocation } from '../platform/geolocation/index.web';
 import { createWebHttp } from '../platform/http/index.web';
 import { createWebImagePicker } from '../platform/image-picker/index.web';
 import { createWebLinkOpener } from '../platform/link-opener/index.web';
+import { createWebPersistentStorage } from '../platform/persistent-storage/index.web';
 import { createWebGeocoder } from '../platform/reverse-geocoding/index.web';
 import { createWebSettings } from '../platform/settings/index.web';
 import type { PlatformPorts } from './create_services';
@@ -30,5 +31,6 @@ export function createWebPorts(): PlatformPorts {
     scanner: createWebBarcodeScanner(),
     links: createWebLinkOpener(),
     images: createWebImagePicker(),
+    storage: createWebPersistentStorage(),
   };
 }

@@ -20,7 +20,7 @@ export const SHORT_LIMITS: Partial<TimeLimits> = {
   loginMs: 5000,
 };
 
-export type PhoneOptions = Pick<WorldOptions, 'limits' | 'connection' | 'http'>;
+export type PhoneOptions = Pick<WorldOptions, 'limits' | 'connection' | 'http' | 'databaseFile'>;
 
 export type Phone = World;
 

@@ -6,6 +6,8 @@ export interface MemorySettings extends SettingsStore {
   snapshot(): Record<string, SettingValue>;
   /** Makes every later call reject with the error, until called with null. */
   failWith(error: Error | null): void;
+  /** Makes every later write and removal reject with the error (a full disk), until null. */
+  failWritesWith(error: Error | null): void;
 }
 
 const copy = (value: SettingValue): SettingValue => (Array.isArray(value) ? [...value] : value);
@@ -14,6 +16,7 @@ const copy = (value: SettingValue): SettingValue => (Array.isArray(value) ? [...
 export function createMemorySettings(initial: Record<string, SettingValue> = {}): MemorySettings {
   const values = new Map<string, SettingValue>(Object.entries(initial));
   let failure: Error | null = null;
+  let writeFailure: Error | null = null;
 
   const guard = (): void => {
     if (failure !== null) throw failure;
@@ -24,6 +27,7 @@ export function createMemorySettings(initial: Record<string, SettingValue> = {})
   };
   const write = (key: string, value: SettingValue): void => {
     guard();
+    if (writeFailure !== null) throw writeFailure;
     values.set(key, copy(value));
   };
 
@@ -36,11 +40,15 @@ export function createMemorySettings(initial: Record<string, SettingValue> = {})
     setStringList: async (key: string, value: string[]) => write(key, value),
     remove: async (key: string) => {
       guard();
+      if (writeFailure !== null) throw writeFailure;
       values.delete(key);
     },
     snapshot: () => Object.fromEntries([...values].map(([key, value]) => [key, copy(value)])),
     failWith: (error: Error | null) => {
       failure = error;
+    },
+    failWritesWith: (error: Error | null) => {
+      writeFailure = error;
     },
   } satisfies MemorySettings;
 }

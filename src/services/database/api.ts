@@ -49,6 +49,13 @@ export interface DatabaseApi {
   replaceBatchJson(table: TableName, rowsJson: string): Promise<void>;
   getUnsyncedRecords(table: TableName): Promise<RecordMap[]>;
   markAsSynced(table: TableName, id: string): Promise<number>;
+  /**
+   * markAsSynced, but only while the row still holds the values of `sent` (its columns other
+   * than `synced`); 0 when it was rewritten meanwhile, so the newer values stay pending.
+   */
+  markSyncedIfUnchanged(table: TableName, sent: LooseMap): Promise<number>;
+  /** The row with this id, or null when there is none. */
+  getRecordById(table: TableName, id: string): Promise<RecordMap | null>;
   /** The clause is written by the program, never taken from input; values go in `args`. */
   countRecords(table: TableName, where?: string, args?: SqlValue[]): Promise<number>;
   countFacilities(countryName?: string | null): Promise<number>;

@@ -7,6 +7,7 @@ import {
   downloadedRowsStatement,
   filterColumns,
   insertRowsStatement,
+  markUnchangedStatement,
   type RowsStatement,
 } from './records';
 import { TWO_WAY_TABLES, tableSchema } from './schema';
@@ -53,6 +54,13 @@ const DIRECTORY_PROVIDER_SQL =
 const CONTACTS_LIST_SQL =
   'SELECT id, Title, Name, Surname, position, Organization, Country, Email, mobile ' +
   'FROM contacts ORDER BY Name';
+
+/** The text form of an id, as rows store it. */
+function rowId(id: unknown): string {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' || typeof id === 'bigint') return String(id);
+  throw new Error('A row needs an id to be marked synchronised');
+}
 
 function isNonEmpty(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '';
@@ -120,6 +128,15 @@ export class DatabaseCore implements SyncDatabaseApi {
 
   markAsSynced(table: TableName, id: string): number {
     return this.db.run(`UPDATE ${this.name(table)} SET synced = 1 WHERE id = ?`, [id]).changes;
+  }
+
+  markSyncedIfUnchanged(table: TableName, sent: LooseMap): number {
+    const { sql, args } = markUnchangedStatement(table, rowId(sent.id), sent);
+    return this.db.run(sql, args).changes;
+  }
+
+  getRecordById(table: TableName, id: string): RecordMap | null {
+    return this.db.all(`SELECT * FROM ${this.name(table)} WHERE id = ? LIMIT 1`, [id])[0] ?? null;
   }
 
   countRecords(table: TableName, where?: string, args: SqlValue[] = []): number {

@@ -16,6 +16,36 @@ export function isDatabaseBusyError(error: unknown): boolean {
   );
 }
 
+export const STORAGE_FULL_MESSAGE =
+  "The phone's storage is full, so nothing was saved and what was saved before is unchanged. " +
+  'Free some space on the phone (delete photos, videos or apps you no longer need), then try again.';
+
+/** A write refused for lack of space; the statement or transaction was rolled back. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+  constructor(readonly detail = '') {
+    super(STORAGE_FULL_MESSAGE);
+  }
+}
+
+const SQLITE_FULL = 13;
+
+/** SQLite's full-disk result (either driver) or the browser's quota refusal. */
+export function isStorageFullError(error: unknown): boolean {
+  if (!(error instanceof Error) && !(typeof error === 'object' && error !== null)) return false;
+  const e = error as { name?: unknown; code?: unknown; resultCode?: unknown; message?: unknown };
+  if (e.name === 'StorageFullError' || e.name === 'QuotaExceededError') return true;
+  if (e.code === 'SQLITE_FULL' || e.resultCode === SQLITE_FULL) return true;
+  const message = typeof e.message === 'string' ? e.message : '';
+  return /\bSQLITE_FULL\b|database or disk is full|QuotaExceededError/.test(message);
+}
+
+/** The error callers see: a lack of space becomes the message that says what to do. */
+export function storageError(error: unknown): unknown {
+  if (error instanceof StorageFullError || !isStorageFullError(error)) return error;
+  return new StorageFullError(error instanceof Error ? error.message : String(error));
+}
+
 /** How an error crosses the worker boundary: structured clone would drop its class. */
 export interface PlainError {
   name: string;
@@ -29,6 +59,7 @@ export function toPlainError(error: unknown): PlainError {
 
 export function fromPlainError(plain: PlainError): Error {
   if (plain.name === 'DatabaseBusyError') return new DatabaseBusyError();
+  if (plain.name === 'StorageFullError') return new StorageFullError();
   const error = new Error(plain.message);
   error.name = plain.name;
   return error;

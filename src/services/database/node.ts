@@ -2,6 +2,7 @@ import { existsSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { DatabaseApi } from './api';
 import { DatabaseCore } from './core';
+import { storageError } from './errors';
 import type { SqlDriver } from './driver';
 import { newerVersionBackupName, prepareSchema, type SchemaOptions } from './migrate';
 import { openNodeDriver } from './node_driver';
@@ -16,6 +17,8 @@ export interface NodeDatabase extends DatabaseApi {
 export interface NodeDatabaseOptions extends SchemaOptions {
   /** Clock for the name of a kept newer-version file. */
   now?: () => Date;
+  /** Sees or wraps the driver of each opening, e.g. to make a test's disk fill up. */
+  wrapDriver?: (driver: SqlDriver) => SqlDriver;
 }
 
 const SIDE_FILE_SUFFIXES = ['-journal', '-wal', '-shm'];
@@ -70,14 +73,19 @@ export function createNodeDatabase(
   let open: { driver: SqlDriver; core: DatabaseCore } | null = null;
   const core = (): DatabaseCore => {
     if (!open) {
-      const driver = openCurrent(filePath, options);
+      const opened = openCurrent(filePath, options);
+      const driver = options.wrapDriver ? options.wrapDriver(opened) : opened;
       open = { driver, core: new DatabaseCore(driver) };
     }
     return open.core;
   };
   const api = apiFromCaller(async (op, args) => {
-    const target = core();
-    return (target[op] as (...a: unknown[]) => never)(...args);
+    try {
+      const target = core();
+      return (target[op] as (...a: unknown[]) => never)(...args);
+    } catch (error) {
+      throw storageError(error);
+    }
   });
   return {
     ...api,

@@ -13,6 +13,8 @@ export const DATABASE_OPERATIONS = [
   'replaceBatchJson',
   'getUnsyncedRecords',
   'markAsSynced',
+  'markSyncedIfUnchanged',
+  'getRecordById',
   'countRecords',
   'countFacilities',
   'countProvidersInCountry',

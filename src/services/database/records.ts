@@ -168,3 +168,28 @@ export function downloadedRowsJson(
   }
   return { json: JSON.stringify(values), count: values.length };
 }
+
+/**
+ * Marks a row synchronised only while it still holds the values of `map`, the ones that were
+ * sent: a row rewritten while its upload was on its way (a check-out after its check-in) stays
+ * pending. The values go through the same JSON path as the write that stored them, so they
+ * compare exactly as they were stored. A column the map leaves out is compared with its default,
+ * which is what a write of the map stored there; `synced` is not compared.
+ */
+export function markUnchangedStatement(
+  table: TableName,
+  id: string,
+  map: LooseMap,
+): { sql: string; args: SqlValue[] } {
+  const schema = tableSchema(table);
+  const row = filterColumns(table, map);
+  const columns = schema.columns.filter((c) => c.name !== 'id' && c.name !== 'synced');
+  const same = columns.map((c, i) => `${c.name} IS (v ->> ${i})`).join(' AND ');
+  const values = columns.map((c) => (c.name in row ? row[c.name] : c.defaultValue));
+  return {
+    sql:
+      `UPDATE ${schema.name} SET synced = 1 ` +
+      `WHERE id = ? AND (SELECT ${same} FROM (SELECT jsonb(?) AS v))`,
+    args: [id, JSON.stringify(values)],
+  };
+}

@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
-import { DatabaseBusyError, toPlainError } from './errors';
+import { DatabaseBusyError, storageError, toPlainError } from './errors';
 import { newerVersionBackupName, prepareSchema } from './migrate';
 import { openSettingsSql } from './open_settings';
 import { OPFS_DATABASE_PATH, OPFS_POOL_OPTIONS } from './opfs_config';
@@ -138,7 +138,7 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
           ? { id: request.id, ok: true, result }
           : { id: request.id, ok: true, json };
     } catch (error) {
-      response = { id: request.id, ok: false, error: toPlainError(error) };
+      response = { id: request.id, ok: false, error: toPlainError(storageError(error)) };
     }
     self.postMessage(response);
   });

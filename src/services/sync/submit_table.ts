@@ -9,7 +9,7 @@ import {
 } from './payloads';
 
 export interface SubmitKind {
-  /** The table the record is kept in. */
+  /** The table the record is written to. */
   table: TableName;
   path: string;
   /** What is sent; the local write always starts from the screen's own map. */

@@ -329,6 +329,50 @@ describe('synchronisation flags', () => {
     expect(await db.getUnsyncedRecords('qip_comments')).toEqual([]);
   });
 
+  // A check-in as the screen writes it, with values of every kind the store converts.
+  const checkIn: LooseMap = {
+    id: 'k1',
+    facility_id: 9,
+    latitude: 28,
+    longitude: -26.25,
+    accuracy: null,
+    checked_in_at: '2026-01-01T08:00:00.000',
+    synced: 0,
+  };
+
+  it.each<[string, LooseMap, number]>([
+    ['as written, numbers in text columns and whole reals included', {}, 1],
+    ['with a stale synced flag, which is not compared', { synced: 1 }, 1],
+    ['after a check-out was written over it', { checked_out_at: '2026-01-01T09:00:00.000' }, 0],
+    ['after its position changed', { latitude: 28.000001 }, 0],
+    ['after a null became a value', { accuracy: 5 }, 0],
+  ])('marks a row sent %s only while unchanged', async (_name, rewrite, marked) => {
+    await db.insertRecord('facility_checkins', checkIn);
+    const stored = await db.getRecordById('facility_checkins', 'k1');
+    await db.insertRecord('facility_checkins', { ...checkIn, ...rewrite, synced: 0 });
+    // Both the map that was written and the row as read back compare the same way.
+    expect(await db.markSyncedIfUnchanged('facility_checkins', checkIn)).toBe(marked);
+    if (stored) expect(await db.markSyncedIfUnchanged('facility_checkins', stored)).toBe(marked);
+    expect((await db.getUnsyncedRecords('facility_checkins')).length).toBe(1 - marked);
+  });
+
+  it('marks a survey whose booleans and JSON were stored as 1 and text', async () => {
+    const survey = {
+      id: 's1',
+      scorecard_id: 't1',
+      facility_id: 'f1',
+      date_captured: '2026-01-01T08:00:00.000',
+      consent: true,
+      responses: JSON.stringify({ q1: 'yes' }),
+      synced: 0,
+    };
+    await db.insertRecord('scorecards', survey);
+    expect(await db.markSyncedIfUnchanged('scorecards', survey)).toBe(1);
+    expect(await db.markSyncedIfUnchanged('scorecards', { ...survey, id: 'gone' })).toBe(0);
+    expect(await db.getRecordById('scorecards', 'gone')).toBeNull();
+    expect(await db.getRecordById('scorecards', 's1')).toMatchObject({ consent: 1, synced: 1 });
+  });
+
   it('totals the five record tables and ignores the rest and null flags', async () => {
     await db.insertRecord('dhis_records', {
       id: 'd1',

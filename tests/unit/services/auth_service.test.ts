@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PERSISTENCE_KEY } from '../../../src/services/storage_state';
 import { LOGIN_MESSAGES, TOKEN_KEY, USER_SETTINGS_KEYS } from '../../../src/services/auth_service';
 import { DEVICE_IDENTIFIER_KEY } from '../../../src/services/device_security_service';
 import type { FailRule } from '../../../server/control_client';
@@ -360,6 +361,7 @@ describe('logout', () => {
     await w.settings.setBool('popia_consent', true);
     await w.settings.setString('profile_image_path', '/images/me.jpg');
     await w.settings.setString('dhis_schema_ZA_1_national', '{"groups":{}}');
+    await expect.poll(() => w.storage.persistence()).not.toBeNull();
     await w.auth.logout();
 
     expect(await w.auth.isLoggedIn()).toBe(false);
@@ -369,6 +371,8 @@ describe('logout', () => {
       api_url: server().apiUrl,
       [DEVICE_IDENTIFIER_KEY]: deviceId,
       dhis_schema_ZA_1_national: '{"groups":{}}',
+      // The browser's answer on keeping the data belongs to the phone, not to the user.
+      [PERSISTENCE_KEY]: expect.any(String),
     });
     expect(USER_SETTINGS_KEYS).toHaveLength(9);
   });

@@ -224,15 +224,41 @@ describe('direct submission details', () => {
     expect(request.body).toEqual(CASES[0].map);
   });
 
-  it('a local write that fails after the server took the record reaches the caller', async () => {
+  it('a record that cannot be stored reaches the caller as an error and is not sent', async () => {
     const w = world();
     await w.login();
-    // `facility_id` may not be null in the table, so both writes fail.
+    await server().control.clearReceived();
+    // `facility_id` may not be null in the table, so the pending write fails before any send.
     const map = { ...CASES[4].map, facility_id: null };
     await expect(w.sync.submitDhisRecord(map)).rejects.toThrow(/NOT NULL/);
-    expect(w.log.lines).toHaveLength(1);
-    expect(w.log.lines[0]).toMatch(/^Direct DHIS push failed, falling back to offline: .*NOT NULL/);
-    expect(await serverIds('dhis_record')).toContain('dhis-1');
+    expect(await server().control.received()).toEqual([]);
+    expect(await serverIds('dhis_record')).not.toContain('dhis-1');
+  });
+
+  it.each(CASES)('$op stores the record pending before it is sent', async (c) => {
+    const w = world();
+    await w.login();
+    await server().control.delayNext({ path: c.path, ms: 600 });
+    const submitted = submit(w.sync, c);
+    await expect.poll(() => server().control.received(c.path)).toHaveLength(1);
+    // While the answer is awaited the record is already on the phone, waiting for upload.
+    expect((await w.db.getUnsyncedRecords(c.table)).map((row) => row.id)).toEqual([c.map.id]);
+    expect(await submitted).toEqual({ success: true, online: true, message: c.sent });
+    expect(await w.db.getUnsyncedRecords(c.table)).toEqual([]);
+  });
+
+  it('a record rewritten while it was sent stays pending with its newer values', async () => {
+    const w = world();
+    await w.login();
+    await server().control.delayNext({ path: CASES[0].path, ms: 600 });
+    const submitted = w.sync.submitContact(CASES[0].map);
+    await expect.poll(() => server().control.received(CASES[0].path)).toHaveLength(1);
+    await w.db.insertRecord('contacts', { ...CASES[0].map, Surname: 'Mensah', synced: 0 });
+    expect(await submitted).toEqual({ success: true, online: false, message: CASES[0].stored });
+    expect(await w.db.getUnsyncedRecords('contacts')).toMatchObject([{ Surname: 'Mensah' }]);
+    expect(w.log.lines).toEqual([
+      'Direct Contact push failed: the record was changed while it was sent; it stays pending',
+    ]);
   });
 
   it('a refused device loses its login and the record is kept pending', async () => {
@@ -319,5 +345,76 @@ describe('check-in upload from the check-in screen', () => {
       'The request timed out after 300 ms',
     );
     expect(await w.db.getUnsyncedRecords('facility_checkins')).toHaveLength(1);
+  });
+});
+
+describe('a check-out written while its check-in is on its way', () => {
+  const checkIn = {
+    id: 'chk-race',
+    facility_id: '101',
+    facility_name: 'Hillbrow',
+    latitude: -26.19,
+    longitude: 28.05,
+    accuracy: 5,
+    checked_in_at: CAPTURED,
+    checked_out_at: null,
+    check_out_latitude: null,
+    check_out_longitude: null,
+    check_out_accuracy: null,
+    synced: 0,
+  };
+  const checkOut = {
+    ...checkIn,
+    checked_out_at: '2024-05-01T09:30:00.000',
+    check_out_latitude: -26.191,
+    check_out_longitude: 28.051,
+    check_out_accuracy: 7,
+  };
+  const CHECK_IN_PATH = '/sync/facility-checkins/store';
+
+  async function checkedIn(w: World): Promise<void> {
+    await w.login();
+    await w.db.replaceBatch('facilities', [{ id: '101', name: 'Hillbrow' }]);
+    await w.db.insertRecord('facility_checkins', checkIn);
+    await server().control.delayNext({ path: CHECK_IN_PATH, ms: 800 });
+  }
+
+  const serverCopy = async () =>
+    (await server().control.records('facility_checkin')).find((r) => r.id === checkIn.id);
+
+  const uploads = async () =>
+    (await server().control.received(CHECK_IN_PATH)).map(
+      (r) => (r.body as { checked_out_at: unknown }).checked_out_at,
+    );
+
+  it('from the screen: the check-out goes after the check-in and the server keeps it', async () => {
+    const w = world();
+    await checkedIn(w);
+    const first = w.sync.syncFacilityCheckIn(checkIn);
+    await expect.poll(() => server().control.received(CHECK_IN_PATH)).toHaveLength(1);
+    await w.db.insertRecord('facility_checkins', checkOut);
+    const second = w.sync.syncFacilityCheckIn(checkOut);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(true);
+    expect(await uploads()).toEqual([null, checkOut.checked_out_at]);
+    expect(await serverCopy()).toMatchObject({ checked_out_at: checkOut.checked_out_at });
+    expect(await w.db.getUnsyncedRecords('facility_checkins')).toEqual([]);
+  });
+
+  it('in a synchronisation: the late answer leaves the check-out pending for the next', async () => {
+    const w = world();
+    await checkedIn(w);
+    const run = w.sync.forceSync();
+    await expect.poll(() => server().control.received(CHECK_IN_PATH)).toHaveLength(1);
+    // Stored offline while the run's upload of the check-in waits for its answer.
+    await w.db.insertRecord('facility_checkins', checkOut);
+    await run;
+    expect(await w.db.getUnsyncedRecords('facility_checkins')).toMatchObject([
+      { checked_out_at: checkOut.checked_out_at, synced: 0 },
+    ]);
+    await w.sync.forceSync();
+    expect(await uploads()).toEqual([null, checkOut.checked_out_at]);
+    expect(await serverCopy()).toMatchObject({ checked_out_at: checkOut.checked_out_at });
+    expect(await w.db.getUnsyncedRecords('facility_checkins')).toEqual([]);
   });
 });

@@ -168,6 +168,21 @@ describe('programme-data schema', () => {
     ]);
   });
 
+  it('uses a downloaded schema that cannot be kept, and logs the failed write', async () => {
+    const w = await loggedIn();
+    await w.settings.setString('dhis_schema_ZA_1_national', '{"cached":true}');
+    w.settings.failWritesWith(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    const schema = await w.sync.fetchDhisSchema('ZA', null, '1');
+    expect(schema).toMatchObject({ program_id: '1', level: 'national' });
+    expect(w.log.lines).toEqual([
+      'DHIS schema could not be kept for offline use: The quota has been exceeded.',
+    ]);
+    // The older copy is still there for the next time the phone is offline.
+    expect(w.settings.snapshot().dhis_schema_ZA_1_national).toBe('{"cached":true}');
+  });
+
   it('an empty facility identifier asks for the national schema', async () => {
     const w = await loggedIn();
     await w.sync.fetchDhisSchema('ZA', '', '1');

@@ -35,6 +35,11 @@ import type { HttpClient } from '../../../src/platform/http/types';
 import { createMemoryImagePicker } from '../../../src/platform/image-picker/index.memory';
 import { createMemoryLinkOpener } from '../../../src/platform/link-opener/index.memory';
 import {
+  createMemoryPersistentStorage,
+  type MemoryPersistentStorage,
+  type MemoryPersistentStorageScript,
+} from '../../../src/platform/persistent-storage/index.memory';
+import {
   createMemoryGeocoder,
   type MemoryGeocoder,
   type PlacemarkLookup,
@@ -44,7 +49,11 @@ import {
   type MemorySettings,
 } from '../../../src/platform/settings/index.memory';
 import { createServices, type Services } from '../../../src/services/create_services';
-import { createNodeDatabase, type NodeDatabase } from '../../../src/services/database/node';
+import {
+  createNodeDatabase,
+  type NodeDatabase,
+  type NodeDatabaseOptions,
+} from '../../../src/services/database/node';
 import type { TimeLimits } from '../../../src/services/time_limits';
 
 export const OFFICER = 'officer@zavi.test';
@@ -75,6 +84,12 @@ export interface WorldOptions {
   apiUrl?: string;
   /** Wraps the real HTTPS client, e.g. to choose which request the server double fails. */
   http?: (real: HttpClient) => HttpClient;
+  /** An existing database file to open, kept when the world closes; a new one when left out. */
+  databaseFile?: string;
+  /** Sees or wraps the database driver when the file is opened. */
+  wrapDriver?: NodeDatabaseOptions['wrapDriver'];
+  /** How the browser answers a request to keep the data. */
+  persistence?: MemoryPersistentStorageScript;
 }
 
 export interface World extends Services<NodeDatabase> {
@@ -87,6 +102,7 @@ export interface World extends Services<NodeDatabase> {
   geocoder: MemoryGeocoder;
   log: MemoryDebugLog;
   biometric: MemoryBiometric;
+  persistentStorage: MemoryPersistentStorage;
   /** Logs in with the demo password. */
   login(email?: string): Promise<void>;
   close(): void;
@@ -95,7 +111,9 @@ export interface World extends Services<NodeDatabase> {
 /** A fresh phone: new database file, empty stores, the given position and connection. */
 export function makeWorld(server: RunningServer, options: WorldOptions = {}): World {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-services-'));
-  const database = createNodeDatabase(join(dir, 'zavi_offline.db'));
+  const database = createNodeDatabase(options.databaseFile ?? join(dir, 'zavi_offline.db'), {
+    wrapDriver: options.wrapDriver,
+  });
   const settings = createMemorySettings({ api_url: options.apiUrl ?? server.apiUrl });
   const encrypted = createMemoryEncryptedStore();
   const connectivity = createMemoryConnectivity(options.connection ?? ['wifi']);
@@ -105,6 +123,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
   );
   const log = createMemoryDebugLog();
   const biometric = createMemoryBiometric();
+  const persistentStorage = createMemoryPersistentStorage(options.persistence);
   const http = createNodeHttp({ ca: server.certPem });
   const services = createServices({
     db: database,
@@ -122,6 +141,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
       scanner: createMemoryBarcodeScanner(),
       links: createMemoryLinkOpener(),
       images: createMemoryImagePicker(),
+      storage: persistentStorage,
     },
     limits: options.limits,
   });
@@ -136,6 +156,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
     geocoder,
     log,
     biometric,
+    persistentStorage,
     async login(email = OFFICER) {
       const result = await services.auth.login(email, PASSWORD);
       if (!result.success) throw new Error(`Login of ${email} failed: ${result.message}`);
