@@ -21,6 +21,7 @@ import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { shareOrDownload } from '../ui/save_file';
 import { ScreenHeader } from '../ui/screen_header';
+import { StorageStatus } from '../ui/storage_status';
 import { SYNC_NOTICE_TEXT, SessionEndedNotice, SyncProgress, TimeAgo } from '../ui/sync_notices';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
@@ -279,6 +280,7 @@ export function SyncCenterScreen(): ReactNode {
               </IonButton>
             </section>
           )}
+          <StorageStatus refreshKey={figures} />
         </div>
       </IonContent>
     </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fullTime, timeAgo } from './time_ago';
+import { fullTime, storageSize, timeAgo } from './time_ago';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 
@@ -24,5 +24,17 @@ describe('timeAgo', () => {
   it('gives the full time, or never', () => {
     expect(fullTime(null)).toBe('never');
     expect(fullTime('2026-03-10T12:00:00.000Z', 'en-GB')).toMatch(/10 Mar 2026/);
+  });
+});
+
+describe('storageSize', () => {
+  it.each([
+    [0, '0 B'],
+    [999, '999 B'],
+    [850_000, '850 kB'],
+    [12_345_678, '12.3 MB'],
+    [2_100_000_000, '2.1 GB'],
+  ])('%d bytes → %s', (bytes, expected) => {
+    expect(storageSize(bytes)).toBe(expected);
   });
 });

@@ -24,3 +24,16 @@ export function fullTime(iso: string | null, locale?: string): string {
   if (Number.isNaN(then.getTime())) return 'never';
   return then.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
 }
+
+/** "12.3 MB", "850 kB", "2.1 GB": bytes as a phone's storage settings show them. */
+export function storageSize(bytes: number): string {
+  const units = ['B', 'kB', 'MB', 'GB', 'TB'];
+  let value = Math.max(0, bytes);
+  let unit = 0;
+  while (value >= 1000 && unit < units.length - 1) {
+    value /= 1000;
+    unit++;
+  }
+  const digits = unit === 0 || value >= 100 ? 0 : 1;
+  return `${value.toFixed(digits)} ${units[unit]}`;
+}

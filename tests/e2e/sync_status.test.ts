@@ -129,6 +129,15 @@ describe('the sync status on screen', () => {
     const sent = await app.server.control.received(SUBMIT_PATH);
     expect(sent.filter((r) => (r.body as { id?: string }).id === surveyId)).toHaveLength(1);
   });
+
+  it('says whether the browser may clear the data, and the space used and free', async () => {
+    const storage = center().tab.getByRole('region', { name: 'Storage on this phone' });
+    await expect.poll(() => storage.innerText()).toMatch(/used · .* free/);
+    const asked = await page().evaluate(() => navigator.storage.persisted());
+    const text = await storage.innerText();
+    if (asked) expect(text).toContain('The browser keeps DELVO’s data on this phone.');
+    else expect(text).toContain('Add to Home screen');
+  });
 });
 
 describe('an ended session and offline re-entry', () => {
