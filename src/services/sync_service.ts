@@ -321,8 +321,9 @@ export class SyncService {
     const token = await this.deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
     const db = this.deps.db;
-    const figures = await this.refreshPending();
-    const progress = { done: 0, total: pendingTotal(figures) };
+    // Only for the progress: an unreadable count must not stop the upload.
+    const figures = await this.refreshPending().catch(() => null);
+    const progress = { done: 0, total: figures ? pendingTotal(figures) : 0 };
     const counts: UploadCounts = { uploaded: 0, failed: 0 };
     for (const upload of PENDING_UPLOADS) {
       let rows: RecordMap[];

@@ -136,6 +136,8 @@ function readDurable(text: string | null): Partial<Durable> {
   };
 }
 
+const SAVE_DELAY_MS = 500;
+
 /** How many runs in a row must leave the same records before the dashboard says so. */
 export const STALL_RUNS = 3;
 
@@ -172,10 +174,24 @@ export class SyncStatusStore implements SyncStatusSource {
     return this.now().toISOString();
   }
 
-  private change(update: Partial<SyncStatus>, durable = true): void {
+  private change(update: Partial<SyncStatus>, durable: boolean | 'now' = true): void {
     this.status = { ...this.status, ...update };
     for (const listener of this.listeners) listener();
-    if (durable) void this.save();
+    if (durable === 'now') this.saveNow();
+    else if (durable) this.saveSoon();
+  }
+
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Many failures in one run make one write, not one each. */
+  private saveSoon(): void {
+    this.saveTimer ??= setTimeout(() => this.saveNow(), SAVE_DELAY_MS);
+  }
+
+  private saveNow(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    void this.save();
   }
 
   private async save(): Promise<void> {
@@ -235,7 +251,7 @@ export class SyncStatusStore implements SyncStatusSource {
   }
 
   setSessionEnded(ended: boolean): void {
-    if (this.status.sessionEnded !== ended) this.change({ sessionEnded: ended });
+    if (this.status.sessionEnded !== ended) this.change({ sessionEnded: ended }, 'now');
   }
 
   /**
@@ -272,6 +288,6 @@ export class SyncStatusStore implements SyncStatusSource {
       }
       update.records = records;
     }
-    this.change(update);
+    this.change(update, 'now');
   }
 }

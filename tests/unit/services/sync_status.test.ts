@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../../../src/services/auth_service';
-import { SYNC_STATUS_KEY, recordKey } from '../../../src/services/sync/sync_status';
+import type { TableName } from '../../../src/services/database/api';
+import {
+  SYNC_STATUS_KEY,
+  SyncStatusStore,
+  recordKey,
+} from '../../../src/services/sync/sync_status';
 import { STALL_AFTER_MS, WATCH_EVERY_MS } from '../../../src/services/sync/stall_watchdog';
-import { useServerDouble, useWorlds, type World } from './support';
+import { PASSWORD, useServerDouble, useWorlds, type World } from './support';
 
 const server = useServerDouble();
 const { world } = useWorlds(server);
@@ -151,6 +156,118 @@ describe('the sync status of the engine', () => {
       'Quality plans',
     ]);
     expect(w.sync.status.get().step).toBeNull();
+  });
+});
+
+describe('what the status keeps', () => {
+  it('is read back after a restart', async () => {
+    const w = world();
+    await loggedInWithPending(w);
+    await server().control.failNext({ path: '/sync/contacts/store', status: 500 });
+    await w.sync.forceSync();
+    const restarted = new SyncStatusStore(w.settings);
+    await restarted.load();
+    expect(restarted.get()).toMatchObject({
+      records: { 'contacts/con-1': { attempts: 1, reason: expect.stringMatching(/^HTTP 500/) } },
+      lastPullAt: w.sync.status.get().lastPullAt,
+      sessionEnded: false,
+    });
+  });
+
+  it.each(['not json', '[1,2]', '{"records":{"a":{"attempts":"x"}},"stall":7}'])(
+    'an unreadable stored status %s gives an empty one',
+    async (stored) => {
+      const w = world();
+      await w.settings.setString(SYNC_STATUS_KEY, stored);
+      const store = new SyncStatusStore(w.settings);
+      await store.load();
+      expect(store.get()).toMatchObject({ records: {}, stall: null, lastPullAt: null });
+    },
+  );
+
+  it('takes a token the server echoes out of the reason', async () => {
+    const w = world();
+    await loggedInWithPending(w);
+    const token = (await w.auth.getToken())!;
+    await server().control.failNext({
+      path: '/sync/contacts/store',
+      status: 400,
+      body: { message: `Token ${token} is not allowed here` },
+    });
+    await w.sync.forceSync();
+    const reason = w.sync.status.get().records['contacts/con-1']!.reason;
+    expect(reason).toBe('refused by the server (HTTP 400: Token *** is not allowed here)');
+    expect(w.settings.snapshot()[SYNC_STATUS_KEY]).not.toContain(token);
+  });
+});
+
+describe('the export of unsent records', () => {
+  const ROWS: Array<{ table: TableName; row: Record<string, unknown> }> = [
+    { table: 'dhis_records', row: dhis('dhis-7') },
+    {
+      table: 'scorecards',
+      row: { id: 'card-7', scorecard_id: '9001', facility_id: '101', date_captured: CAPTURED },
+    },
+    {
+      table: 'facility_checkins',
+      row: {
+        id: 'chk-7',
+        facility_id: '101',
+        facility_name: 'Hillbrow Community Health Centre',
+        latitude: -26.19,
+        longitude: 28.05,
+        checked_in_at: CAPTURED,
+      },
+    },
+    { table: 'network_providers', row: { id: 'prov-7', name: 'Sipho', date_captured: CAPTURED } },
+    { table: 'events', row: { id: 'ev-7', title: 'Outreach day', date_captured: CAPTURED } },
+    {
+      table: 'qip_comments',
+      row: { id: 'note-7', qip_id: '1', comment: 'Stock counted', date_created: CAPTURED },
+    },
+    {
+      table: 'event_attendees',
+      row: { id: 'att-7', event_id: 'ev-7', attendee_name: 'Ama', check_in_time: CAPTURED },
+    },
+  ];
+
+  it('holds every pending record by table with its capture time and last error, and no secret', async () => {
+    const w = world();
+    await w.login();
+    for (const { table, row } of ROWS) await w.db.insertRecord(table, { ...row, synced: 0 });
+    w.connectivity.set([]);
+    await w.sync.submitContact(contact('con-7'));
+
+    const file = await w.sync.exportUnsent('0.1.0 (1)');
+    expect(file.fileName).toMatch(/^delvo-unsent-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\dZ\.json$/);
+    const read = JSON.parse(file.json) as {
+      count: number;
+      records: Record<string, Array<Record<string, unknown>>>;
+    };
+    expect(read.count).toBe(8);
+    for (const { table, row } of [...ROWS, { table: 'contacts', row: contact('con-7') }]) {
+      expect(read.records[table]?.map((r) => r.id)).toEqual([row.id]);
+    }
+    expect(read.records.contacts[0]).toMatchObject({
+      _captured_at: CAPTURED,
+      _attempts: 1,
+      _last_error: 'no connection',
+    });
+    expect(read.records.facility_checkins[0]._captured_at).toBe(CAPTURED);
+    expect(file.json).not.toContain((await w.auth.getToken())!);
+    expect(file.json).not.toContain(PASSWORD);
+
+    const groups = await w.sync.pendingRecords();
+    expect(groups.map((g) => [g.kind, g.records[0].label])).toEqual([
+      ['DHIS Records', expect.stringContaining('2024Q1')],
+      ['Surveys', expect.any(String)],
+      ['Check-Ins', 'Hillbrow Community Health Centre'],
+      ['Contacts', 'Ama Owusu'],
+      ['Providers', 'Sipho'],
+      ['Events', 'Outreach day'],
+      ['QIP Progress Notes', 'Stock counted'],
+      ['Event Attendance', 'Ama'],
+    ]);
   });
 });
 
