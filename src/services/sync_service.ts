@@ -353,9 +353,10 @@ export class SyncService {
         } catch (error) {
           this.logUploadFailure(upload.table, upload.kind, listed, error);
           counts.failed++;
+          // The session has ended: nothing more can go with this token.
           if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
             await marking;
-            throw new SessionEndedError();
+            return counts;
           }
           continue;
         }
@@ -650,6 +651,7 @@ export class SyncService {
       const upload = await this.uploadPending();
       outcome.uploaded = upload.uploaded;
       outcome.failed = upload.failed;
+      if (status.get().sessionEnded) return outcome;
       await this.pullMasterData();
     } catch {
       // Single records and the pull log their own failures.
