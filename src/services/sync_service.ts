@@ -602,9 +602,9 @@ export class SyncService {
     await this.joinSync();
   }
 
-  /** Whether a synchronisation is running now. */
+  /** Whether a synchronisation is running now, or queued to run next. */
   isSyncRunning(): boolean {
-    return this.runningSync !== null;
+    return this.runningSync !== null || this.queuedSync !== null;
   }
 
   /**

@@ -206,5 +206,23 @@ describe('the database worker', () => {
     ]);
     // Closed, the store opens again on the next operation.
     expect(await value(page, 'countRecords', 'projects')).toBe(1);
+
+    // The kept file's record that waited for upload can be read back, the file unchanged.
+    const kept = await page.evaluate(() => window.dbPage.listKeptFiles());
+    expect(kept).toEqual({
+      ok: true,
+      value: [{ name: files[1].name, version: 16, keptAt: expect.stringMatching(/Z$/) }],
+    });
+    expect(
+      await page.evaluate((name) => window.dbPage.keptFilePendingRows(name), files[1].name),
+    ).toEqual({
+      ok: true,
+      value: { contacts: [{ id: 'c1', Name: 'from the future', synced: 0 }] },
+    });
+    expect(
+      await page.evaluate(() => window.dbPage.keptFilePendingRows('/zavi_offline.db')),
+    ).toMatchObject({ ok: false, message: 'Not a kept database file: /zavi_offline.db' });
+    expect(await page.evaluate(() => window.dbPage.close())).toMatchObject({ ok: true });
+    expect(await page.evaluate(() => window.dbPage.listFiles())).toEqual(files);
   });
 });

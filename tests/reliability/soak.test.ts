@@ -27,9 +27,12 @@ describe('soak on a bad network', () => {
       });
       reportFigures('soak', figures);
       expect(figures['records lost']).toBe(0);
+      // Check-ins checked out while their upload was on its way: the server has every check-out.
+      expect(figures['check-outs written while their check-in was uploaded']).toBeGreaterThan(0);
+      expect(figures['check-outs lost']).toBe(0);
       expect(figures['faults injected']).toBeGreaterThan(figures['requests made'] * 0.2);
-      // Some uploads went twice (an answer after the limit, overlapping runs); the server still
-      // holds each record once.
+      // Some uploads went twice (an answer after the limit, a row rewritten while it was sent);
+      // the server still holds each record once.
       expect(figures['uploads sent more than once']).toBeGreaterThan(0);
     },
     SIZE.timeoutMs,

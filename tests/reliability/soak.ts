@@ -1,11 +1,15 @@
 // A long session on a bad network: many records captured offline, then synchronisation after
 // synchronisation while the server double fails a seeded share of the requests in mixed ways,
-// some runs overlapping (the connectivity watch and a forced run at once), the last ones healthy.
+// some rounds asking for runs twice at once (the connectivity watch and a forced run), the last
+// ones healthy. Check-ins are checked out while their upload is on its way, so rows are rewritten
+// while pending.
 import { expect } from 'vitest';
 import { seededRandom } from '../../server/seeded_random';
 import type { RunningServer } from '../../server/server';
 import type { HttpClient, HttpRequest } from '../../src/platform/http/types';
 import type { LooseMap } from '../../src/utils/record';
+import type { SyncOutcome } from '../../src/services/sync_service';
+import { timeStamp } from '../../src/utils/time_stamp';
 import {
   PENDING_KINDS,
   capture,
@@ -33,7 +37,9 @@ export interface SoakFigures {
   'requests made': number;
   'faults injected': number;
   'uploads sent more than once': number;
+  'check-outs written while their check-in was uploaded': number;
   'records lost': number;
+  'check-outs lost': number;
   [key: string]: number;
 }
 
@@ -121,6 +127,8 @@ interface Counters {
   faults: number;
   byFault: Map<string, number>;
   uploadsById: Map<string, number>;
+  /** Ids of the uploads waiting for their answer now. */
+  inFlight: Set<string>;
 }
 
 /**
@@ -138,10 +146,19 @@ function faultScheduler(
       counters.requests += 1;
       const url = new URL(request.url);
       const path = url.pathname.replace(/^\/api/, '');
+      let id: string | null = null;
       if (request.method === 'POST' && request.body) {
-        const id = String((JSON.parse(request.body) as LooseMap).id);
+        id = String((JSON.parse(request.body) as LooseMap).id);
         counters.uploadsById.set(id, (counters.uploadsById.get(id) ?? 0) + 1);
       }
+      const sent = async (target: HttpRequest) => {
+        if (id !== null) counters.inFlight.add(id);
+        try {
+          return await real.send(target);
+        } finally {
+          if (id !== null) counters.inFlight.delete(id);
+        }
+      };
       if (options.enabled() && path !== '/login' && options.random() < options.rate) {
         const choices = SOAK_FAULTS.filter((f) => request.method === 'GET' || !f.downloadsOnly);
         const fault = pick(options.random, choices);
@@ -149,33 +166,85 @@ function faultScheduler(
         counters.byFault.set(fault.name, (counters.byFault.get(fault.name) ?? 0) + 1);
         if (fault.install === null) {
           const target = request.url.replace(server().apiUrl, options.refused);
-          return real.send({ ...request, url: target });
+          return sent({ ...request, url: target });
         }
         await fault.install(server(), request.method, path);
       }
-      return real.send(request);
+      return sent(request);
     },
   };
 }
 
-/** Every run of `_syncAll`, however it was started, so that a round can wait for all of them. */
+/**
+ * Every synchronisation, however it was asked for: each run ends with an outcome of its own, so
+ * the distinct outcomes are the runs. A round waits until no run is running or queued.
+ */
 function trackRuns(phone: Phone): { settle(): Promise<void>; count(): number } {
-  const running = new Set<Promise<void>>();
-  let started = 0;
-  const original = phone.sync._syncAll.bind(phone.sync);
-  phone.sync._syncAll = () => {
-    const run = original();
-    started += 1;
-    running.add(run);
-    void run.finally(() => running.delete(run));
-    return run;
-  };
+  const outcomes = new Set<SyncOutcome>();
+  const sync = phone.sync;
+  for (const name of ['requestSync', 'joinSync'] as const) {
+    const original = sync[name].bind(sync);
+    sync[name] = () => {
+      const run = original();
+      void run.then((outcome) => outcomes.add(outcome));
+      return run;
+    };
+  }
   return {
     async settle() {
-      while (running.size > 0) await Promise.all([...running]);
+      while (sync.isSyncRunning()) await sync.joinSync();
     },
-    count: () => started,
+    count: () => outcomes.size,
   };
+}
+
+/**
+ * While `busy()` holds, checks out each check-in whose upload is on its way, at most `limit` per
+ * call: the row is rewritten while its check-in's answer is awaited. Returns how many.
+ */
+async function checkOutDuringUploads(
+  phone: Phone,
+  checkIns: ReadonlyMap<string, Captured>,
+  inFlight: ReadonlySet<string>,
+  busy: () => boolean,
+  limit: number,
+): Promise<number> {
+  let written = 0;
+  while (busy() && written < limit) {
+    for (const id of [...inFlight]) {
+      const record = checkIns.get(id);
+      if (!record || record.expected.checked_out_at !== null || written >= limit) continue;
+      const checkedOut = {
+        ...record.expected,
+        checked_out_at: timeStamp(),
+        check_out_latitude: -26.193,
+        check_out_longitude: 28.047,
+        check_out_accuracy: 9,
+      };
+      record.expected = checkedOut;
+      await phone.db.insertRecord('facility_checkins', { ...checkedOut, synced: 0 });
+      written += 1;
+    }
+    await new Promise((next) => setTimeout(next, 2));
+  }
+  return written;
+}
+
+/** Check-outs that the server does not hold as the phone wrote them. */
+async function countCheckOutsLost(
+  phone: Phone,
+  checkIns: ReadonlyMap<string, Captured>,
+): Promise<number> {
+  const onServer = new Map<string, LooseMap>();
+  for (const body of await phone.server.control.records('facility_checkin')) {
+    onServer.set(String(body.id), body);
+  }
+  let lost = 0;
+  for (const record of checkIns.values()) {
+    if (record.expected.checked_out_at === null) continue;
+    if (onServer.get(record.id)?.checked_out_at !== record.expected.checked_out_at) lost += 1;
+  }
+  return lost;
 }
 
 /**
@@ -209,7 +278,13 @@ async function countLost(phone: Phone, records: readonly Captured[]): Promise<nu
 
 export async function runSoak(server: RunningServer, options: SoakOptions): Promise<SoakFigures> {
   const random = seededRandom(options.seed);
-  const counters: Counters = { requests: 0, faults: 0, byFault: new Map(), uploadsById: new Map() };
+  const counters: Counters = {
+    requests: 0,
+    faults: 0,
+    byFault: new Map(),
+    uploadsById: new Map(),
+    inFlight: new Set(),
+  };
   let faultsOn = false;
   const refused = await refusedApiUrl();
   const phone = makePhone(server, {
@@ -234,6 +309,10 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
       records.push(await capture(phone, kind, n, `soak-${options.seed}`));
     }
     expect(await pendingCount(phone)).toBe(options.records);
+    const checkIns = new Map(
+      records.filter((r) => r.kind.table === 'facility_checkins').map((r) => [r.id, r]),
+    );
+    let checkedOutDuringUpload = 0;
     await phone.sync.startListening();
     expect(runs.count()).toBe(0);
 
@@ -250,6 +329,13 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
         if (round === 0) phone.connectivity.set(['wifi']);
         else void phone.sync.forceSync();
       }
+      checkedOutDuringUpload += await checkOutDuringUploads(
+        phone,
+        checkIns,
+        counters.inFlight,
+        () => phone.sync.isSyncRunning(),
+        3,
+      );
       await runs.settle();
       // A 401 ended the session: the officer logs in again, as the notice asks.
       if (phone.sync.status.get().sessionEnded) await phone.login();
@@ -277,6 +363,7 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
       });
     }
     await expectOnServer(phone, records);
+    const checkOutsLost = await countCheckOutsLost(phone, checkIns);
     const ids = new Set(records.map((record) => record.id));
     let onServer = 0;
     for (const kind of PENDING_KINDS) {
@@ -293,7 +380,9 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
       'requests made': counters.requests,
       'faults injected': counters.faults,
       'uploads sent more than once': [...counters.uploadsById.values()].filter((n) => n > 1).length,
+      'check-outs written while their check-in was uploaded': checkedOutDuringUpload,
       'records lost': lost,
+      'check-outs lost': checkOutsLost,
     };
     for (const [name, count] of [...counters.byFault].sort()) figures[`fault: ${name}`] = count;
     return figures;

@@ -30,6 +30,27 @@ export interface DashboardCounts {
   unsynced: number;
 }
 
+/** A file of a newer schema, kept beside the database when this version replaced it. */
+export interface KeptFile {
+  /** The file's name beside the database. */
+  name: string;
+  /** Its schema version. */
+  version: number;
+  /** When it was kept (ISO time, UTC). */
+  keptAt: string;
+}
+
+/** Rows still waiting for upload, by table name (tables of the newer version included). */
+export type PendingRowsByTable = Record<string, RecordMap[]>;
+
+/** The files of a newer schema kept on the phone, and their rows waiting for upload. */
+export interface KeptFileAccess {
+  /** The kept files, oldest first; empty when there are none. */
+  listKeptFiles(): Promise<KeptFile[]>;
+  /** The rows with `synced` 0 of one kept file, read without changing it. */
+  keptFilePendingRows(name: string): Promise<PendingRowsByTable>;
+}
+
 /**
  * Every read and write of local rows. The same operations run over better-sqlite3 in Node
  * and inside the database worker in the browser; the page reaches the worker through an RPC

@@ -1,15 +1,16 @@
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import type { DatabaseApi } from './api';
+import type { DatabaseApi, KeptFileAccess } from './api';
 import { DatabaseCore } from './core';
 import { storageError } from './errors';
+import { keptFileOf, keptFilesAmong, readPendingRows } from './kept_files';
 import type { SqlDriver } from './driver';
 import { newerVersionBackupName, prepareSchema, type SchemaOptions } from './migrate';
 import { openNodeDriver } from './node_driver';
 import { apiFromCaller } from './operations';
 import { openSettingsSql } from './open_settings';
 
-export interface NodeDatabase extends DatabaseApi {
+export interface NodeDatabase extends DatabaseApi, KeptFileAccess {
   /** Closes the file; a later operation opens it again. */
   close(): void;
 }
@@ -87,8 +88,23 @@ export function createNodeDatabase(
       throw storageError(error);
     }
   });
+  const folder = dirname(filePath);
+  const mainName = basename(filePath);
   return {
     ...api,
+    async listKeptFiles() {
+      return keptFilesAmong(mainName, readdirSync(folder));
+    },
+    async keptFilePendingRows(name) {
+      // Only a kept file's own name, never a path to somewhere else.
+      if (!keptFileOf(mainName, name)) throw new Error(`Not a kept database file: ${name}`);
+      const driver = openNodeDriver(join(folder, name), { readonly: true });
+      try {
+        return readPendingRows(driver);
+      } finally {
+        driver.close();
+      }
+    },
     close() {
       open?.driver.close();
       open = null;

@@ -21,8 +21,10 @@ function plainRow(row: Record<string, unknown>): RecordMap {
 }
 
 /** A driver over a real SQLite file in Node (tests, benchmarks, tools). */
-export function openNodeDriver(filePath: string): SqlDriver {
-  const db = new Database(filePath);
+export function openNodeDriver(filePath: string, options: { readonly?: boolean } = {}): SqlDriver {
+  const db = options.readonly
+    ? new Database(filePath, { readonly: true, fileMustExist: true })
+    : new Database(filePath);
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let statement = statements.get(sql);

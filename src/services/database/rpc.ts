@@ -1,10 +1,15 @@
 import type { PlainError } from './errors';
 import type { Operation, OperationArgs } from './operations';
 
-/** Page to worker. `close` closes the file and lets go of the OPFS handles. */
+/**
+ * Page to worker. `close` closes the file and lets go of the OPFS handles; the kept-file
+ * requests read the files of a newer schema kept in the pool.
+ */
 export type WorkerRequest =
   | { [K in Operation]: { kind: 'call'; id: number; op: K; args: OperationArgs<K> } }[Operation]
-  | { kind: 'close'; id: number };
+  | { kind: 'close'; id: number }
+  | { kind: 'listKeptFiles'; id: number }
+  | { kind: 'keptFilePendingRows'; id: number; name: string };
 
 /**
  * Worker to page, one answer per request, in the order of the requests. A list of rows read

@@ -1,6 +1,6 @@
 // The page side of the local store: one worker owns the database file; this tab reaches it
 // only while it holds the database lock, so two tabs never open the file at once.
-import type { DatabaseApi } from './api';
+import type { DatabaseApi, KeptFile, KeptFileAccess, PendingRowsByTable } from './api';
 import { DatabaseBusyError, fromPlainError } from './errors';
 import { DATABASE_LOCK_NAME } from './opfs_config';
 import { apiFromCaller, type Operation, type OperationArgs } from './operations';
@@ -14,7 +14,7 @@ export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from '.
  */
 export type WorkerDatabaseState = 'idle' | 'ready' | 'busy';
 
-export interface WorkerDatabase extends DatabaseApi {
+export interface WorkerDatabase extends DatabaseApi, KeptFileAccess {
   readonly state: WorkerDatabaseState;
   /** Called at every change of `state`; returns the unsubscribe function. */
   onStateChange(listener: (state: WorkerDatabaseState) => void): () => void;
@@ -83,7 +83,7 @@ class Session {
   }
 
   private send(request: WorkerRequest): Promise<unknown> {
-    if (this.ended || (this.closing && request.kind === 'call')) {
+    if (this.ended || (this.closing && request.kind !== 'close')) {
       return Promise.reject(new DatabaseBusyError());
     }
     return new Promise((resolve, reject) => {
@@ -99,6 +99,15 @@ class Session {
 
   call<K extends Operation>(op: K, args: OperationArgs<K>): Promise<unknown> {
     return this.send({ kind: 'call', id: this.nextId++, op, args } as WorkerRequest);
+  }
+
+  listKeptFiles(): Promise<KeptFile[]> {
+    return this.send({ kind: 'listKeptFiles', id: this.nextId++ }) as Promise<KeptFile[]>;
+  }
+
+  keptFilePendingRows(name: string): Promise<PendingRowsByTable> {
+    const request: WorkerRequest = { kind: 'keptFilePendingRows', id: this.nextId++, name };
+    return this.send(request) as Promise<PendingRowsByTable>;
   }
 
   /** Lets queued calls finish, closes the file, then stops the worker and frees the lock. */
@@ -212,6 +221,12 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
 
   return {
     ...api,
+    async listKeptFiles() {
+      return (await ensureSession()).listKeptFiles();
+    },
+    async keptFilePendingRows(name) {
+      return (await ensureSession()).keptFilePendingRows(name);
+    },
     get state() {
       return state;
     },

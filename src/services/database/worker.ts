@@ -1,12 +1,14 @@
 // The database worker: owns the SQLite file in OPFS and runs every operation of the store, one
 // at a time, each synchronously and therefore atomically.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { KeptFile, PendingRowsByTable } from './api';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
 import { DatabaseBusyError, storageError, toPlainError } from './errors';
 import { newerVersionBackupName, prepareSchema } from './migrate';
 import { openSettingsSql } from './open_settings';
 import { OPFS_DATABASE_PATH, OPFS_POOL_OPTIONS } from './opfs_config';
+import { keptFilesAmong, readPendingRows } from './kept_files';
 import { isOperation } from './operations';
 import type { WorkerRequest, WorkerResponse } from './rpc';
 import { rowsJsonText, wasmDriver } from './wasm_driver';
@@ -111,11 +113,32 @@ function closeDatabase(): void {
   pool?.pauseVfs();
 }
 
+/** The pool's files of a newer schema, kept by `keepNewerFile`. */
+async function keptFiles(): Promise<KeptFile[]> {
+  await openDatabase();
+  return pool ? keptFilesAmong(OPFS_DATABASE_PATH, pool.getFileNames()) : [];
+}
+
+async function keptFilePendingRows(name: string): Promise<PendingRowsByTable> {
+  const sqlite3 = await (engine ??= sqlite3InitModule());
+  if (!pool || !(await keptFiles()).some((file) => file.name === name)) {
+    throw new Error(`Not a kept database file: ${name}`);
+  }
+  const driver = wasmDriver(sqlite3, new pool.OpfsSAHPoolDb(name));
+  try {
+    return readPendingRows(driver);
+  } finally {
+    driver.close();
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.kind === 'close') {
     closeDatabase();
     return null;
   }
+  if (request.kind === 'listKeptFiles') return keptFiles();
+  if (request.kind === 'keptFilePendingRows') return keptFilePendingRows(request.name);
   if (closed) throw new Error('The database was closed in this tab');
   if (!isOperation(request.op))
     throw new Error(`Unknown database operation "${String(request.op)}"`);

@@ -296,6 +296,83 @@ describe('a file of a newer version', () => {
   });
 });
 
+describe('the kept files of a newer version', () => {
+  /** A version-16 file with pending and synchronised rows, a table of its own and a new column. */
+  function writeFutureFile(file: string, mark: string): void {
+    const future = new Database(file);
+    future.exec(`
+      CREATE TABLE contacts (id TEXT PRIMARY KEY, Name TEXT, nickname TEXT, synced INTEGER);
+      INSERT INTO contacts VALUES ('c-${mark}', 'Ama', 'A', 0), ('c-old', 'Kofi', NULL, 1);
+      CREATE TABLE field_notes (id TEXT PRIMARY KEY, text TEXT, synced INTEGER);
+      INSERT INTO field_notes VALUES ('n-${mark}', 'note', 0);
+      CREATE TABLE facilities (id TEXT PRIMARY KEY, name TEXT);
+      INSERT INTO facilities VALUES ('101', 'Hillbrow');
+    `);
+    future.pragma('user_version = 16');
+    future.close();
+  }
+
+  it('are listed oldest first, and each gives its pending rows by table, unchanged', async () => {
+    const dir = tempDir();
+    const file = join(dir, 'zavi_offline.db');
+    const times = [
+      '2024-03-07T10:11:12.123Z',
+      '2024-03-07T10:11:12.123Z',
+      '2025-01-02T03:04:05.006Z',
+    ];
+    for (const [i, time] of times.entries()) {
+      rmSync(file, { force: true });
+      writeFutureFile(file, String(i));
+      await openOnce(file, { now: () => new Date(time) });
+    }
+    const db = createNodeDatabase(file);
+    try {
+      const kept = await db.listKeptFiles();
+      expect(kept.map(({ version, keptAt }) => [version, keptAt])).toEqual([
+        [16, '2024-03-07T10:11:12.123Z'],
+        [16, '2024-03-07T10:11:12.123Z'],
+        [16, '2025-01-02T03:04:05.006Z'],
+      ]);
+      const marks = [];
+      for (const { name } of kept) {
+        const before = inspect(join(dir, name), (raw) => rowsOf(raw, 'contacts'));
+        const pending = await db.keptFilePendingRows(name);
+        expect(Object.keys(pending)).toEqual(['contacts', 'field_notes']);
+        expect(pending.contacts).toEqual([
+          { id: expect.stringMatching(/^c-\d$/), Name: 'Ama', nickname: 'A', synced: 0 },
+        ]);
+        marks.push(String(pending.contacts[0].id).slice(2) + String(pending.field_notes[0].id));
+        expect(inspect(join(dir, name), (raw) => rowsOf(raw, 'contacts'))).toEqual(before);
+      }
+      expect(marks.sort()).toEqual(['0n-0', '1n-1', '2n-2']);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('none are listed beside a file that never had one', async () => {
+    const db = createNodeDatabase(newFile());
+    try {
+      await db.countRecords('contacts');
+      expect(await db.listKeptFiles()).toEqual([]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it.each(['zavi_offline.db', '../zavi_offline.db.v16-2024-03-07T10-11-12-123Z.bak', 'x.bak'])(
+    'refuses to read %s, which is not a kept file',
+    async (name) => {
+      const db = createNodeDatabase(newFile());
+      try {
+        await expect(db.keptFilePendingRows(name)).rejects.toThrow('Not a kept database file');
+      } finally {
+        db.close();
+      }
+    },
+  );
+});
+
 describe('an upgrade that fails half-way', () => {
   it('leaves the file at its old version with its rows, and the next operation tries again', async () => {
     const file = newFile();
