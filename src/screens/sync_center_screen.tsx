@@ -53,6 +53,7 @@ export function SyncCenterScreen(): ReactNode {
   const [result, setResult] = useState<{ message: string; tone: ResultTone } | null>(null);
   const [groups, setGroups] = useState<PendingGroup[]>([]);
   const [exporting, setExporting] = useState(false);
+  const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
 
   /** Recounts through the engine; gives the new total, or null when it could not be read. */
   const loadPendingCount = async (): Promise<number | null> => {
@@ -87,16 +88,35 @@ export function SyncCenterScreen(): ReactNode {
     };
   }, [sync, ports, figures, records]);
 
+  useEffect(() => {
+    let current = true;
+    sync
+      .keptFiles()
+      .then((files) => {
+        if (current) setKeptFiles(files);
+      })
+      .catch((error: unknown) =>
+        ports.log.log('SyncCenterScreen: kept files could not be read: ' + errorText(error)),
+      );
+    return () => {
+      current = false;
+    };
+  }, [sync, ports]);
+
   const logInAgain = async () => {
     const user = await auth.getUser().catch(() => null);
     navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
   };
 
-  const exportUnsent = async () => {
+  /** The unsent records of this phone, or of one kept file when named. */
+  const exportUnsent = async (keptFile?: string) => {
     setExporting(true);
     try {
       const info = await ports.appInfo.get();
-      const file = await sync.exportUnsent(`${info.version} (${info.buildNumber})`);
+      const version = `${info.version} (${info.buildNumber})`;
+      const file = keptFile
+        ? await sync.exportKeptFile(keptFile, version)
+        : await sync.exportUnsent(version);
       if (file.count === 0) {
         messages.show(SYNC_CENTER_TEXT.exportNothing, { tone: 'orange' });
       } else if ((await shareOrDownload(file.fileName, file.json)) !== 'cancelled') {
@@ -278,6 +298,33 @@ export function SyncCenterScreen(): ReactNode {
               >
                 {SYNC_CENTER_TEXT.exportUnsent}
               </IonButton>
+            </section>
+          )}
+          {keptFiles.length > 0 && (
+            <section className="delvo-card delvo-unsent" aria-label={SYNC_CENTER_TEXT.keptFiles}>
+              <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.keptFiles}</h2>
+              <p className="delvo-unsent-meta delvo-muted">{SYNC_CENTER_TEXT.keptFilesNote}</p>
+              <ul>
+                {keptFiles.map((file) => (
+                  <li key={file.name}>
+                    <strong>{file.name}</strong>
+                    <span className="delvo-unsent-meta delvo-muted">
+                      {SYNC_CENTER_TEXT.keptFile(file.version, file.pending) +
+                        fullTime(file.keptAt)}
+                    </span>
+                    {file.pending > 0 && (
+                      <IonButton
+                        size="small"
+                        fill="outline"
+                        disabled={exporting}
+                        onClick={() => void exportUnsent(file.name)}
+                      >
+                        {SYNC_CENTER_TEXT.exportKeptFile}
+                      </IonButton>
+                    )}
+                  </li>
+                ))}
+              </ul>
             </section>
           )}
           <StorageStatus refreshKey={figures} />

@@ -20,6 +20,12 @@ export const SYNC_CENTER_TEXT = {
   exportNothing: 'There are no unsent records to export.',
   exported: (count: number) => `Exported ${count} unsent record(s).`,
   exportFailed: 'Export failed: ',
+  keptFiles: 'Kept files of a newer version',
+  keptFilesNote:
+    'A newer version of DELVO used this phone before. Its file is kept untouched; export its unsent records for support.',
+  keptFile: (version: number, pending: number) =>
+    `Version ${version} · ${pending} unsent record(s) · kept `,
+  exportKeptFile: 'Export its unsent records',
 } as const;
 
 /** What the screen counts, in the order it lists them. */

@@ -5,7 +5,7 @@ import type { SettingsStore } from '../platform/settings/types';
 import type { LooseMap, RecordMap } from '../utils/record';
 import { readApiUrl } from './api_address';
 import type { AuthService } from './auth_service';
-import type { DatabaseApi, TableName } from './database/api';
+import type { DatabaseApi, KeptFile, KeptFileAccess, TableName } from './database/api';
 import { downloadedRowsJson } from './database/records';
 import type { DeviceSecurityService } from './device_security_service';
 import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values';
@@ -37,7 +37,7 @@ import {
 } from './sync/sync_status';
 import { CHECK_IN_PATH, PENDING_UPLOADS } from './sync/upload_table';
 import { StallWatchdog } from './sync/stall_watchdog';
-import { readPendingGroups, type PendingGroup } from './sync/pending_records';
+import { keptFileGroups, readPendingGroups, type PendingGroup } from './sync/pending_records';
 import { buildUnsentExport, type UnsentExport } from './sync/unsent_export';
 import { timeLimits, type TimeLimits } from './time_limits';
 
@@ -444,6 +444,38 @@ export class SyncService {
       { exportedAt: new Date(), appVersion, source: 'zavi_offline.db' },
       (text) => this.guard.scrub(text),
     );
+  }
+
+  /** Kept files of a newer version, with how many of their rows wait for upload. */
+  async keptFiles(): Promise<Array<KeptFile & { pending: number }>> {
+    const access = this.keptFileAccess();
+    if (!access) return [];
+    const files: Array<KeptFile & { pending: number }> = [];
+    for (const file of await access.listKeptFiles()) {
+      const rows = await access.keptFilePendingRows(file.name);
+      files.push({ ...file, pending: Object.values(rows).reduce((n, list) => n + list.length, 0) });
+    }
+    return files;
+  }
+
+  /** The waiting rows of one kept file as the same JSON file as the unsent records. */
+  async exportKeptFile(name: string, appVersion: string): Promise<UnsentExport> {
+    const access = this.keptFileAccess();
+    if (!access) throw new Error('Kept files cannot be read here');
+    const groups = await keptFileGroups(this.deps.db, await access.keptFilePendingRows(name));
+    return buildUnsentExport(
+      groups,
+      { exportedAt: new Date(), appVersion, source: name, prefix: 'delvo-kept-file-unsent' },
+      (text) => this.guard.scrub(text),
+    );
+  }
+
+  /** The database's access to kept files, where its driver offers it. */
+  private keptFileAccess(): KeptFileAccess | null {
+    const db = this.deps.db as DatabaseApi & Partial<KeptFileAccess>;
+    return typeof db.listKeptFiles === 'function' && typeof db.keptFilePendingRows === 'function'
+      ? (db as KeptFileAccess)
+      : null;
   }
 
   /** The pending records as "table/id", for the end of a run; null when unreadable. */

@@ -69,7 +69,7 @@ export const PENDING_KINDS: readonly PendingKind[] = [
 ];
 
 export interface PendingRecord {
-  table: TableName;
+  table: string;
   id: string;
   label: string;
   capturedAt: string | null;
@@ -79,11 +79,23 @@ export interface PendingRecord {
 }
 
 export interface PendingGroup {
-  table: TableName;
+  /** A table of this version, or of a kept file of a newer one. */
+  table: string;
   kind: string;
   records: PendingRecord[];
   /** The stored rows, for the export. */
   rows: RecordMap[];
+}
+
+type FacilityNames = () => Promise<Map<string, string>>;
+
+/** The facilities' names by id, read once and only when a label needs one. */
+function facilityNamesOf(db: DatabaseApi): FacilityNames {
+  let names: Promise<Map<string, string>> | null = null;
+  return () =>
+    (names ??= db
+      .getAllRecords('facilities')
+      .then((rows) => new Map(rows.map((row) => [text(row.id), text(row.name)]))));
 }
 
 /** Every table's rows with `synced` 0, in upload order; kinds without any are left out. */
@@ -91,28 +103,50 @@ export async function readPendingGroups(
   db: DatabaseApi,
   attempts: Readonly<Record<string, RecordAttempts>>,
 ): Promise<PendingGroup[]> {
+  const rowsByTable: Record<string, RecordMap[]> = {};
+  for (const kind of PENDING_KINDS)
+    rowsByTable[kind.table] = await db.getUnsyncedRecords(kind.table);
+  return groupRows(rowsByTable, attempts, facilityNamesOf(db));
+}
+
+/** The waiting rows of a kept file of a newer version, labelled as this version can. */
+export function keptFileGroups(
+  db: DatabaseApi,
+  rowsByTable: Readonly<Record<string, RecordMap[]>>,
+): Promise<PendingGroup[]> {
+  return groupRows(rowsByTable, {}, facilityNamesOf(db));
+}
+
+// Kinds whose label may need a facility's name; only these read the facilities.
+const FACILITY_LABELLED: readonly string[] = ['dhis_records', 'scorecards', 'facility_checkins'];
+
+/** A table this version does not know: its name, and the usual capture column. */
+const unknownKind = (table: string): PendingKind => ({
+  table: table as TableName,
+  kind: table,
+  captured: 'date_captured',
+  label: () => '',
+});
+
+async function groupRows(
+  rowsByTable: Readonly<Record<string, RecordMap[]>>,
+  attempts: Readonly<Record<string, RecordAttempts>>,
+  facilityNames: FacilityNames,
+): Promise<PendingGroup[]> {
+  const known = new Set<string>(PENDING_KINDS.map((kind) => kind.table));
+  const others = Object.keys(rowsByTable)
+    .filter((table) => !known.has(table))
+    .sort()
+    .map(unknownKind);
   const groups: PendingGroup[] = [];
-  let facilities: Map<string, string> | null = null;
-  const facilityNames = async () => {
-    if (!facilities) {
-      facilities = new Map();
-      for (const row of await db.getAllRecords('facilities')) {
-        facilities.set(text(row.id), text(row.name));
-      }
-    }
-    return facilities;
-  };
-  for (const kind of PENDING_KINDS) {
-    const rows = await db.getUnsyncedRecords(kind.table);
+  for (const kind of [...PENDING_KINDS, ...others]) {
+    const rows = rowsByTable[kind.table] ?? [];
     if (rows.length === 0) continue;
     const names = FACILITY_LABELLED.includes(kind.table) ? await facilityNames() : null;
     groups.push(toGroup(kind, rows, names, attempts));
   }
   return groups;
 }
-
-// Kinds whose label may need a facility's name; only these read the facilities.
-const FACILITY_LABELLED: readonly TableName[] = ['dhis_records', 'scorecards', 'facility_checkins'];
 
 function toGroup(
   kind: PendingKind,

@@ -7,6 +7,8 @@ import {
   recordKey,
 } from '../../../src/services/sync/sync_status';
 import { STALL_AFTER_MS, WATCH_EVERY_MS } from '../../../src/services/sync/stall_watchdog';
+import { keptFileGroups } from '../../../src/services/sync/pending_records';
+import { buildUnsentExport } from '../../../src/services/sync/unsent_export';
 import { PASSWORD, useServerDouble, useWorlds, type World } from './support';
 
 const server = useServerDouble();
@@ -268,6 +270,37 @@ describe('the export of unsent records', () => {
       ['QIP Progress Notes', 'Stock counted'],
       ['Event Attendance', 'Ama'],
     ]);
+  });
+});
+
+describe('the export of a kept file of a newer version', () => {
+  it('holds its waiting rows, tables this version does not know included', async () => {
+    const w = world();
+    const groups = await keptFileGroups(w.db, {
+      contacts: [{ id: 'c-1', Name: 'Ama', Surname: 'Owusu', nickname: 'A', synced: 0 }],
+      field_notes: [{ id: 'n-1', text: 'note', date_captured: CAPTURED, synced: 0 }],
+    });
+    expect(groups.map((g) => [g.kind, g.records.map((r) => r.label)])).toEqual([
+      ['Contacts', ['Ama Owusu']],
+      ['field_notes', ['n-1']],
+    ]);
+    const file = buildUnsentExport(
+      groups,
+      {
+        exportedAt: new Date('2026-01-02T03:04:05Z'),
+        appVersion: '0.1.0 (1)',
+        source: 'zavi_offline.db.v16-x.bak',
+        prefix: 'delvo-kept-file-unsent',
+      },
+      (text) => text,
+    );
+    expect(file.fileName).toBe('delvo-kept-file-unsent-2026-01-02T03-04-05Z.json');
+    const read = JSON.parse(file.json) as { source: string; records: Record<string, unknown[]> };
+    expect(read.source).toBe('zavi_offline.db.v16-x.bak');
+    expect(read.records).toEqual({
+      contacts: [expect.objectContaining({ id: 'c-1', nickname: 'A', _last_error: null })],
+      field_notes: [expect.objectContaining({ id: 'n-1', _captured_at: CAPTURED })],
+    });
   });
 });
 
