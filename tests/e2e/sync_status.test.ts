@@ -229,3 +229,54 @@ describe('an ended session and offline re-entry', () => {
     expect(await topScreen(page()).getByRole('tab', { name: 'Dashboard' }).count()).toBe(1);
   });
 });
+
+describe('a stalled upload', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp({ geolocation: NAIROBI });
+    await serveMixedFacilities(app);
+    await serveTestScorecards(app);
+    await openSurveyCapture(app);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('is shown on the dashboard with its reason after three syncs leave the same record', async () => {
+    const page = app.page;
+    await setOnline(app, false);
+    await choose(page, 'Select Survey', SURVEYS.checklist.title);
+    await chooseFacility(page, 'Mathare', FACILITY);
+    await answerChoice(page, QUESTION.stock, '🔴 Red (Poor)');
+    await typeAnswer(page, QUESTION.counsellors, '2');
+    await surveyScreen(page).consent.click();
+    await surveyScreen(page).complete.click();
+    await expect.poll(() => surveyScreen(page).form.count()).toBe(0);
+
+    await app.server.control.failNext({
+      method: 'POST',
+      path: SUBMIT_PATH,
+      status: 503,
+      body: { message: 'Maintenance' },
+      count: 20,
+    });
+    await openTab(page, 'Dashboard');
+    const home = dashboard(page);
+    const notice = home.tab.getByRole('alert');
+    await setOnline(app, true);
+    for (let run = 0; run < 3 && (await notice.count()) === 0; run++) {
+      await expect.poll(() => home.syncButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+      await home.syncButton.click();
+      await expect.poll(() => home.syncButton.isEnabled(), { timeout: 30_000 }).toBe(true);
+    }
+    await expect
+      .poll(() => notice.innerText(), { timeout: 30_000 })
+      // A run of the connectivity watch may add one to the count.
+      .toMatch(
+        /^1 record has not gone after [3-9] syncs in a row\. Last reason: HTTP 503: Maintenance\./,
+      );
+    expect(await home.badge.innerText()).toBe('1 Pending');
+  });
+});
