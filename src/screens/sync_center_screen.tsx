@@ -40,6 +40,7 @@ const RESULT_ICONS: Record<ResultTone, string> = {
 };
 
 const RING_SIZE = 140;
+const LIST_SETTLE_MS = 300;
 const RING_STROKE = 10;
 
 export function SyncCenterScreen(): ReactNode {
@@ -75,16 +76,20 @@ export function SyncCenterScreen(): ReactNode {
   const { pending: figures, records } = status;
   useEffect(() => {
     let current = true;
-    sync
-      .pendingRecords()
-      .then((read) => {
-        if (current) setGroups(read);
-      })
-      .catch((error: unknown) =>
-        ports.log.log('SyncCenterScreen: unsent records could not be read: ' + errorText(error)),
-      );
+    // A run changes these once per record; the list is read once they settle.
+    const timer = setTimeout(() => {
+      sync
+        .pendingRecords()
+        .then((read) => {
+          if (current) setGroups(read);
+        })
+        .catch((error: unknown) =>
+          ports.log.log('SyncCenterScreen: unsent records could not be read: ' + errorText(error)),
+        );
+    }, LIST_SETTLE_MS);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   }, [sync, ports, figures, records]);
 
