@@ -69,7 +69,7 @@ export interface SyncOutcome {
   loggedIn: boolean;
   /** Pending rows the server accepted and that are now marked synchronised. */
   uploaded: number;
-  /** Pending rows that stay pending: refused, unreachable or not marked. */
+  /** Pending rows that stay pending: refused, unreachable, not marked or rewritten meanwhile. */
   failed: number;
 }
 

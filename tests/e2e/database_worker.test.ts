@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from './fixture_site';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASE_BUSY_MESSAGE } from '../../src/services/database/errors';
+import { DATABASE_BUSY_MESSAGE, STORAGE_FULL_MESSAGE } from '../../src/services/database/errors';
 import type { DbPage, Outcome } from './fixtures/db/page_api';
 
 const FIXTURE = resolve('tests/e2e/fixtures/db');
@@ -181,6 +181,28 @@ describe('the database worker', () => {
     expect(await first.evaluate(() => window.dbPage.takeOver())).toMatchObject({ ok: true });
     const projects = await value<Record<string, unknown>[]>(first, 'getAllRecords', 'projects');
     expect(projects.map((p) => p.id).sort()).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it('refuses a write beyond the quota with the storage-full message and keeps the rows', async () => {
+    const page = await open(await launch(newProfile()));
+    await value(page, 'insertRecord', 'projects', { id: 'p1', name: 'Kept' });
+    const cdp = await page.context().newCDPSession(page);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 4096 });
+    const big = 'x'.repeat(8 * 1024 * 1024);
+    expect(
+      await page.evaluate(
+        (name) => window.dbPage.run('insertRecord', 'projects', { id: 'p2', name }),
+        big,
+      ),
+    ).toEqual({ ok: false, name: 'StorageFullError', message: STORAGE_FULL_MESSAGE });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    const projects = await value<Record<string, unknown>[]>(page, 'getAllRecords', 'projects');
+    expect(projects.map((p) => [p.id, p.name])).toEqual([['p1', 'Kept']]);
+    // The file pool reports the refusal on the console; nothing else is written there.
+    const lines = consoleLines.splice(0);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.every((line) => /QuotaExceededError|quota/i.test(line))).toBe(true);
   });
 
   it('keeps a file of a newer version under another name and starts a new one', async () => {

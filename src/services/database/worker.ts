@@ -4,7 +4,13 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import type { KeptFile, PendingRowsByTable } from './api';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
-import { DatabaseBusyError, storageError, toPlainError } from './errors';
+import {
+  DatabaseBusyError,
+  StorageFullError,
+  isStorageFullError,
+  storageError,
+  toPlainError,
+} from './errors';
 import { newerVersionBackupName, prepareSchema } from './migrate';
 import { openSettingsSql } from './open_settings';
 import { OPFS_DATABASE_PATH, OPFS_POOL_OPTIONS } from './opfs_config';
@@ -21,12 +27,22 @@ let pool: SAHPoolUtil | null = null;
 let open: { driver: SqlDriver; core: DatabaseCore } | null = null;
 let closed = false;
 
+/**
+ * Set when the file pool reports that the browser refused a write for lack of quota during the
+ * request being handled: the engine itself then only says "disk I/O error".
+ */
+let quotaRefused = false;
+
 // The engine reports every failed statement on the console; callers get those errors anyway.
 const quiet = () => undefined;
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
   warn: quiet,
   log: quiet,
   debug: quiet,
+  error: (...args: unknown[]) => {
+    if (args.some(isStorageFullError)) quotaRefused = true;
+    console.error(...args);
+  },
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -153,6 +169,7 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   // One request at a time, in order: an opening that waits never lets a later call overtake it.
   queue = queue.then(async () => {
     let response: WorkerResponse;
+    quotaRefused = false;
     try {
       const result = await handle(request);
       const json = rowsJsonText(result);
@@ -161,7 +178,8 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
           ? { id: request.id, ok: true, result }
           : { id: request.id, ok: true, json };
     } catch (error) {
-      response = { id: request.id, ok: false, error: toPlainError(storageError(error)) };
+      const failure = quotaRefused ? new StorageFullError(String(error)) : storageError(error);
+      response = { id: request.id, ok: false, error: toPlainError(failure) };
     }
     self.postMessage(response);
   });
