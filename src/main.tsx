@@ -52,6 +52,7 @@ async function start(): Promise<void> {
   requestPersistentStorage().catch((error: unknown) =>
     ports.log.log('Start-up: persistent storage request failed: ' + errorText(error)),
   );
+  sync.stallWatchdog.start();
   sync
     .startListening()
     .catch((error: unknown) =>

@@ -28,6 +28,9 @@ import { useMounted } from '../ui/use_mounted';
 import { PlainIcon } from '../ui/plain_icon';
 import { useAfterPaint } from '../ui/use_after_paint';
 import { useServices } from '../ui/use_services';
+import { useSyncStatus } from '../ui/use_sync_status';
+import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
+import { STALL_RUNS } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import {
   CHART_COLOURS,
@@ -43,7 +46,9 @@ import {
   type DashboardStats,
   type QuickAction,
 } from './dashboard_text';
+import { LoginScreen } from './login_screen';
 import { MODULE_SCREENS, type ModuleScreenName } from './registry';
+import { allPending } from './sync_center_text';
 
 const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
   qip: clipboardOutline,
@@ -54,7 +59,8 @@ const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
 };
 
 export function DashboardScreen(): ReactNode {
-  const { db, device, sync, ports } = useServices();
+  const { db, device, sync, auth, ports } = useServices();
+  const status = useSyncStatus();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [loading, setLoading] = useState(true);
@@ -134,9 +140,18 @@ export function DashboardScreen(): ReactNode {
     void navigator.push(<Screen />);
   };
 
+  const logInAgain = async () => {
+    const user = await auth.getUser().catch(() => null);
+    navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
+  };
+
   if (loading) return <LoadingPage />;
 
-  const { synced, pending } = stats;
+  // The badge and the chart follow the engine's count, made after every save and run.
+  const { synced, unsynced: pending } = status.pending?.capture ?? {
+    synced: stats.synced,
+    unsynced: stats.pending,
+  };
   return (
     <>
       <ScreenHeader
@@ -167,6 +182,14 @@ export function DashboardScreen(): ReactNode {
             <IonRefresherContent />
           </IonRefresher>
         )}
+
+        {status.sessionEnded && (
+          <SessionEndedNotice
+            count={allPending(status.pending)}
+            onLogIn={() => void logInAgain()}
+          />
+        )}
+        {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}

@@ -1,5 +1,6 @@
 import { fingerPrint } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { LoginResult } from '../services/auth_service';
 import { errorText } from '../services/json_values';
 import { CoreButton, CoreContent, CoreIcon, CoreInput, CoreSpinner } from '../ui/core_elements';
 import { useMessages } from '../ui/messages';
@@ -22,14 +23,20 @@ export const LOGIN_TEXT = {
   loginFailed: 'Login failed',
   pullFailedLog: 'Master data sync failed during login: ',
   biometricPullFailedLog: 'Master data sync failed during biometric login: ',
+  offlineEntry: 'Offline — working with the data on this phone',
 } as const;
 
-export function LoginScreen(): ReactNode {
+export interface LoginScreenProps {
+  /** Filled in when the officer comes back after the session ended. */
+  initialEmail?: string;
+}
+
+export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode {
   const { auth, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<string>(LOGIN_TEXT.loggingIn);
@@ -79,7 +86,7 @@ export function LoginScreen(): ReactNode {
       messages.show(LOGIN_TEXT.missingFields, { tone: 'red' });
       return;
     }
-    let result: { success: boolean; message?: string };
+    let result: LoginResult;
     try {
       result = await auth.login(trimmedEmail, password);
     } catch (error) {
@@ -89,6 +96,13 @@ export function LoginScreen(): ReactNode {
     if (!result.success) {
       setBusyState(false);
       messages.show(result.message || LOGIN_TEXT.loginFailed, { tone: 'red' });
+      return;
+    }
+    if (result.offline) {
+      // The server cannot be reached, so there is nothing to pull.
+      setBusyState(false);
+      messages.show(LOGIN_TEXT.offlineEntry, { tone: 'orange' });
+      navigateToHome();
       return;
     }
     setStatus(LOGIN_TEXT.syncing);

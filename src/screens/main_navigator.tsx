@@ -1,6 +1,7 @@
 import { appsOutline, homeOutline, personOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { PlainIcon } from '../ui/plain_icon';
+import { useServices } from '../ui/use_services';
 import { DashboardScreen } from './dashboard_screen';
 import { ModulesScreen } from './modules_screen';
 import { ProfileScreen } from './profile_screen';
@@ -30,6 +31,16 @@ export function MainNavigator(): ReactNode {
   const [selected, setSelected] = useState(0);
   // Made once: the same elements on every redraw, so a tab switch does not redraw the pages.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
+  const { sync, ports } = useServices();
+
+  // The pending counts are made afresh whenever a tab is shown, for records saved elsewhere.
+  useEffect(() => {
+    sync
+      .refreshPending()
+      .catch((error: unknown) =>
+        ports.log.log('MainNavigator: pending records could not be counted: ' + String(error)),
+      );
+  }, [selected, sync, ports]);
 
   useEffect(() => {
     const root = document.documentElement.style;

@@ -16,35 +16,50 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../services/json_values';
+import type { PendingGroup } from '../services/sync/pending_records';
+import { useMessages } from '../ui/messages';
+import { useNavigator } from '../ui/navigator';
+import { shareOrDownload } from '../ui/save_file';
 import { ScreenHeader } from '../ui/screen_header';
+import { StorageStatus } from '../ui/storage_status';
+import { SYNC_NOTICE_TEXT, SessionEndedNotice, SyncProgress, TimeAgo } from '../ui/sync_notices';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
+import { useSyncStatus } from '../ui/use_sync_status';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
-import {
-  SYNC_CENTER_TEXT,
-  countPending,
-  syncOutcome,
-  type PendingCounts,
-} from './sync_center_text';
+import { fullTime } from '../utils/time_ago';
+import { LoginScreen } from './login_screen';
+import { SYNC_CENTER_TEXT, allPending, pendingFromFigures, syncOutcome } from './sync_center_text';
+
+type ResultTone = 'good' | 'warning' | 'bad';
+
+const RESULT_ICONS: Record<ResultTone, string> = {
+  good: checkmarkCircle,
+  warning: alertCircle,
+  bad: alertCircle,
+};
 
 const RING_SIZE = 140;
+const LIST_SETTLE_MS = 300;
 const RING_STROKE = 10;
 
 export function SyncCenterScreen(): ReactNode {
-  const { db, sync, ports } = useServices();
+  const { sync, auth, ports } = useServices();
   const isMounted = useMounted();
-  const [pending, setPending] = useState<PendingCounts>({ byType: [], total: 0 });
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const status = useSyncStatus();
+  const pending = status.pending ? pendingFromFigures(status.pending) : { byType: [], total: 0 };
   const [syncing, setSyncing] = useState(false);
-  const [result, setResult] = useState<{ message: string; good: boolean } | null>(null);
+  const [result, setResult] = useState<{ message: string; tone: ResultTone } | null>(null);
+  const [groups, setGroups] = useState<PendingGroup[]>([]);
+  const [exporting, setExporting] = useState(false);
+  const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
 
-  /** Reloads the counts; gives the new total, or null when they could not be read. */
+  /** Recounts through the engine; gives the new total, or null when it could not be read. */
   const loadPendingCount = async (): Promise<number | null> => {
     try {
-      const counts = await countPending((table, where, args) =>
-        db.countRecords(table, where, args),
-      );
-      if (isMounted()) setPending(counts);
-      return counts.total;
+      return pendingFromFigures(await sync.refreshPending()).total;
     } catch (error) {
       ports.log.log('SyncCenterScreen: pending records could not be counted: ' + errorText(error));
       return null;
@@ -53,9 +68,70 @@ export function SyncCenterScreen(): ReactNode {
 
   useEffect(() => {
     void loadPendingCount();
-    // Loaded once, when the tab is created.
+    // Counted when the tab is created; the engine recounts after every save and run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The list follows the counts and the failures the engine keeps.
+  const { pending: figures, records } = status;
+  useEffect(() => {
+    let current = true;
+    // A run changes these once per record; the list is read once they settle.
+    const timer = setTimeout(() => {
+      sync
+        .pendingRecords()
+        .then((read) => {
+          if (current) setGroups(read);
+        })
+        .catch((error: unknown) =>
+          ports.log.log('SyncCenterScreen: unsent records could not be read: ' + errorText(error)),
+        );
+    }, LIST_SETTLE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [sync, ports, figures, records]);
+
+  useEffect(() => {
+    let current = true;
+    sync
+      .keptFiles()
+      .then((files) => {
+        if (current) setKeptFiles(files);
+      })
+      .catch((error: unknown) =>
+        ports.log.log('SyncCenterScreen: kept files could not be read: ' + errorText(error)),
+      );
+    return () => {
+      current = false;
+    };
+  }, [sync, ports]);
+
+  const logInAgain = async () => {
+    const user = await auth.getUser().catch(() => null);
+    navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
+  };
+
+  /** The unsent records of this phone, or of one kept file when named. */
+  const exportUnsent = async (keptFile?: string) => {
+    setExporting(true);
+    try {
+      const info = await ports.appInfo.get();
+      const version = `${info.version} (${info.buildNumber})`;
+      const file = keptFile
+        ? await sync.exportKeptFile(keptFile, version)
+        : await sync.exportUnsent(version);
+      if (file.count === 0) {
+        messages.show(SYNC_CENTER_TEXT.exportNothing, { tone: 'orange' });
+      } else if ((await shareOrDownload(file.fileName, file.json)) !== 'cancelled') {
+        messages.show(SYNC_CENTER_TEXT.exported(file.count), { tone: 'green' });
+      }
+    } catch (error) {
+      messages.show(SYNC_CENTER_TEXT.exportFailed + errorText(error), { tone: 'red' });
+    }
+    if (isMounted()) setExporting(false);
+  };
 
   const handleSync = async () => {
     setSyncing(true);
@@ -66,7 +142,7 @@ export function SyncCenterScreen(): ReactNode {
       await loadPendingCount();
       if (!isMounted()) return;
       setSyncing(false);
-      setResult({ good: false, message: SYNC_CENTER_TEXT.syncError + errorText(error) });
+      setResult({ tone: 'bad', message: SYNC_CENTER_TEXT.syncError + errorText(error) });
       return;
     }
     const total = await loadPendingCount();
@@ -75,10 +151,11 @@ export function SyncCenterScreen(): ReactNode {
     setResult(
       total === null
         ? {
-            good: false,
+            tone: 'bad',
             message: SYNC_CENTER_TEXT.syncError + 'pending records could not be counted',
           }
-        : { good: true, message: syncOutcome(total) },
+        : // Rows left behind are a warning, not a success.
+          { tone: total === 0 ? 'good' : 'warning', message: syncOutcome(total) },
     );
   };
 
@@ -99,6 +176,12 @@ export function SyncCenterScreen(): ReactNode {
           <IonRefresherContent />
         </IonRefresher>
         <div className="delvo-sync-center">
+          {status.sessionEnded && (
+            <SessionEndedNotice
+              count={allPending(status.pending)}
+              onLogIn={() => void logInAgain()}
+            />
+          )}
           <div className="delvo-progress-ring" style={{ width: RING_SIZE, height: RING_SIZE }}>
             {syncing ? (
               <IonSpinner name="circular" className="delvo-ring-spinner" aria-label="Syncing" />
@@ -142,12 +225,14 @@ export function SyncCenterScreen(): ReactNode {
                 ? SYNC_CENTER_TEXT.waiting
                 : SYNC_CENTER_TEXT.upToDate}
           </p>
+          <TimeAgo label={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
+          {total > 0 && status.lastCleanAt && (
+            <TimeAgo label={SYNC_NOTICE_TEXT.lastClean} iso={status.lastCleanAt} />
+          )}
+          {status.running && <SyncProgress step={status.step} />}
           {result && (
-            <div
-              role="status"
-              className={`delvo-result ${result.good ? 'delvo-result-good' : 'delvo-result-bad'}`}
-            >
-              <IonIcon icon={result.good ? checkmarkCircle : alertCircle} aria-hidden="true" />
+            <div role="status" className={`delvo-result delvo-result-${result.tone}`}>
+              <IonIcon icon={RESULT_ICONS[result.tone]} aria-hidden="true" />
               <span>{result.message}</span>
             </div>
           )}
@@ -184,6 +269,70 @@ export function SyncCenterScreen(): ReactNode {
               </ul>
             </section>
           )}
+          {groups.length > 0 && (
+            <section className="delvo-card delvo-unsent" aria-label={SYNC_CENTER_TEXT.unsent}>
+              <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.unsent}</h2>
+              {groups.map((group) => (
+                <div key={group.table}>
+                  <h3>{group.kind}</h3>
+                  <ul>
+                    {group.records.map((record) => (
+                      <li key={record.id}>
+                        <strong>{record.label}</strong>
+                        <span className="delvo-unsent-meta delvo-muted">
+                          {SYNC_CENTER_TEXT.captured + fullTime(record.capturedAt)}
+                        </span>
+                        {record.reason && (
+                          <span className="delvo-unsent-error">
+                            {SYNC_CENTER_TEXT.lastError +
+                              record.reason +
+                              ` (${SYNC_CENTER_TEXT.attempts(record.attempts)}, ${fullTime(record.lastFailedAt)})`}
+                          </span>
+                        )}
+                      </li>
+                    ))}
+                  </ul>
+                </div>
+              ))}
+              <IonButton
+                expand="block"
+                fill="outline"
+                className="delvo-export"
+                disabled={exporting}
+                onClick={() => void exportUnsent()}
+              >
+                {SYNC_CENTER_TEXT.exportUnsent}
+              </IonButton>
+            </section>
+          )}
+          {keptFiles.length > 0 && (
+            <section className="delvo-card delvo-unsent" aria-label={SYNC_CENTER_TEXT.keptFiles}>
+              <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.keptFiles}</h2>
+              <p className="delvo-unsent-meta delvo-muted">{SYNC_CENTER_TEXT.keptFilesNote}</p>
+              <ul>
+                {keptFiles.map((file) => (
+                  <li key={file.name}>
+                    <strong>{file.name}</strong>
+                    <span className="delvo-unsent-meta delvo-muted">
+                      {SYNC_CENTER_TEXT.keptFile(file.version, file.pending) +
+                        fullTime(file.keptAt)}
+                    </span>
+                    {file.pending > 0 && (
+                      <IonButton
+                        size="small"
+                        fill="outline"
+                        disabled={exporting}
+                        onClick={() => void exportUnsent(file.name)}
+                      >
+                        {SYNC_CENTER_TEXT.exportKeptFile}
+                      </IonButton>
+                    )}
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+          <StorageStatus refreshKey={figures} />
         </div>
       </IonContent>
     </>

@@ -1,11 +1,18 @@
 import type { BiometricCheck } from '../platform/biometric/types';
 import type { EncryptedStore } from '../platform/encrypted-store/types';
-import type { HttpClient } from '../platform/http/types';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { SettingsStore } from '../platform/settings/types';
 import type { LooseMap } from '../utils/record';
 import { readApiUrl } from './api_address';
 import type { DeviceSecurityService } from './device_security_service';
 import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from './json_values';
+import {
+  OFFLINE_VERIFIER_KEY,
+  loginName,
+  makeVerifier,
+  passwordMatches,
+  readVerifier,
+} from './offline_verifier';
 import { SecretGuard } from './secret_guard';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 
@@ -31,11 +38,17 @@ export const LOGIN_MESSAGES = {
   refused: 'Invalid credentials or blocked device.',
   status: 'Failed to authenticate. Status: ',
   network: 'Network error: ',
+  offlineWrongPassword:
+    'Wrong password. Without a connection, the password of your last login on this phone is checked.',
+  offlineOtherUser:
+    'This phone holds the login of another user. Connect to the network to log in as a different user.',
 } as const;
 
 export interface LoginResult {
   success: boolean;
   message?: string;
+  /** Let in with the data on the phone, because the server could not be reached. */
+  offline?: true;
 }
 
 export interface AuthUser {
@@ -108,10 +121,17 @@ function tokenOf(body: unknown): string | null {
 export class AuthService {
   private readonly guard: SecretGuard;
   private readonly requestTimeoutMs: number;
+  private readonly loginListeners = new Set<() => void>();
 
   constructor(private readonly deps: AuthDeps) {
     this.guard = deps.guard ?? new SecretGuard();
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.loginMs;
+  }
+
+  /** Called after every successful online login, when a new token is held. */
+  onLogin(listener: () => void): () => void {
+    this.loginListeners.add(listener);
+    return () => this.loginListeners.delete(listener);
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -122,21 +142,34 @@ export class AuthService {
     const position = await device.getCurrentLocation();
     this.guard.remember(password);
     try {
-      const response = await this.deps.http.send({
-        method: 'POST',
-        url: base + '/login',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({
-          email,
-          password,
-          device_name: deviceName,
-          device_id: deviceId,
-          latitude: position ? position.latitude : null,
-          longitude: position ? position.longitude : null,
-        }),
-        timeoutMs: this.requestTimeoutMs,
-      });
-      return await this.readLoginAnswer(response.status, response.body);
+      let response: HttpResponse;
+      try {
+        response = await this.deps.http.send({
+          method: 'POST',
+          url: base + '/login',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({
+            email,
+            password,
+            device_name: deviceName,
+            device_id: deviceId,
+            latitude: position ? position.latitude : null,
+            longitude: position ? position.longitude : null,
+          }),
+          timeoutMs: this.requestTimeoutMs,
+        });
+      } catch (error) {
+        // The server could not be reached: the user who holds the token may work offline.
+        const offline = await this.offlineEntry(email, password);
+        if (offline) return offline;
+        throw error;
+      }
+      const result = await this.readLoginAnswer(response.status, response.body);
+      if (result.success) {
+        await this.keepVerifier(email, password);
+        for (const listener of this.loginListeners) listener();
+      }
+      return result;
     } catch (error) {
       return {
         success: false,
@@ -167,6 +200,37 @@ export class AuthService {
       };
     }
     return { success: false, message: LOGIN_MESSAGES.status + String(status) };
+  }
+
+  /** Written after each online login; a failure only costs the offline re-entry. */
+  private async keepVerifier(email: string, password: string): Promise<void> {
+    try {
+      const verifier = await makeVerifier(email, password);
+      await this.deps.encrypted.write(OFFLINE_VERIFIER_KEY, JSON.stringify(verifier));
+    } catch {
+      await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY).catch(() => undefined);
+    }
+  }
+
+  /**
+   * The result of a login without the server, or null when this phone cannot let anyone in
+   * offline (no token held or no verifier kept), so that the network error is reported.
+   */
+  private async offlineEntry(email: string, password: string): Promise<LoginResult | null> {
+    try {
+      if (!(await this.getToken())) return null;
+      const verifier = readVerifier(await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY));
+      if (!verifier) return null;
+      if (verifier.user !== loginName(email)) {
+        return { success: false, message: LOGIN_MESSAGES.offlineOtherUser };
+      }
+      if (!(await passwordMatches(verifier, password))) {
+        return { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
+      }
+      return { success: true, offline: true };
+    } catch {
+      return null;
+    }
   }
 
   async saveToken(token: string): Promise<void> {
@@ -246,6 +310,7 @@ export class AuthService {
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
   async logout(): Promise<void> {
     await this.deps.encrypted.delete(TOKEN_KEY);
+    await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
   }
 }

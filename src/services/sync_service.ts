@@ -5,12 +5,19 @@ import type { SettingsStore } from '../platform/settings/types';
 import type { LooseMap, RecordMap } from '../utils/record';
 import { readApiUrl } from './api_address';
 import type { AuthService } from './auth_service';
-import type { DatabaseApi, TableName } from './database/api';
+import type { DatabaseApi, KeptFile, KeptFileAccess, TableName } from './database/api';
 import { downloadedRowsJson, skipReason, type SkippedRows } from './database/records';
 import type { DeviceSecurityService } from './device_security_service';
 import { errorText, isJsonObject, parseJsonBody, textForm } from './json_values';
 import { SecretGuard } from './secret_guard';
 import { DOWNLOAD_STEPS, type DownloadStep } from './sync/download_steps';
+import {
+  REASONS,
+  RequestFailedError,
+  SESSION_ENDED_STATUS,
+  UploadRefusedError,
+  failureReason,
+} from './sync/failure_reason';
 import {
   SCHEMA_NOT_DOWNLOADED,
   dhisSchemaKey,
@@ -21,7 +28,17 @@ import {
 } from './sync/lookups';
 import { checkInFacilityLocation, checkInPayload } from './sync/payloads';
 import { SUBMIT_KINDS, type SubmitKind } from './sync/submit_table';
+import {
+  DOWNLOAD_NAMES,
+  SyncStatusStore,
+  recordKey,
+  type PendingFigures,
+  type SyncStatusSource,
+} from './sync/sync_status';
 import { CHECK_IN_PATH, PENDING_UPLOADS } from './sync/upload_table';
+import { StallWatchdog } from './sync/stall_watchdog';
+import { keptFileGroups, readPendingGroups, type PendingGroup } from './sync/pending_records';
+import { buildUnsentExport, type UnsentExport } from './sync/unsent_export';
 import { timeLimits, type TimeLimits } from './time_limits';
 
 export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
@@ -90,6 +107,17 @@ const ONLINE_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi', 'ethernet'];
 // Ethernet alone counts as online but does not start a synchronisation by itself.
 const SYNC_STARTING_KINDS: readonly ConnectionKind[] = ['mobile', 'wifi'];
 
+/** Ends a run at the first 401: nothing more can go with this token. */
+class SessionEndedError extends Error {
+  override name = 'SessionEndedError';
+  constructor() {
+    super('The session has ended (HTTP 401)');
+  }
+}
+
+const pendingTotal = (figures: PendingFigures): number =>
+  Object.values(figures.byTable).reduce((sum, count) => sum + (count ?? 0), 0);
+
 const includesAny = (kinds: readonly ConnectionKind[], wanted: readonly ConnectionKind[]) =>
   kinds.some((kind) => wanted.includes(kind));
 
@@ -98,6 +126,8 @@ export class SyncService {
   private readonly limits: TimeLimits;
   private readonly guard: SecretGuard;
   private cancelSubscription: (() => Promise<void>) | null = null;
+  private readonly statusStore: SyncStatusStore;
+  private readonly watchdog: StallWatchdog;
   private runningSync: Promise<SyncOutcome> | null = null;
   private queuedSync: Promise<SyncOutcome> | null = null;
   /** Per row being uploaded, the end of its last upload. */
@@ -106,6 +136,27 @@ export class SyncService {
   constructor(private readonly deps: SyncDeps) {
     this.limits = timeLimits(deps.limits);
     this.guard = deps.guard ?? new SecretGuard();
+    this.statusStore = new SyncStatusStore(deps.settings);
+    void this.statusStore.load();
+    // A new login opens the server again.
+    deps.auth.onLogin(() => this.statusStore.setSessionEnded(false));
+    this.watchdog = new StallWatchdog({
+      status: this.statusStore,
+      isOnline: () => this.isOnline(),
+      countPending: () => this.refreshPending(),
+      sync: () => this._syncAll(),
+      log: (line) => this.log(line),
+    });
+  }
+
+  /** Where the data stands; screens follow it, only this service changes it. */
+  get status(): SyncStatusSource {
+    return this.statusStore;
+  }
+
+  /** Checks for a stalled upload every minute, for the life of the process. */
+  get stallWatchdog(): StallWatchdog {
+    return this.watchdog;
   }
 
   private log(line: string): void {
@@ -140,20 +191,31 @@ export class SyncService {
     if (response.status === 403 && response.body.includes(DEVICE_DENIED)) {
       await this.deps.auth.logout();
     }
+    if (response.status === SESSION_ENDED_STATUS) this.statusStore.setSessionEnded(true);
   }
 
   /** The one upload request: true on 200 or 201, an error otherwise. */
   async _pushToServer(path: string, payload: LooseMap, token: string): Promise<boolean> {
-    const response = await this.deps.http.send({
-      method: 'POST',
-      url: (await this._apiUrl()) + path,
-      headers: await this._getHeaders(token),
-      body: JSON.stringify(payload),
-      timeoutMs: this.limits.uploadMs,
-    });
+    const url = (await this._apiUrl()) + path;
+    const headers = await this._getHeaders(token);
+    const body = JSON.stringify(payload);
+    let response: HttpResponse;
+    try {
+      response = await this.deps.http.send({
+        method: 'POST',
+        url,
+        headers,
+        body,
+        timeoutMs: this.limits.uploadMs,
+      });
+    } catch (error) {
+      const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
+      throw new RequestFailedError(errorText(error), timedOut);
+    }
     await this._handleForbiddenResponse(response);
     if (response.status === 200 || response.status === 201) return true;
-    throw new Error(this.guard.scrub(`HTTP ${response.status}: ${response.body}`));
+    const answer = this.guard.scrub(response.body);
+    throw new UploadRefusedError(`HTTP ${response.status}: ${answer}`, response.status, answer);
   }
 
   private async get(
@@ -200,8 +262,15 @@ export class SyncService {
       };
       for (const [index, step] of DOWNLOAD_STEPS.entries()) {
         requestUpTo(index + PULL_LEAD);
+        this.statusStore.setStep({
+          kind: 'download',
+          name: DOWNLOAD_NAMES[step.path] ?? step.path,
+          index: index + 1,
+          total: DOWNLOAD_STEPS.length,
+        });
         const { response, replacements } = await answers[index];
         await this._handleForbiddenResponse(response);
+        if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
           for (const { table, rowsJson, skipped } of replacements) {
             await this.deps.db.replaceBatchJson(table, rowsJson);
@@ -211,10 +280,12 @@ export class SyncService {
           for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
         }
       }
+      this.statusStore.pullCompleted();
     } catch (error) {
       this.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
       ended = true;
+      this.statusStore.setStep(null);
     }
     return report;
   }
@@ -273,6 +344,9 @@ export class SyncService {
     const token = await this.deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
     const db = this.deps.db;
+    // Only for the progress: an unreadable count must not stop the upload.
+    const figures = await this.refreshPending().catch(() => null);
+    const progress = { done: 0, total: figures ? pendingTotal(figures) : 0 };
     const counts: UploadCounts = { uploaded: 0, failed: 0 };
     for (const upload of PENDING_UPLOADS) {
       let rows: RecordMap[];
@@ -286,6 +360,10 @@ export class SyncService {
       // about as much as a request, so waiting for it would nearly double the upload.
       let marking: Promise<void> = Promise.resolve();
       for (const listed of rows) {
+        // Rows stored since the count make the total grow rather than overflow it.
+        progress.total = Math.max(progress.total, progress.done + 1);
+        this.statusStore.setStep({ kind: 'upload', ...progress });
+        progress.done++;
         let row: RecordMap | null;
         try {
           row = await this.inRowLane(upload.table, listed.id, async () => {
@@ -296,8 +374,13 @@ export class SyncService {
             return current;
           });
         } catch (error) {
-          this.logUploadFailure(upload.kind, listed, error);
+          this.logUploadFailure(upload.table, upload.kind, listed, error);
           counts.failed++;
+          // The session has ended: nothing more can go with this token.
+          if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
+            await marking;
+            return counts;
+          }
           continue;
         }
         if (!row) continue;
@@ -319,10 +402,12 @@ export class SyncService {
   private async markUploaded(table: TableName, kind: string, row: RecordMap): Promise<boolean> {
     try {
       const marked = (await this.deps.db.markSyncedIfUnchanged(table, row)) > 0;
+      // Accepted either way: a row rewritten meanwhile goes again as a new attempt.
+      this.statusStore.accepted(table, textForm(row.id));
       if (table === 'facility_checkins') await this._applyCheckInToFacility(row);
       return marked;
     } catch (error) {
-      this.logUploadFailure(kind, row, error);
+      this.logUploadFailure(table, kind, row, error);
       return false;
     }
   }
@@ -345,8 +430,92 @@ export class SyncService {
     return mine;
   }
 
-  private logUploadFailure(kind: string, row: RecordMap, error: unknown): void {
+  private logUploadFailure(table: TableName, kind: string, row: RecordMap, error: unknown): void {
     this.log(`SyncService: ${kind} ${textForm(row.id)} failed: ${errorText(error)}`);
+    this.noteFailure(table, textForm(row.id), error);
+  }
+
+  private noteFailure(table: TableName, id: string, error: unknown): void {
+    this.statusStore.attemptFailed(
+      table,
+      id,
+      failureReason(error, (text) => this.guard.scrub(text)),
+    );
+  }
+
+  /** Recounts the rows still to upload, for the status; screens call it when shown. */
+  async refreshPending(): Promise<PendingFigures> {
+    const db = this.deps.db;
+    const byTable: PendingFigures['byTable'] = {};
+    for (const { table } of PENDING_UPLOADS) {
+      byTable[table] = await db.countRecords(table, 'synced = ?', [0]);
+    }
+    const figures: PendingFigures = { byTable, capture: await db.getSyncTotals() };
+    this.statusStore.setPending(figures);
+    return figures;
+  }
+
+  /** Every record not yet on the server, by kind, with its label and last failure. */
+  pendingRecords(): Promise<PendingGroup[]> {
+    return readPendingGroups(this.deps.db, this.statusStore.get().records);
+  }
+
+  /** The unsent records as one JSON file for support; no token, no password. */
+  async exportUnsent(appVersion: string): Promise<UnsentExport> {
+    return buildUnsentExport(
+      await this.pendingRecords(),
+      { exportedAt: new Date(), appVersion, source: 'zavi_offline.db' },
+      (text) => this.guard.scrub(text),
+    );
+  }
+
+  /** Kept files of a newer version, with how many of their rows wait for upload. */
+  async keptFiles(): Promise<Array<KeptFile & { pending: number }>> {
+    const access = this.keptFileAccess();
+    if (!access) return [];
+    const files: Array<KeptFile & { pending: number }> = [];
+    for (const file of await access.listKeptFiles()) {
+      const rows = await access.keptFilePendingRows(file.name);
+      files.push({ ...file, pending: Object.values(rows).reduce((n, list) => n + list.length, 0) });
+    }
+    return files;
+  }
+
+  /** The waiting rows of one kept file as the same JSON file as the unsent records. */
+  async exportKeptFile(name: string, appVersion: string): Promise<UnsentExport> {
+    const access = this.keptFileAccess();
+    if (!access) throw new Error('Kept files cannot be read here');
+    const groups = await keptFileGroups(this.deps.db, await access.keptFilePendingRows(name));
+    return buildUnsentExport(
+      groups,
+      { exportedAt: new Date(), appVersion, source: name, prefix: 'delvo-kept-file-unsent' },
+      (text) => this.guard.scrub(text),
+    );
+  }
+
+  /** The database's access to kept files, where its driver offers it. */
+  private keptFileAccess(): KeptFileAccess | null {
+    const db = this.deps.db as DatabaseApi & Partial<KeptFileAccess>;
+    return typeof db.listKeptFiles === 'function' && typeof db.keptFilePendingRows === 'function'
+      ? (db as KeptFileAccess)
+      : null;
+  }
+
+  /** The pending records as "table/id", for the end of a run; null when unreadable. */
+  private async pendingKeys(): Promise<string[] | null> {
+    try {
+      const keys: string[] = [];
+      for (const { table } of PENDING_UPLOADS) {
+        for (const row of await this.deps.db.getUnsyncedRecords(table)) {
+          keys.push(recordKey(table, textForm(row.id)));
+        }
+      }
+      await this.refreshPending();
+      return keys;
+    } catch (error) {
+      this.log('SyncService: pending records could not be read: ' + errorText(error));
+      return null;
+    }
   }
 
   _pushFacilityCheckIn(row: LooseMap, token: string): Promise<boolean> {
@@ -378,19 +547,28 @@ export class SyncService {
     await kind.write(this.deps.db, { ...local, synced: 0 });
     const online = await this.isOnline();
     const token = online ? await this.deps.auth.getToken().catch(() => null) : null;
-    if (online && token) {
-      try {
-        const marked = await this.inRowLane(kind.table, map.id, async () => {
-          await this._pushToServer(kind.path, kind.serverPayload(map), token);
-          return this.deps.db.markSyncedIfUnchanged(kind.table, local);
-        });
-        if (marked > 0) return { success: true, online: true, message: kind.sentMessage };
-        this.log(kind.failedLog + 'the record was changed while it was sent; it stays pending');
-      } catch (error) {
-        this.log(kind.failedLog + errorText(error));
+    const id = textForm(map.id);
+    try {
+      if (online && token) {
+        try {
+          const marked = await this.inRowLane(kind.table, map.id, async () => {
+            await this._pushToServer(kind.path, kind.serverPayload(map), token);
+            return this.deps.db.markSyncedIfUnchanged(kind.table, local);
+          });
+          this.statusStore.accepted(kind.table, id);
+          if (marked > 0) return { success: true, online: true, message: kind.sentMessage };
+          this.log(kind.failedLog + 'the record was changed while it was sent; it stays pending');
+        } catch (error) {
+          this.log(kind.failedLog + errorText(error));
+          this.noteFailure(kind.table, id, error);
+        }
+      } else if (!online) {
+        this.statusStore.attemptFailed(kind.table, id, REASONS.noConnection);
       }
+      return { success: true, online: false, message: kind.storedMessage };
+    } finally {
+      await this.refreshPending().catch(() => undefined);
     }
-    return { success: true, online: false, message: kind.storedMessage };
   }
 
   submitContact(map: LooseMap): Promise<SubmitResult> {
@@ -423,16 +601,28 @@ export class SyncService {
 
   /** The check-in screen's upload of a row it stored itself; every failure goes to the caller. */
   async syncFacilityCheckIn(row: LooseMap): Promise<boolean> {
-    const token = await this.deps.auth.getToken();
-    if (!token) throw new Error('Not logged in');
-    const sent = await this.inRowLane('facility_checkins', row.id, async () => {
-      const accepted = await this._pushFacilityCheckIn(row, token);
-      // A check-out written while the check-in was on its way stays pending.
-      await this.deps.db.markSyncedIfUnchanged('facility_checkins', row);
-      return accepted;
-    });
-    await this._applyCheckInToFacility(row);
-    return sent;
+    const id = textForm(row.id);
+    try {
+      const token = await this.deps.auth.getToken();
+      if (!token) throw new Error('Not logged in');
+      let sent: boolean;
+      try {
+        sent = await this.inRowLane('facility_checkins', row.id, async () => {
+          const accepted = await this._pushFacilityCheckIn(row, token);
+          // A check-out written while the check-in was on its way stays pending.
+          await this.deps.db.markSyncedIfUnchanged('facility_checkins', row);
+          return accepted;
+        });
+      } catch (error) {
+        this.noteFailure('facility_checkins', id, error);
+        throw error;
+      }
+      this.statusStore.accepted('facility_checkins', id);
+      await this._applyCheckInToFacility(row);
+      return sent;
+    } finally {
+      await this.refreshPending().catch(() => undefined);
+    }
   }
 
   // ---- Connectivity watch ----------------------------------------------------------------
@@ -502,16 +692,26 @@ export class SyncService {
   /** One synchronisation: pending upload, then master data pull. Never fails. */
   private async runSyncOnce(): Promise<SyncOutcome> {
     const outcome: SyncOutcome = { loggedIn: false, uploaded: 0, failed: 0 };
+    const status = this.statusStore;
+    let attempted = false;
+    status.runStarted();
     try {
+      await status.load();
       const token = await this.deps.auth.getToken();
       if (!token) return outcome;
       outcome.loggedIn = true;
+      // With an ended session every request would be refused; the officer is asked to log in.
+      if (status.get().sessionEnded) return outcome;
+      attempted = true;
       const upload = await this.uploadPending();
       outcome.uploaded = upload.uploaded;
       outcome.failed = upload.failed;
+      if (status.get().sessionEnded) return outcome;
       await this.pullMasterData();
     } catch {
       // Single records and the pull log their own failures.
+    } finally {
+      status.runEnded(attempted ? await this.pendingKeys() : null);
     }
     return outcome;
   }

@@ -114,9 +114,9 @@ describe('dashboard', () => {
     await page.goBack();
     await goBackHome(page);
 
-    // The figures are those of the last refresh until the user refreshes.
+    // The badge follows every save, without a refresh.
     const home = dashboard(page);
-    expect(await home.badge.count()).toBe(0);
+    await expect.poll(() => home.badge.textContent()).toBe('3 Pending');
     await home.syncButton.click();
     await expect.poll(() => home.badge.textContent()).toBe('3 Pending');
     expect(await home.banner.innerText()).toContain('Offline Mode Active');
@@ -181,13 +181,14 @@ describe('sync center', () => {
     await openTab(page, 'Sync');
 
     const center = syncCenter(page);
-    // Counts are those of when the tab was made, until a sync started here reloads them.
-    expect(await center.total.innerText()).toBe('0 Pending Records');
+    // The counts follow every save, without a sync started here.
+    await expect.poll(() => center.total.innerText()).toBe('2 Pending Records');
     await center.forceSync.click();
     await expect
       .poll(() => center.result.innerText())
       .toBe('2 record(s) still pending — check connection.');
-    expect(await center.result.getAttribute('class')).toContain('delvo-result-good');
+    // Rows left behind are a warning, not a success.
+    expect(await center.result.getAttribute('class')).toContain('delvo-result-warning');
     expect(await center.total.innerText()).toBe('2 Pending Records');
     expect(await center.status.innerText()).toBe('Pending records waiting to sync');
     expect(await center.breakdownRows.allInnerTexts()).toEqual([

@@ -102,8 +102,10 @@ describe.each(FAULTS)('uploads: $name', (fault) => {
 
     await expectStored(phone, records, () => (accepted ? 1 : 0));
     const failures = phone.log.lines.filter((line) => line.startsWith('SyncService: '));
+    // An ended session stops the upload at its first refusal.
+    const tried = fault.effect === 'session' ? records.slice(0, 1) : records;
     expect(failures.map((line) => line.slice(0, line.indexOf(' failed: ') + 9))).toEqual(
-      accepted ? [] : records.map((r) => `SyncService: ${r.kind.logKind} ${r.id} failed: `),
+      accepted ? [] : tried.map((r) => `SyncService: ${r.kind.logKind} ${r.id} failed: `),
     );
     if (fault.effect === 'blocked') expect(await phone.auth.getToken()).toBeNull();
     expectNoStacks(phone);
@@ -196,7 +198,7 @@ type Expected = 'old' | 'new' | 'emptied' | 'answer';
 /** How a pull meets the fault on its fourth request. */
 function pullCourse(fault: Fault): 'refused' | 'ends' | 'skips' | 'empties' | 'uses' | 'blocked' {
   if (fault.name === 'connection refused') return 'refused';
-  if (fault.effect === 'transport') return 'ends';
+  if (fault.effect === 'transport' || fault.effect === 'session') return 'ends';
   if (fault.name === 'a body that is not JSON' || fault.name.includes('wrong kind')) return 'ends';
   if (fault.effect === 'status') return 'skips';
   if (fault.effect === 'forbidden') return 'empties';

@@ -15,6 +15,8 @@ export type Effect =
   | 'forbidden'
   /** 403 "Device Access Denied" for every request of the device. */
   | 'blocked'
+  /** 401: the session has ended; the run stops at it until the officer logs in again. */
+  | 'session'
   /** An answer whose status is 200 but whose body the app cannot use as it is. */
   | 'body';
 
@@ -118,7 +120,7 @@ export const FAULTS: readonly Fault[] = [
   { name: 'no answer within the time limit', effect: 'transport' },
   status(500, { message: 'Server Error' }),
   status(422, { message: 'The given data was invalid.', errors: { id: ['Taken.'] } }),
-  status(401, { message: 'Unauthenticated.' }),
+  status(401, { message: 'Unauthenticated.' }, 'session'),
   { ...status(403, { message: 'This action is unauthorized.' }, 'forbidden'), name: 'HTTP 403' },
   { name: 'HTTP 403 "Device Access Denied"', effect: 'blocked' },
   {
@@ -195,5 +197,6 @@ export async function installFault(
 export async function healFaults(server: RunningServer, phone: Phone): Promise<void> {
   await server.control.reset();
   await phone.settings.setString('api_url', server.apiUrl);
-  if (!(await phone.auth.getToken())) await phone.login();
+  // A blocked device lost its token; an ended session needs a new one, as the officer would.
+  if (!(await phone.auth.getToken()) || phone.sync.status.get().sessionEnded) await phone.login();
 }

@@ -337,12 +337,15 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
         3,
       );
       await runs.settle();
+      // A 401 ended the session: the officer logs in again, as the notice asks.
+      if (phone.sync.status.get().sessionEnded) await phone.login();
       lost += await countLost(phone, records);
     }
 
     // The network heals: the next runs must deliver everything that is left.
     faultsOn = false;
     for (let healthy = 0; healthy < 6 && (await pendingCount(phone)) > 0; healthy++) {
+      if (phone.sync.status.get().sessionEnded) await phone.login();
       await phone.sync.forceSync();
     }
     // One more, so that every row comes back in its server form after the last upload.

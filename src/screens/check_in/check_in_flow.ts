@@ -35,6 +35,8 @@ export interface CheckInDeps {
       text: string,
     ): Promise<RecordMap[]>;
     syncFacilityCheckIn(row: RecordMap): Promise<boolean>;
+    /** Recounts the pending records after a row is stored here. */
+    refreshPending?(): Promise<unknown>;
   };
   timeStamp(): string;
   newId(): string;
@@ -176,6 +178,7 @@ export async function checkIn(
     });
     await deps.db.insertRecord('facility_checkins', row);
     stored = true;
+    deps.sync.refreshPending?.().catch(() => undefined);
     if (locatedPosition(selected) === null) {
       await deps.db.updateFacilityLocation(
         textOf(selected.id) ?? '',
@@ -212,6 +215,7 @@ export async function checkOut(
     const row = buildCheckOutRow(active, position, deps.timeStamp());
     await deps.db.insertRecord('facility_checkins', row);
     stored = true;
+    deps.sync.refreshPending?.().catch(() => undefined);
     if (position !== null && selected !== null && isFar(selected, position)) {
       hooks.notify(CHECK_IN_MESSAGES.farAway);
     }

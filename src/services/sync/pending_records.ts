@@ -1,0 +1,176 @@
+// The records still on the phone only, as the officer and support see them: by kind, with a
+// label, the time captured and the last failure.
+import type { RecordMap } from '../../utils/record';
+import type { DatabaseApi, TableName } from '../database/api';
+import { textForm } from '../json_values';
+import { recordKey, type RecordAttempts } from './sync_status';
+
+interface PendingKind {
+  table: TableName;
+  /** Shown above the kind's records. */
+  kind: string;
+  /** Column of the capture time. */
+  captured: string;
+  label(row: RecordMap, facilityName: (id: unknown) => string | null): string;
+}
+
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : textForm(value).trim();
+const joined = (...parts: unknown[]): string => parts.map(text).filter(Boolean).join(' ');
+const facilityLabel = (id: unknown, name: string | null): string =>
+  name ?? (text(id) ? `Facility ${text(id)}` : 'No facility');
+
+export const PENDING_KINDS: readonly PendingKind[] = [
+  {
+    table: 'dhis_records',
+    kind: 'DHIS Records',
+    captured: 'date_captured',
+    label: (row, facility) =>
+      joined(facilityLabel(row.facility_id, facility(row.facility_id)), '·', row.period),
+  },
+  {
+    table: 'scorecards',
+    kind: 'Surveys',
+    captured: 'date_captured',
+    label: (row, facility) => facilityLabel(row.facility_id, facility(row.facility_id)),
+  },
+  {
+    table: 'facility_checkins',
+    kind: 'Check-Ins',
+    captured: 'checked_in_at',
+    label: (row, facility) =>
+      text(row.facility_name) || facilityLabel(row.facility_id, facility(row.facility_id)),
+  },
+  {
+    table: 'contacts',
+    kind: 'Contacts',
+    captured: 'date_captured',
+    label: (row) => joined(row.Title, row.Name, row.Surname),
+  },
+  {
+    table: 'network_providers',
+    kind: 'Providers',
+    captured: 'date_captured',
+    label: (row) => joined(row.title, row.name, row.surname),
+  },
+  { table: 'events', kind: 'Events', captured: 'date_captured', label: (row) => text(row.title) },
+  {
+    table: 'qip_comments',
+    kind: 'QIP Progress Notes',
+    captured: 'date_created',
+    label: (row) => text(row.comment).slice(0, 60),
+  },
+  {
+    table: 'event_attendees',
+    kind: 'Event Attendance',
+    captured: 'check_in_time',
+    label: (row) => joined(row.attendee_name) || text(row.attendee_email),
+  },
+];
+
+export interface PendingRecord {
+  table: string;
+  id: string;
+  label: string;
+  capturedAt: string | null;
+  attempts: number;
+  lastFailedAt: string | null;
+  reason: string | null;
+}
+
+export interface PendingGroup {
+  /** A table of this version, or of a kept file of a newer one. */
+  table: string;
+  kind: string;
+  records: PendingRecord[];
+  /** The stored rows, for the export. */
+  rows: RecordMap[];
+}
+
+type FacilityNames = () => Promise<Map<string, string>>;
+
+/** The facilities' names by id, read once and only when a label needs one. */
+function facilityNamesOf(db: DatabaseApi): FacilityNames {
+  let names: Promise<Map<string, string>> | null = null;
+  return () =>
+    (names ??= db
+      .getAllRecords('facilities')
+      .then((rows) => new Map(rows.map((row) => [text(row.id), text(row.name)]))));
+}
+
+/** Every table's rows with `synced` 0, in upload order; kinds without any are left out. */
+export async function readPendingGroups(
+  db: DatabaseApi,
+  attempts: Readonly<Record<string, RecordAttempts>>,
+): Promise<PendingGroup[]> {
+  const rowsByTable: Record<string, RecordMap[]> = {};
+  for (const kind of PENDING_KINDS)
+    rowsByTable[kind.table] = await db.getUnsyncedRecords(kind.table);
+  return groupRows(rowsByTable, attempts, facilityNamesOf(db));
+}
+
+/** The waiting rows of a kept file of a newer version, labelled as this version can. */
+export function keptFileGroups(
+  db: DatabaseApi,
+  rowsByTable: Readonly<Record<string, RecordMap[]>>,
+): Promise<PendingGroup[]> {
+  return groupRows(rowsByTable, {}, facilityNamesOf(db));
+}
+
+// Kinds whose label may need a facility's name; only these read the facilities.
+const FACILITY_LABELLED: readonly string[] = ['dhis_records', 'scorecards', 'facility_checkins'];
+
+/** A table this version does not know: its name, and the usual capture column. */
+const unknownKind = (table: string): PendingKind => ({
+  table: table as TableName,
+  kind: table,
+  captured: 'date_captured',
+  label: () => '',
+});
+
+async function groupRows(
+  rowsByTable: Readonly<Record<string, RecordMap[]>>,
+  attempts: Readonly<Record<string, RecordAttempts>>,
+  facilityNames: FacilityNames,
+): Promise<PendingGroup[]> {
+  const known = new Set<string>(PENDING_KINDS.map((kind) => kind.table));
+  const others = Object.keys(rowsByTable)
+    .filter((table) => !known.has(table))
+    .sort()
+    .map(unknownKind);
+  const groups: PendingGroup[] = [];
+  for (const kind of [...PENDING_KINDS, ...others]) {
+    const rows = rowsByTable[kind.table] ?? [];
+    if (rows.length === 0) continue;
+    const names = FACILITY_LABELLED.includes(kind.table) ? await facilityNames() : null;
+    groups.push(toGroup(kind, rows, names, attempts));
+  }
+  return groups;
+}
+
+function toGroup(
+  kind: PendingKind,
+  rows: RecordMap[],
+  names: Map<string, string> | null,
+  attempts: Readonly<Record<string, RecordAttempts>>,
+): PendingGroup {
+  const facility = (id: unknown) => names?.get(text(id)) || null;
+  return {
+    table: kind.table,
+    kind: kind.kind,
+    rows,
+    records: rows.map((row) => {
+      const id = text(row.id);
+      const tried = attempts[recordKey(kind.table, id)];
+      return {
+        table: kind.table,
+        id,
+        label: kind.label(row, facility) || id,
+        capturedAt: text(row[kind.captured]) || null,
+        attempts: tried?.attempts ?? 0,
+        lastFailedAt: tried?.lastFailedAt ?? null,
+        reason: tried?.reason ?? null,
+      };
+    }),
+  };
+}

@@ -1,0 +1,293 @@
+// Where the phone's data stands: one observable object, written only by SyncService and kept
+// in a settings key of its own, so the officer sees the same truth after a restart.
+import type { SettingsStore } from '../../platform/settings/types';
+import type { TableName } from '../database/api';
+
+export const SYNC_STATUS_KEY = 'sync_status';
+
+export type SyncStep =
+  | { kind: 'upload'; done: number; total: number }
+  | { kind: 'download'; name: string; index: number; total: number };
+
+/** What the phone knows about one record that has not gone yet. */
+export interface RecordAttempts {
+  table: TableName;
+  id: string;
+  attempts: number;
+  /** Time stamp (ISO, UTC) of the last failed attempt. */
+  lastFailedAt: string;
+  /** Short reason, free of secrets: "no connection", "timed out", "HTTP 500: ..." and so on. */
+  reason: string;
+}
+
+/** Rows with `synced` 0 by table, and the dashboard's capture totals. */
+export interface PendingFigures {
+  byTable: Partial<Record<TableName, number>>;
+  capture: { synced: number; unsynced: number };
+}
+
+/** The same records were left pending by several runs in a row. */
+export interface Stall {
+  runs: number;
+  /** The records left pending, as "table/id", sorted. */
+  records: string[];
+  reason: string | null;
+}
+
+export interface SyncStatus {
+  running: boolean;
+  step: SyncStep | null;
+  /** Time stamps (ISO, UTC); null until it first happened. */
+  lastPullAt: string | null;
+  lastCleanAt: string | null;
+  /** End of the last run that tried to send anything; the watchdog's clock. */
+  lastAttemptAt: string | null;
+  /** By "table/id". */
+  records: Record<string, RecordAttempts>;
+  /** Null until first counted. */
+  pending: PendingFigures | null;
+  /** A 401: the token no longer works and the officer must log in again. */
+  sessionEnded: boolean;
+  stall: Stall | null;
+}
+
+export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
+  running: false,
+  step: null,
+  lastPullAt: null,
+  lastCleanAt: null,
+  lastAttemptAt: null,
+  records: {},
+  pending: null,
+  sessionEnded: false,
+  stall: null,
+});
+
+/** What the screens may do with the status: read it and follow it. */
+export interface SyncStatusSource {
+  get(): SyncStatus;
+  subscribe(listener: () => void): () => void;
+}
+
+export const recordKey = (table: TableName, id: string): string => `${table}/${id}`;
+
+/** The names the officer sees for the nine downloads. */
+export const DOWNLOAD_NAMES: Readonly<Record<string, string>> = {
+  '/sync/facilities': 'Facilities',
+  '/sync/indicators': 'Indicators',
+  '/sync/form-options': 'Form options',
+  '/sync/contacts': 'Contacts',
+  '/sync/health-providers': 'Health workers',
+  '/sync/events': 'Events',
+  '/sync/projects': 'Projects',
+  '/sync/scorecards': 'Surveys',
+  '/sync/qips': 'Quality plans',
+};
+
+type Durable = Pick<
+  SyncStatus,
+  'lastPullAt' | 'lastCleanAt' | 'lastAttemptAt' | 'records' | 'sessionEnded' | 'stall'
+>;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const textOrNull = (value: unknown): string | null => (isText(value) ? value : null);
+
+/** The kept part of a stored status; anything unreadable is left out, never trusted. */
+function readDurable(text: string | null): Partial<Durable> {
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null) return {};
+  const stored = value as Record<string, unknown>;
+  const records: Record<string, RecordAttempts> = {};
+  if (typeof stored.records === 'object' && stored.records !== null) {
+    for (const [key, item] of Object.entries(stored.records as Record<string, unknown>)) {
+      const entry = item as Partial<RecordAttempts> | null;
+      if (
+        isText(entry?.table) &&
+        isText(entry.id) &&
+        typeof entry.attempts === 'number' &&
+        isText(entry.lastFailedAt) &&
+        isText(entry.reason)
+      ) {
+        records[key] = entry as RecordAttempts;
+      }
+    }
+  }
+  const stall = stored.stall as Partial<Stall> | null;
+  return {
+    lastPullAt: textOrNull(stored.lastPullAt),
+    lastCleanAt: textOrNull(stored.lastCleanAt),
+    lastAttemptAt: textOrNull(stored.lastAttemptAt),
+    records,
+    sessionEnded: stored.sessionEnded === true,
+    stall:
+      typeof stall?.runs === 'number' && Array.isArray(stall.records)
+        ? {
+            runs: stall.runs,
+            records: stall.records.filter(isText),
+            reason: textOrNull(stall.reason),
+          }
+        : null,
+  };
+}
+
+const SAVE_DELAY_MS = 500;
+
+/** How many runs in a row must leave the same records before the dashboard says so. */
+export const STALL_RUNS = 3;
+
+/** The status and its changes. Only SyncService holds one; screens get a SyncStatusSource. */
+export class SyncStatusStore implements SyncStatusSource {
+  private status: SyncStatus = INITIAL_SYNC_STATUS;
+  private readonly listeners = new Set<() => void>();
+  private loaded: Promise<void> | null = null;
+
+  constructor(
+    private readonly settings: SettingsStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  get(): SyncStatus {
+    return this.status;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Reads the kept status once; later calls wait for the same read. */
+  load(): Promise<void> {
+    this.loaded ??= this.settings
+      .getString(SYNC_STATUS_KEY)
+      .then((text) => this.change(readDurable(text), false))
+      .catch(() => undefined);
+    return this.loaded;
+  }
+
+  private stamp(): string {
+    return this.now().toISOString();
+  }
+
+  private change(update: Partial<SyncStatus>, durable: boolean | 'now' = true): void {
+    this.status = { ...this.status, ...update };
+    for (const listener of this.listeners) listener();
+    if (durable === 'now') this.saveNow();
+    else if (durable) this.saveSoon();
+  }
+
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Many failures in one run make one write, not one each. */
+  private saveSoon(): void {
+    this.saveTimer ??= setTimeout(() => this.saveNow(), SAVE_DELAY_MS);
+  }
+
+  private saveNow(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    void this.save();
+  }
+
+  private async save(): Promise<void> {
+    const { lastPullAt, lastCleanAt, lastAttemptAt, records, sessionEnded, stall } = this.status;
+    const durable: Durable = {
+      lastPullAt,
+      lastCleanAt,
+      lastAttemptAt,
+      records,
+      sessionEnded,
+      stall,
+    };
+    try {
+      await this.settings.setString(SYNC_STATUS_KEY, JSON.stringify(durable));
+    } catch {
+      // The status on screen stays right; only the copy for the next start is older.
+    }
+  }
+
+  runStarted(): void {
+    this.change({ running: true, step: null }, false);
+  }
+
+  setStep(step: SyncStep | null): void {
+    this.change({ step }, false);
+  }
+
+  attemptFailed(table: TableName, id: string, reason: string): void {
+    const key = recordKey(table, id);
+    const before = this.status.records[key];
+    const entry: RecordAttempts = {
+      table,
+      id,
+      attempts: (before?.attempts ?? 0) + 1,
+      lastFailedAt: this.stamp(),
+      reason,
+    };
+    this.change({ records: { ...this.status.records, [key]: entry } });
+  }
+
+  accepted(table: TableName, id: string): void {
+    const key = recordKey(table, id);
+    if (!(key in this.status.records)) return;
+    const records = { ...this.status.records };
+    delete records[key];
+    this.change({ records });
+  }
+
+  pullCompleted(): void {
+    this.change({ lastPullAt: this.stamp() });
+  }
+
+  setPending(pending: PendingFigures): void {
+    // Attempts of records no longer pending anywhere (accepted elsewhere, or replaced by a
+    // download) are dropped with them.
+    this.change({ pending }, false);
+  }
+
+  setSessionEnded(ended: boolean): void {
+    if (this.status.sessionEnded !== ended) this.change({ sessionEnded: ended }, 'now');
+  }
+
+  /**
+   * The end of a run that tried to send: `left` holds the records still pending. Three runs in
+   * a row that leave the same records make a stall; a run that leaves none is clean.
+   */
+  runEnded(left: string[] | null): void {
+    const update: Partial<SyncStatus> = { running: false, step: null };
+    if (left) {
+      const stamp = this.stamp();
+      update.lastAttemptAt = stamp;
+      if (left.length === 0) {
+        update.lastCleanAt = stamp;
+        update.stall = null;
+      } else {
+        const sorted = [...left].sort();
+        const previous = this.status.stall;
+        const same =
+          previous !== null &&
+          previous.records.length === sorted.length &&
+          previous.records.every((key, index) => key === sorted[index]);
+        const reasons = sorted.map((key) => this.status.records[key]?.reason).filter(isText);
+        update.stall = {
+          runs: same ? previous.runs + 1 : 1,
+          records: sorted,
+          reason: reasons[0] ?? null,
+        };
+      }
+      // What is no longer pending needs no attempts kept.
+      const records: Record<string, RecordAttempts> = {};
+      for (const key of left) {
+        const entry = this.status.records[key];
+        if (entry) records[key] = entry;
+      }
+      update.records = records;
+    }
+    this.change(update, 'now');
+  }
+}

@@ -1,0 +1,87 @@
+// The parts of a screen that tell the officer where the data stands: an ended session, a stalled
+// upload, the step of a running sync, and when the phone last synchronised.
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Stall, SyncStep } from '../services/sync/sync_status';
+import { stepFraction, stepText } from './sync_step';
+import { fullTime, timeAgo } from '../utils/time_ago';
+import './sync_notices.css';
+
+export const SYNC_NOTICE_TEXT = {
+  sessionEnded: (count: number) =>
+    `Your session has ended. Log in again to send ${count} record${count === 1 ? '' : 's'}.`,
+  logInAgain: 'Log in again',
+  stalled: (stall: Stall) =>
+    `${stall.records.length} record${stall.records.length === 1 ? ' has' : 's have'} not gone ` +
+    `after ${stall.runs} syncs in a row.` +
+    (stall.reason ? ` Last reason: ${stall.reason}.` : ''),
+  stalledAdvice: 'Open the Sync tab to see each record, or export them for support.',
+  lastSynced: 'Last synchronised ',
+  lastClean: 'Everything last sent ',
+} as const;
+
+export function SessionEndedNotice({
+  count,
+  onLogIn,
+}: {
+  count: number;
+  onLogIn: () => void;
+}): ReactNode {
+  return (
+    <div role="alert" className="delvo-notice delvo-notice-session">
+      <span>{SYNC_NOTICE_TEXT.sessionEnded(count)}</span>
+      <button type="button" className="delvo-notice-button" onClick={onLogIn}>
+        {SYNC_NOTICE_TEXT.logInAgain}
+      </button>
+    </div>
+  );
+}
+
+export function StallNotice({ stall }: { stall: Stall }): ReactNode {
+  return (
+    <div role="alert" className="delvo-notice delvo-notice-stall">
+      <span>{SYNC_NOTICE_TEXT.stalled(stall)}</span>
+      <span className="delvo-notice-advice">{SYNC_NOTICE_TEXT.stalledAdvice}</span>
+    </div>
+  );
+}
+
+export function SyncProgress({ step }: { step: SyncStep | null }): ReactNode {
+  const fraction = stepFraction(step);
+  const text = stepText(step);
+  return (
+    <div className="delvo-sync-progress">
+      <div
+        role="progressbar"
+        aria-label={text}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        className="delvo-sync-progress-track"
+      >
+        <div className="delvo-sync-progress-bar" style={{ width: `${fraction * 100}%` }} />
+      </div>
+      <span className="delvo-sync-progress-step">{text}</span>
+    </div>
+  );
+}
+
+/** The "… ago" text redraws each minute; a tap shows the time itself. */
+export function TimeAgo({ label, iso }: { label: string; iso: string | null }): ReactNode {
+  const [now, setNow] = useState(() => new Date());
+  const [exact, setExact] = useState(false);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <button
+      type="button"
+      className="delvo-time-ago"
+      aria-pressed={exact}
+      onClick={() => setExact((value) => !value)}
+    >
+      {label}
+      {exact ? fullTime(iso) : timeAgo(iso, now)}
+    </button>
+  );
+}
