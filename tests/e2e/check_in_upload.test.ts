@@ -27,9 +27,12 @@ describe('facility check-in: distance, first position and upload limit', () => {
 
   async function checkOutAgain() {
     const screen = checkInScreen(app.page);
+    const messages = await recordMessages(app.page);
     await screen.button.click();
     await screen.waitUntilIdle();
     expect(await screen.label()).toBe('Check In');
+    // Its message may wait behind the one before; the next test must not see it arrive.
+    await expect.poll(messages).toContain('Checked out successfully.');
   }
 
   it('1.2 km from a located facility: the notice, then "Checked in successfully."', async () => {
