@@ -1,5 +1,6 @@
 import { appsOutline, homeOutline, personOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useBackLayer } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { DashboardScreen } from './dashboard_screen';
 import { ModulesScreen } from './modules_screen';
@@ -30,6 +31,8 @@ export function MainNavigator(): ReactNode {
   const [selected, setSelected] = useState(0);
   // Made once: the same elements on every redraw, so a tab switch does not redraw the pages.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
+  // Back on another tab goes to the first one; only from there does it leave the app.
+  useBackLayer(selected !== 0, () => setSelected(0));
 
   useEffect(() => {
     const root = document.documentElement.style;

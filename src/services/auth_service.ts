@@ -52,6 +52,8 @@ export interface AuthDeps {
   guard?: SecretGuard;
   /** Login and profile refresh; 15 s unless a test shortens it. */
   requestTimeoutMs?: number;
+  /** Stores of the user's own files on this phone (drafts, pictures), emptied at logout. */
+  userFiles?: readonly { removeAll(): Promise<void> }[];
 }
 
 type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
@@ -244,5 +246,7 @@ export class AuthService {
   async logout(): Promise<void> {
     await this.deps.encrypted.delete(TOKEN_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
+    // The login has ended either way; a file store that cannot be emptied now is tried next time.
+    for (const files of this.deps.userFiles ?? []) await files.removeAll().catch(() => undefined);
   }
 }

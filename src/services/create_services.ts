@@ -1,3 +1,4 @@
+import type { DraftStore } from '../platform/drafts/types';
 import type { AppInfo } from '../platform/app-info/types';
 import type { BarcodeScanner } from '../platform/barcode-scanner/types';
 import type { BiometricCheck } from '../platform/biometric/types';
@@ -32,6 +33,7 @@ export interface PlatformPorts {
   scanner: BarcodeScanner;
   links: LinkOpener;
   images: ImagePicker;
+  drafts: DraftStore;
 }
 
 export interface Services<Db extends DatabaseApi = DatabaseApi> {
@@ -75,6 +77,8 @@ export function createServices<Db extends DatabaseApi>({
     device,
     guard,
     requestTimeoutMs: limit.loginMs,
+    // What the user typed or picked on this phone goes with the login.
+    userFiles: [ports.drafts, ports.images],
   });
   const sync = new SyncService({
     db,

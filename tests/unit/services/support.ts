@@ -32,6 +32,7 @@ import {
 } from '../../../src/platform/geolocation/index.memory';
 import { createNodeHttp } from '../../../src/platform/http/index.node';
 import type { HttpClient } from '../../../src/platform/http/types';
+import { createMemoryDrafts } from '../../../src/platform/drafts/index.memory';
 import { createMemoryImagePicker } from '../../../src/platform/image-picker/index.memory';
 import { createMemoryLinkOpener } from '../../../src/platform/link-opener/index.memory';
 import {
@@ -122,6 +123,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
       scanner: createMemoryBarcodeScanner(),
       links: createMemoryLinkOpener(),
       images: createMemoryImagePicker(),
+      drafts: createMemoryDrafts(),
     },
     limits: options.limits,
   });
