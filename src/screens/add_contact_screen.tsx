@@ -71,7 +71,13 @@ export function AddContactScreen() {
     [facilities, form.country],
   );
 
-  const draft = useFormDraft({ form: 'contact', value: form, ready: !loading, restore: setForm });
+  const draft = useFormDraft({
+    form: 'contact',
+    value: form,
+    ready: !loading,
+    saving,
+    restore: setForm,
+  });
 
   const change = (patch: Partial<ContactForm>) => setForm((current) => ({ ...current, ...patch }));
 

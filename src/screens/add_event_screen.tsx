@@ -226,6 +226,7 @@ export function AddEventScreen(): ReactNode {
     form: 'event',
     value: draftValue,
     ready: options !== null,
+    saving,
     restore: (kept) => setValues((now) => eventFormValuesOf(kept, now)),
   });
 

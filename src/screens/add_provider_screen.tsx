@@ -112,6 +112,7 @@ export function AddProviderScreen() {
     form: 'provider',
     value: form,
     ready: !loading,
+    saving,
     restore: (kept) => {
       setForm(kept);
       setMaster((current) => ({

@@ -211,6 +211,7 @@ export function DhisCaptureScreen() {
     form: 'programme-data',
     value: draftValue,
     ready: !loading,
+    saving,
     restore: (kept) => {
       schemaRequest.current += 1;
       setMatrixLoading(false);

@@ -99,6 +99,7 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
     form: `qip-note:${qipId}`,
     value: noteText,
     ready: !loading,
+    saving: posting,
     restore: setNoteText,
   });
 

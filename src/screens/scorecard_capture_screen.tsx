@@ -153,6 +153,7 @@ export function ScorecardCaptureScreen() {
     form: 'survey',
     value: draftValue,
     ready: !loading,
+    saving,
     restore: (kept) => {
       const { responses, gender, ...fields } = kept;
       change({ ...fields, gender: isGender(gender) ? gender : null });

@@ -1,12 +1,13 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { fitsShape } from '../utils/draft_shape';
 import { parseJson } from '../utils/json';
 import { useDiscardPrompt } from './discard_prompt';
 import { useMounted } from './use_mounted';
 import { useServices } from './use_services';
+import { forgetWork, markWork } from './work_in_progress';
 
 export const DRAFT_TEXT = {
   restored: 'Draft restored',
@@ -34,6 +35,8 @@ export interface FormDraftOptions<T> {
   ready: boolean;
   /** Puts a draft, or the untouched value when a restored draft is thrown away, into the form. */
   restore(value: T): void;
+  /** True while the form's save runs. */
+  saving?: boolean;
 }
 
 /**
@@ -41,7 +44,13 @@ export interface FormDraftOptions<T> {
  * pauses, and at once when the page is hidden), puts it back when the form is opened again with
  * a notice that offers to discard it, and asks before a changed form is left.
  */
-export function useFormDraft<T>({ form, value, ready, restore }: FormDraftOptions<T>): FormDraft {
+export function useFormDraft<T>({
+  form,
+  value,
+  ready,
+  restore,
+  saving = false,
+}: FormDraftOptions<T>): FormDraft {
   const { ports } = useServices();
   const mounted = useMounted();
   const restoreRef = useRef(restore);
@@ -157,6 +166,10 @@ export function useFormDraft<T>({ form, value, ready, restore }: FormDraftOption
   }, [flush]);
 
   useDiscardPrompt(changed, forget);
+
+  const [owner] = useState(() => Symbol(form));
+  useEffect(() => markWork(owner, { unsaved: changed, saving }), [owner, changed, saving]);
+  useEffect(() => () => forgetWork(owner), [owner]);
 
   return { changed, saved: forget };
 }
