@@ -85,19 +85,22 @@ describe('a new version while a form is open', () => {
     const { page } = app;
     const deviceId = await storedSetting(page, 'device_identifier');
     const [firstVersion] = await workerVersion(page);
+    // The start applies the waiting version and loads it: the page loads twice.
+    let loads = 0;
+    page.on('load', () => (loads += 1));
     await page.reload();
-    // The start applies the waiting version and loads it.
+    await expect.poll(() => loads).toBe(2);
+    await page.getByLabel('Password').waitFor();
+    await login(page, OFFICER);
+    await openTab(page, 'Profile');
+    await expect.poll(() => profileTab(page).version.innerText()).toContain('(build 2)');
     await expect
       .poll(async () => {
-        const versions = await workerVersion(page).catch(() => [firstVersion]);
+        const versions = await workerVersion(page);
         return versions.length === 1 && versions[0] !== firstVersion;
       })
       .toBe(true);
-    await page.getByLabel('Password').waitFor();
-    await login(page, OFFICER);
     expect(await storedSetting(page, 'device_identifier')).toBe(deviceId);
-    await openTab(page, 'Profile');
-    await expect.poll(() => profileTab(page).version.innerText()).toContain('(build 2)');
     await openTab(page, 'Modules');
     await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();
     await expect.poll(() => textField(page, 'Name').inputValue()).toBe('Thandi');
