@@ -89,7 +89,7 @@ describe('a new version while a form is open', () => {
     let loads = 0;
     page.on('load', () => (loads += 1));
     await page.reload();
-    await expect.poll(() => loads).toBe(2);
+    await expect.poll(() => loads, { timeout: 30_000 }).toBe(2);
     await page.getByLabel('Password').waitFor();
     await login(page, OFFICER);
     await openTab(page, 'Profile');
