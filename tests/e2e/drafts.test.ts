@@ -219,6 +219,18 @@ describe('drafts of every form', () => {
     await login(page, OFFICER);
   });
 
+  it('a record handed over leaves no draft behind', async () => {
+    const form = FORMS.find((entry) => entry.key === 'check-in:')!;
+    await expectRestored(page, form);
+    await openDialog(page).getByRole('button', { name: 'Check-In', exact: true }).click();
+    await eventDetail(page).attendanceLine.waitFor();
+    await expect
+      .poll(async () => (await draftKeys(page)).some((key) => key.startsWith(keyFor(form))))
+      .toBe(false);
+    await page.reload();
+    await login(page, OFFICER);
+  });
+
   it('logout removes every draft', async () => {
     expect((await draftKeys(page)).length).toBeGreaterThan(0);
     await openTab(page, 'Profile');
