@@ -18,6 +18,7 @@ import './screens/screens.css';
 import { initialize } from '@ionic/core/components';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createWebAppUpdate, type AppUpdate } from './platform/app-update/index.web';
 import { getServices } from './services';
 import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
@@ -28,13 +29,22 @@ import { CoreApp } from './ui/core_elements';
 import { DatabaseBusyNotice } from './ui/database_busy';
 import { MessagesProvider } from './ui/messages';
 import { NavigatorProvider } from './ui/navigator';
+import { UpdateOffer } from './ui/update_offer';
 
 /** The root of the user interface; the first screen is chosen once, at start-up. */
-export function ZaviApp({ serverConfigured }: { serverConfigured: boolean }): ReactNode {
+export function ZaviApp({
+  serverConfigured,
+  update,
+}: {
+  serverConfigured: boolean;
+  /** New versions of the app; none in development. */
+  update?: AppUpdate;
+}): ReactNode {
   return (
     <CoreApp>
       <MessagesProvider>
         <NavigatorProvider initial={serverConfigured ? <LoginScreen /> : <DomainSetupScreen />} />
+        {update && <UpdateOffer update={update} />}
         <DatabaseBusyNotice />
       </MessagesProvider>
     </CoreApp>
@@ -65,27 +75,24 @@ async function start(): Promise<void> {
   } catch (error) {
     ports.log.log('Start-up: the server address could not be read: ' + errorText(error));
   }
+  // A new version waits until the officer restarts or the app next starts; the data lives
+  // outside the worker's cache and is untouched either way.
+  const update =
+    import.meta.env.PROD && 'serviceWorker' in navigator
+      ? createWebAppUpdate(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL)
+      : undefined;
   const root = document.getElementById('root');
   if (!root) throw new Error('DELVO: the page has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <ZaviApp serverConfigured={apiUrl !== null && apiUrl !== ''} />
+      <ZaviApp serverConfigured={apiUrl !== null && apiUrl !== ''} update={update} />
     </StrictMode>,
   );
-
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    // A new version's worker takes over at once and drops the old files: a page still running
-    // the old version reloads into the new one (its data is untouched, it lives outside the cache).
-    const updating = navigator.serviceWorker.controller !== null;
-    navigator.serviceWorker.addEventListener('controllerchange', () => {
-      if (updating) window.location.reload();
-    });
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) =>
-        ports.log.log('Service worker registration failed: ' + errorText(error)),
-      );
-  }
+  update
+    ?.start()
+    .catch((error: unknown) =>
+      ports.log.log('Service worker registration failed: ' + errorText(error)),
+    );
 }
 
 void start();

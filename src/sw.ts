@@ -12,12 +12,16 @@ interface FetchEvent extends Event {
 }
 
 interface WorkerScope {
-  registration: { scope: string };
+  registration: { scope: string; active: unknown };
   clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
+
+/** What the page sends when the officer taps the update offer, or at the next start. */
+const APPLY_UPDATE = 'delvo-apply-update';
 
 // The build replaces this text with the list of its files and a version made from their content.
 const PRECACHE_MANIFEST = '__DELVO_PRECACHE_MANIFEST__';
@@ -42,9 +46,15 @@ worker.addEventListener('install', (event) => {
       const cache = await caches.open(cacheName);
       // Straight from the server: a stale HTTP cache must not end up in a new version.
       await cache.addAll([...precached].map((url) => new Request(url, { cache: 'reload' })));
-      await worker.skipWaiting();
+      // The first version takes over at once; a newer one waits until the page asks for it, so
+      // it never swaps the files under an open form or a save in flight.
+      if (!worker.registration.active) await worker.skipWaiting();
     })(),
   );
+});
+
+worker.addEventListener('message', (event) => {
+  if (event.data === APPLY_UPDATE) void worker.skipWaiting();
 });
 
 worker.addEventListener('activate', (event) => {

@@ -6,6 +6,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { CountryUtils } from '../utils/country_utils';
 import { newRecordId, type RecordMap } from '../utils/record';
@@ -70,6 +71,14 @@ export function AddContactScreen() {
     [facilities, form.country],
   );
 
+  const draft = useFormDraft({
+    form: 'contact',
+    value: form,
+    ready: !loading,
+    saving,
+    restore: setForm,
+  });
+
   const change = (patch: Partial<ContactForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const changeCountry = (country: string) =>
@@ -92,6 +101,7 @@ export function AddContactScreen() {
     try {
       const result = await sync.submitContact(buildContactRecord(form, newRecordId(), timeStamp()));
       if (!mounted()) return;
+      draft.saved();
       messages.show(contactSavedMessage(result), { tone: 'green' });
       navigator.pop(true);
     } catch (error) {

@@ -17,11 +17,12 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { calendar, checkbox, cloudOffline, peopleCircle, save as saveIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../services/json_values';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
@@ -47,6 +48,8 @@ import {
 } from './events/event_options';
 import {
   buildEventRecord,
+  eventFormDraft,
+  eventFormValuesOf,
   EVENT_TEXT_FIELDS,
   eventFieldErrors,
   newEventFormValues,
@@ -218,6 +221,15 @@ export function AddEventScreen(): ReactNode {
     void load();
   }, [db, messages, mounted]);
 
+  const draftValue = useMemo(() => eventFormDraft(values), [values]);
+  const draft = useFormDraft({
+    form: 'event',
+    value: draftValue,
+    ready: options !== null,
+    saving,
+    restore: (kept) => setValues((now) => eventFormValuesOf(kept, now)),
+  });
+
   const update = (change: Partial<EventFormValues>) => setValues((now) => ({ ...now, ...change }));
   const setText = (key: EventTextKey, text: string) =>
     setValues((now) => ({ ...now, texts: { ...now.texts, [key]: text } }));
@@ -237,6 +249,7 @@ export function AddEventScreen(): ReactNode {
     try {
       const result = await sync.submitEvent(record);
       if (!mounted()) return;
+      draft.saved();
       messages.show(result.message || 'Event saved', { tone: 'green' });
       navigator.pop(true);
     } catch (error) {

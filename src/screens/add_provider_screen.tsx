@@ -7,6 +7,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { CountryUtils } from '../utils/country_utils';
 import { newRecordId, type RecordMap } from '../utils/record';
@@ -107,6 +108,20 @@ export function AddProviderScreen() {
     void _loadMasterData();
   }, [_loadMasterData]);
 
+  const draft = useFormDraft({
+    form: 'provider',
+    value: form,
+    ready: !loading,
+    saving,
+    restore: (kept) => {
+      setForm(kept);
+      setMaster((current) => ({
+        ...current,
+        countryFacilities: facilitiesInCountry(current.facilities, kept.country),
+      }));
+    },
+  });
+
   const change = (patch: Partial<ProviderForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const _onCountryChanged = (country: string | null) => {
@@ -133,6 +148,7 @@ export function AddProviderScreen() {
       const record = buildProviderRecord(form, master.facilities, newRecordId(), timeStamp());
       const result = await sync.submitHealthProvider(record);
       if (!mounted()) return;
+      draft.saved();
       messages.show(providerSavedMessage(result), { tone: 'green' });
       navigator.pop(true);
     } catch {

@@ -7,6 +7,7 @@ import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import type { RecordMap } from '../utils/record';
 import { newRecordId } from '../utils/record';
@@ -58,6 +59,12 @@ export function DhisCaptureScreen() {
   const schemaRequest = useRef(0);
   const savingNow = useRef(false);
   const [today] = useState(() => new Date());
+  // Typing redraws nothing; the draft takes the cells once typing pauses.
+  const [cellRevision, setCellRevision] = useState(0);
+  const cellPause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Cells of a restored draft, filled in when the matrix of its context has loaded.
+  const keptCells = useRef<Record<string, string> | null>(null);
+  const [reloadKept, setReloadKept] = useState(false);
 
   const _loadMasterData = useCallback(async () => {
     const [facilityRows, programmeRows] = await Promise.all([
@@ -125,6 +132,11 @@ export function DhisCaptureScreen() {
         return;
       }
       cells.clear();
+      const kept = keptCells.current;
+      keptCells.current = null;
+      for (const cell of kept === null ? [] : read.matrix.cells) {
+        if (typeof kept?.[cell.id] === 'string') cells.set(cell.id, kept[cell.id]);
+      }
       setMatrix(read.matrix);
       setMatrixNumber((n) => n + 1);
       if (read.matrix.groups.length === 0) setMessage(DHIS_TEXT.noIndicators);
@@ -156,6 +168,7 @@ export function DhisCaptureScreen() {
       });
       const result = await sync.submitDhisRecord(record);
       if (!mounted()) return;
+      draft.saved();
       messages.show(result.message || DHIS_TEXT.saved, { tone: 'green' });
       navigator.pop(true);
     } catch (error) {
@@ -174,9 +187,52 @@ export function DhisCaptureScreen() {
   );
   const years = useMemo(() => yearChoices(today), [today]);
   const onCellText = useCallback(
-    (cellId: string, text: string) => cells.set(cellId, text),
+    (cellId: string, text: string) => {
+      cells.set(cellId, text);
+      if (cellPause.current !== null) clearTimeout(cellPause.current);
+      cellPause.current = setTimeout(() => setCellRevision((n) => n + 1), 300);
+    },
     [cells],
   );
+  useEffect(
+    () => () => {
+      if (cellPause.current !== null) clearTimeout(cellPause.current);
+    },
+    [],
+  );
+
+  const draftValue = useMemo(
+    () => ({ context, cells: matrix === null ? {} : cells.snapshot() }),
+    // The revision stands for the typed cells, which live outside React state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [context, matrix, cells, cellRevision],
+  );
+  const draft = useFormDraft({
+    form: 'programme-data',
+    value: draftValue,
+    ready: !loading,
+    saving,
+    restore: (kept) => {
+      schemaRequest.current += 1;
+      setMatrixLoading(false);
+      _clearSchema();
+      setContext({
+        ...kept.context,
+        quarter: isQuarter(kept.context.quarter) ? kept.context.quarter : null,
+      });
+      const typed = Object.keys(kept.cells).length > 0;
+      keptCells.current = typed ? kept.cells : null;
+      setReloadKept(typed);
+    },
+  });
+
+  // A restored draft with typed cells loads its matrix again, to show them.
+  useEffect(() => {
+    if (!reloadKept) return;
+    setReloadKept(false);
+    if (canLoadMatrix(context)) void _loadSchema();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reloadKept]);
 
   const shownIfOffered = (value: string | null, offered: readonly string[]) =>
     value !== null && offered.includes(value) ? value : null;

@@ -32,6 +32,7 @@ import { errorText } from '../services/json_values';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { ScreenHeader } from '../ui/screen_header';
 import { ServerText } from '../ui/server_text';
@@ -144,13 +145,22 @@ const MANUAL_FIELDS: readonly {
 ];
 
 function ManualCheckInBody({
+  eventId,
   onCancel,
   onCheckIn,
 }: {
+  eventId: string | null;
   onCancel(): void;
   onCheckIn(fields: ManualCheckInFields): void;
 }): ReactNode {
   const [fields, setFields] = useState<ManualCheckInFields>(EMPTY_FIELDS);
+  // What was typed stays for this event when the dialog closes without a check-in.
+  const draft = useFormDraft({
+    form: `check-in:${eventId ?? ''}`,
+    value: fields,
+    ready: true,
+    restore: setFields,
+  });
   return (
     <>
       <h2 className="delvo-dialog-title">Check-In Attendee</h2>
@@ -171,14 +181,22 @@ function ManualCheckInBody({
         ))}
       </div>
       <div className="delvo-dialog-actions">
-        <IonButton fill="clear" onClick={onCancel}>
+        <IonButton
+          fill="clear"
+          onClick={() => {
+            draft.saved();
+            onCancel();
+          }}
+        >
           Cancel
         </IonButton>
         <IonButton
           fill="clear"
           onClick={() => {
             // A blank name keeps the dialog open without a word.
-            if (manualCheckInName(fields) !== null) onCheckIn(fields);
+            if (manualCheckInName(fields) === null) return;
+            draft.saved();
+            onCheckIn(fields);
           }}
         >
           Check-In
@@ -389,6 +407,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         >
           {manualOpen && (
             <ManualCheckInBody
+              eventId={eventId}
               onCancel={() => setManualOpen(false)}
               onCheckIn={(fields) => void manualCheckIn(fields)}
             />

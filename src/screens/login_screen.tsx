@@ -132,7 +132,9 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           label={LOGIN_TEXT.email}
           labelPlacement="floating"
           fill="outline"
-          type="email"
+          // A user name is as good as an e-mail address here: the e-mail keyboard without the
+          // browser's own check, which refused names and sent nothing.
+          type="text"
           inputmode="email"
           autocomplete="username"
           autocapitalize="off"

@@ -1,5 +1,6 @@
 import { appsOutline, homeOutline, personOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useBackLayer } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
 import { DashboardScreen } from './dashboard_screen';
@@ -41,6 +42,8 @@ export function MainNavigator(): ReactNode {
         ports.log.log('MainNavigator: pending records could not be counted: ' + String(error)),
       );
   }, [selected, sync, ports]);
+  // Back on another tab goes to the first one; only from there does it leave the app.
+  useBackLayer(selected !== 0, () => setSelected(0));
 
   useEffect(() => {
     const root = document.documentElement.style;

@@ -78,7 +78,16 @@ export function ProfileScreen(): ReactNode {
     try {
       const path = await ports.images.pick({ quality: 80 });
       if (!path) return;
+      const previous = await ports.settings.getString('profile_image_path');
       await ports.settings.setString('profile_image_path', path);
+      // Only the chosen picture is kept; the one it replaces is of no further use.
+      if (previous !== null && previous !== path) {
+        await ports.images
+          .remove(previous)
+          .catch((error: unknown) =>
+            ports.log.log('ProfileScreen: old picture not removed: ' + errorText(error)),
+          );
+      }
       const url = await ports.images.displayUrl(path);
       if (isMounted()) setPhotoUrl(url);
     } catch (error) {

@@ -24,6 +24,7 @@ import type { ConnectionKind } from '../platform/connectivity/types';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { ScreenHeader } from '../ui/screen_header';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
@@ -38,7 +39,14 @@ import {
 } from './qip/qip_fields';
 import { isQipOnline } from './qip/qip_filter';
 import { postQipNote } from './qip/qip_post';
-import { gapView, noteView, postButtonLabel, postFailureText, postNotice } from './qip/qip_notes';
+import {
+  gapView,
+  noteView,
+  postButtonLabel,
+  postFailureText,
+  postNotice,
+  textAfterPost,
+} from './qip/qip_notes';
 import './qip/qip_screens.css';
 import { ServerText } from '../ui/server_text';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
@@ -88,6 +96,15 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
     void loadQuietly();
   }, [loadQuietly]);
 
+  // A note typed but not posted is kept for this QIP and put back when it is opened again.
+  useFormDraft({
+    form: `qip-note:${qipId}`,
+    value: noteText,
+    ready: !loading,
+    saving: posting,
+    restore: setNoteText,
+  });
+
   const addComment = async () => {
     const typed = noteText;
     if (postingNow.current || typed.trim() === '') return;
@@ -100,7 +117,7 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
         typed,
       );
       if (result === null) return;
-      if (mounted()) setNoteText('');
+      if (mounted()) setNoteText((current) => textAfterPost(current, typed));
       await loadDetails();
       if (mounted()) {
         const notice = postNotice(result);

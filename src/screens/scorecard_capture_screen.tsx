@@ -16,13 +16,20 @@ import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
+import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import { isMobileOrWifi, textOf } from './people/values';
 import { QuestionInput } from './survey/question_input';
-import { NO_RESPONSES, withAnswer, type Answer } from './survey/responses';
+import {
+  NO_RESPONSES,
+  responsePairs,
+  responsesOfPairs,
+  withAnswer,
+  type Answer,
+} from './survey/responses';
 import { showSurveyNotice } from './survey/result_notice';
 import {
   facilitiesOfCountry,
@@ -129,6 +136,37 @@ export function ScorecardCaptureScreen() {
     setErrors((now) => ({ ...now, questions: new Map() }));
   };
 
+  const draftValue = useMemo(
+    () => ({
+      surveyId: form.surveyId,
+      country: form.country,
+      facilityId: form.facilityId,
+      age: form.age,
+      gender: form.gender as string | null,
+      parent: form.parent,
+      consent: form.consent,
+      responses: responsePairs(form.responses) as unknown[],
+    }),
+    [form],
+  );
+  const draft = useFormDraft({
+    form: 'survey',
+    value: draftValue,
+    ready: !loading,
+    saving,
+    restore: (kept) => {
+      const { responses, gender, ...fields } = kept;
+      change({ ...fields, gender: isGender(gender) ? gender : null });
+      if (kept.surveyId === null) {
+        change({ questions: [], template: null, responses: NO_RESPONSES });
+        return;
+      }
+      void _loadQuestions(kept.surveyId).then(() => {
+        if (mounted()) change({ responses: responsesOfPairs(responses) });
+      });
+    },
+  });
+
   const chooseSurvey = (surveyId: string | null) => {
     if (surveyId === null) return;
     change({ surveyId });
@@ -162,6 +200,7 @@ export function ScorecardCaptureScreen() {
       const record = buildScorecardRecord(form, { id: newRecordId(), capturedAt: timeStamp() });
       const result = await sync.submitScorecard(record);
       if (!mounted()) return;
+      draft.saved();
       void showSurveyNotice(
         result.online ? 'online' : 'offline',
         result.message || SURVEY_TEXT.saved,

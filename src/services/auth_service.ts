@@ -67,6 +67,8 @@ export interface AuthDeps {
   requestTimeoutMs?: number;
   /** Called after each successful password login, without waiting for it. */
   onLoggedIn?: () => void;
+  /** Stores of the user's own files on this phone (drafts, pictures), emptied at logout. */
+  userFiles?: readonly { removeAll(): Promise<void> }[];
 }
 
 type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
@@ -312,5 +314,7 @@ export class AuthService {
     await this.deps.encrypted.delete(TOKEN_KEY);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
+    // The login has ended either way; a file store that cannot be emptied now is tried next time.
+    for (const files of this.deps.userFiles ?? []) await files.removeAll().catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import type { DraftStore } from '../platform/drafts/types';
 import type { AppInfo } from '../platform/app-info/types';
 import type { BarcodeScanner } from '../platform/barcode-scanner/types';
 import type { BiometricCheck } from '../platform/biometric/types';
@@ -36,6 +37,7 @@ export interface PlatformPorts {
   images: ImagePicker;
   /** Whether the browser may clear the data; when left out, it cannot be asked. */
   storage?: PersistentStorage;
+  drafts: DraftStore;
 }
 
 export interface Services<Db extends DatabaseApi = DatabaseApi> {
@@ -87,6 +89,8 @@ export function createServices<Db extends DatabaseApi>({
     guard,
     requestTimeoutMs: limit.loginMs,
     onLoggedIn: () => void storage.askAtLogin(),
+    // What the user typed or picked on this phone goes with the login.
+    userFiles: [ports.drafts, ports.images],
   });
   const sync = new SyncService({
     db,

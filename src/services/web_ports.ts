@@ -4,6 +4,7 @@ import { createWebBarcodeScanner } from '../platform/barcode-scanner/index.web';
 import { createWebBiometric } from '../platform/biometric/index.web';
 import { createWebConnectivity } from '../platform/connectivity/index.web';
 import { createWebDebugLog } from '../platform/debug-log/index.web';
+import { createWebDrafts } from '../platform/drafts/index.web';
 import { createWebDeviceInfo } from '../platform/device-info/index.web';
 import { createWebEncryptedStore } from '../platform/encrypted-store/index.web';
 import { createWebGeolocation } from '../platform/geolocation/index.web';
@@ -32,5 +33,6 @@ export function createWebPorts(): PlatformPorts {
     links: createWebLinkOpener(),
     images: createWebImagePicker(),
     storage: createWebPersistentStorage(),
+    drafts: createWebDrafts(),
   };
 }

@@ -8,6 +8,7 @@ import {
   facilitySuggestions,
   reconciledFacilityText,
 } from './facility_suggestions';
+import { useBackLayer } from './navigator';
 import './facility_search_field.css';
 
 export interface FacilitySearchFieldProps {
@@ -50,6 +51,10 @@ export function FacilitySearchField({
     setText((current) => reconciledFacilityText(current, selectedId, facilities));
   }, [formRevision, selectedId, facilities]);
 
+  const offering = focused && shown.length > 0;
+  // Back folds the offers away before it leaves the form.
+  useBackLayer(offering, () => setFocused(false));
+
   const choose = (facility: RecordMap) => {
     setText(facilityLabel(facility));
     setFocused(false);
@@ -80,7 +85,7 @@ export function FacilitySearchField({
       >
         <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
       </IonInput>
-      {focused && shown.length > 0 && (
+      {offering && (
         // Keeps the focus in the text field while an offer is pressed, so the press lands.
         <div className="facility-search-offers" onMouseDown={(event) => event.preventDefault()}>
           <IonList lines="full" aria-label="Facilities">

@@ -48,7 +48,7 @@ export function ScreenHeader({
 export function BackButton(): ReactNode {
   const navigator = useNavigator();
   return (
-    <CoreButton label="Back" title="Back" onClick={() => navigator.pop()}>
+    <CoreButton label="Back" title="Back" onClick={() => navigator.back()}>
       <CoreIcon slot="icon-only" icon={arrowBack} />
     </CoreButton>
   );

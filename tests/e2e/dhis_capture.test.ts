@@ -294,8 +294,11 @@ describe('programme data capture', () => {
     await expect.poll(() => screen().cells.count()).toBe(14);
     await screen().cell('national::TX_NEW::total::male').fill('4');
     await screen().screen.getByRole('button', { name: 'Back' }).click();
+    // Typed values are not thrown away without asking.
+    const prompt = page().locator('ion-alert', { hasText: 'Discard changes?' });
+    await prompt.getByRole('button', { name: 'Discard' }).click();
     await expect.poll(() => page().locator('input[name*="::"]').count()).toBe(0);
-    // Opened again, the screen starts with no matrix.
+    // Opened again after Discard, the screen starts with no matrix and no draft.
     await openDhisCapture(app, false);
     expect(await screen().cells.count()).toBe(0);
     expect(await selectValue(page(), 'Programme *')).toBeUndefined();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setOnline, startApp, type App } from './harness';
 import {
   choose,
+  discardChanges,
   dropdownEntries,
   eventForm,
   eventsList,
@@ -110,8 +111,9 @@ describe('the event form', () => {
     await form.saveButton.click();
     expect(await waitForMessage(page, 'Select at least one event activity.')).toBe('red');
 
-    // Backing out hands nothing over.
+    // Backing out, with the typed input thrown away on request, hands nothing over.
     await form.screen.getByRole('button', { name: 'Back' }).click();
+    await discardChanges(page);
     await eventsList(page).title.waitFor();
     expect(await sentEvents(app)).toEqual([]);
   });
@@ -130,6 +132,7 @@ describe('the event form', () => {
       .poll(() => form.activitiesButton.innerText())
       .toBe('HIV testing refresher, Clinical mentorship');
     await form.screen.getByRole('button', { name: 'Back' }).click();
+    await discardChanges(page);
     await eventsList(page).title.waitFor();
   });
 

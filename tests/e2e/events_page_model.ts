@@ -39,9 +39,27 @@ export async function backToList(page: Page): Promise<void> {
     if (await eventsList(page).addButton.isVisible()) return;
     await page.keyboard.press('Escape');
     const back = topScreen(page).getByRole('button', { name: 'Back' });
-    if (await back.isVisible()) await back.click();
+    if (await back.isVisible()) {
+      await back.click();
+      await discardChanges(page);
+    }
   }
   await eventsList(page).addButton.waitFor();
+}
+
+/** Answers "Discard changes?" with Discard, if a form left with unsaved input asks it. */
+export async function discardChanges(page: Page): Promise<void> {
+  const prompt = page.locator('ion-alert', { hasText: 'Discard changes?' });
+  const discard = prompt.getByRole('button', { name: 'Discard', exact: true });
+  // The prompt follows the back press after its opening animation; none comes for a clean form.
+  const asked = await discard.waitFor({ timeout: 2_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked) {
+    await discard.click();
+    await prompt.waitFor({ state: 'detached' });
+  }
 }
 
 function escape(text: string): string {

@@ -44,6 +44,17 @@ describe('password login', () => {
     expect((await server.control.received('/login')).length).toBe(before);
   });
 
+  it('sends a user name that is not an e-mail address to the server', async () => {
+    const { page, server } = app;
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/login'));
+    await loginScreen(page).submit('officer', 'not-the-password');
+    expect((await sent).postDataJSON()).toMatchObject({ email: 'officer' });
+    expect((await server.control.received('/login')).at(-1)?.body).toMatchObject({
+      email: 'officer',
+    });
+    await expectMessage(page, 'Invalid credentials.');
+  });
+
   it("shows the server's message for a wrong password and keeps the fields", async () => {
     const { page } = app;
     const screen = loginScreen(page);

@@ -142,11 +142,13 @@ describe('the installed app', () => {
     writeFileSync(workerFile, worker.replace(version, 'feedfacefeedface'));
     // The data must come from the phone: the facility download fails from now on.
     await server.control.failNext({ path: '/sync/facilities', count: 10, status: 500 });
-    const reloaded = page.waitForEvent('load');
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
-    // The page reloads into the new version once its worker has taken over.
+    // The new version waits for the officer; with nothing open, a tap moves the page to it.
+    const offer = page.getByRole('button', { name: 'Update ready — restart' });
+    const reloaded = page.waitForEvent('load');
+    await offer.click();
     await reloaded;
     await expect.poll(cacheNames).toEqual(['delvo-app-feedfacefeedface']);
     expect(oldCache).not.toBe('delvo-app-feedfacefeedface');

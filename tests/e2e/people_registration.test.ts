@@ -116,6 +116,8 @@ describe('health worker registration', () => {
   it.each([
     ['nurse@clinic.o', 'Enter a valid email address'],
     ['nurse @clinic.org', 'Enter a valid email address'],
+    // Kept as typed: the rule, not the browser, decides about blanks at the ends.
+    [' nurse@clinic.org ', 'Enter a valid email address'],
     ['NURSE@CLINIC.ORG', undefined],
   ])('checks the e-mail %j', async (email, message) => {
     await textField(app.page, 'Email Address').fill(email);

@@ -106,6 +106,20 @@ describe('QIP detail and progress notes', () => {
     await back();
   });
 
+  it('keeps what is typed on while a post runs and clears only the posted text', async () => {
+    const detail = await open('TB screening at triage');
+    await app.server.control.delayNext({ path: '/sync/qip-comments/store', ms: 2_000 });
+    await detail.noteField.fill('Stock counted.');
+    await detail.postButton.click();
+    await detail.noteField.pressSequentially(' Pharmacy next');
+    expect(await waitForMessage(app.page, 'Comment posted directly to server')).toBe('green');
+    await expect.poll(() => detail.noteField.inputValue()).toBe('Pharmacy next');
+    const sent = await app.server.control.received('/sync/qip-comments/store');
+    expect(sent.at(-1)?.body).toMatchObject({ comment: 'Stock counted.' });
+    await detail.noteField.fill('');
+    await back();
+  });
+
   it('keeps a note made offline as "Pending Sync" and sends it at the next synchronisation', async () => {
     const detail = await open('Reducing ART treatment interruption');
     await setOnline(app, false);

@@ -8,6 +8,7 @@ import { createMemoryBarcodeScanner } from '../../src/platform/barcode-scanner/i
 import { createMemoryBiometric } from '../../src/platform/biometric/index.memory';
 import { createMemoryConnectivity } from '../../src/platform/connectivity/index.memory';
 import { createMemoryDebugLog } from '../../src/platform/debug-log/index.memory';
+import { createMemoryDrafts } from '../../src/platform/drafts/index.memory';
 import { createMemoryDeviceInfo } from '../../src/platform/device-info/index.memory';
 import { createMemoryEncryptedStore } from '../../src/platform/encrypted-store/index.memory';
 import { createMemoryGeolocation } from '../../src/platform/geolocation/index.memory';
@@ -47,6 +48,7 @@ async function main(input: SubmitChildInput): Promise<void> {
       scanner: createMemoryBarcodeScanner(),
       links: createMemoryLinkOpener(),
       images: createMemoryImagePicker(),
+      drafts: createMemoryDrafts(),
     },
   });
   const login = await services.auth.login(input.email, demoPassword());

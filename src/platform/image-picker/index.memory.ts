@@ -12,6 +12,8 @@ export interface MemoryImagePicker extends ImagePicker {
   qualities(): number[];
   /** Forgets a kept file, as if it had been deleted. */
   removeFile(path: string): void;
+  /** Every kept file. */
+  files(): string[];
 }
 
 export function createMemoryImagePicker(script: ImagePickerScript = {}): MemoryImagePicker {
@@ -27,7 +29,12 @@ export function createMemoryImagePicker(script: ImagePickerScript = {}): MemoryI
     },
     exists: async (path) => files.has(path),
     displayUrl: async (path) => (files.has(path) ? `memory:${path}` : null),
+    remove: async (path) => {
+      files.delete(path);
+    },
+    removeAll: async () => files.clear(),
     qualities: () => [...asked],
+    files: () => [...files],
     removeFile: (path) => {
       files.delete(path);
     },

@@ -36,12 +36,20 @@ async function keptFile(path: string): Promise<File | null> {
   }
 }
 
+const isMissing = (error: unknown) =>
+  error instanceof DOMException && error.name === 'NotFoundError';
+
 /**
  * Picks an image from the gallery and keeps a copy in the origin-private file system.
  * The picture is kept as picked; the quality hint is for pickers that re-encode.
  */
 export function createWebImagePicker(): ImagePicker {
   const shownUrls = new Map<string, string>();
+  const forget = (path: string) => {
+    const url = shownUrls.get(path);
+    if (url !== undefined) URL.revokeObjectURL(url);
+    shownUrls.delete(path);
+  };
   return {
     async pick(_options) {
       const file = await chooseImageFile();
@@ -69,6 +77,28 @@ export function createWebImagePicker(): ImagePicker {
       const url = URL.createObjectURL(file);
       shownUrls.set(path, url);
       return url;
+    },
+    async remove(path) {
+      const name = profileFileName(path);
+      if (name === null) return;
+      forget(path);
+      try {
+        await (await profileFolder(false)).removeEntry(name);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+    async removeAll() {
+      for (const path of [...shownUrls.keys()]) forget(path);
+      try {
+        await (
+          await navigator.storage.getDirectory()
+        ).removeEntry(PROFILE_FOLDER, {
+          recursive: true,
+        });
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
     },
   } satisfies ImagePicker;
 }

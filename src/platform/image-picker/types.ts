@@ -4,4 +4,8 @@ export interface ImagePicker {
   exists(path: string): Promise<boolean>;
   /** An address the page can show the kept image from. */
   displayUrl(path: string): Promise<string | null>;
+  /** Deletes one kept picture; a path that is not one of ours is left alone. */
+  remove(path: string): Promise<void>;
+  /** Deletes every kept picture. */
+  removeAll(): Promise<void>;
 }

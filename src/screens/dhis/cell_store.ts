@@ -13,6 +13,11 @@ export class CellStore {
 
   textOf = (cell: MatrixCell): string => this.texts.get(cell.id) ?? '';
 
+  /** Every typed value by cell id, for keeping a draft. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries([...this.texts].filter(([, text]) => text !== ''));
+  }
+
   /** Forgets every typed value, as when the matrix is cleared or the screen closes. */
   clear(): void {
     this.texts = new Map();

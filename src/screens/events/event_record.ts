@@ -91,6 +91,36 @@ export function newEventFormValues(now: Date): EventFormValues {
   };
 }
 
+/** The form's values as plain JSON, for keeping a draft: dates as ISO texts. */
+export type EventFormDraft = Omit<EventFormValues, 'startDate' | 'endDate'> & {
+  startDate: string;
+  endDate: string | null;
+};
+
+export function eventFormDraft(values: EventFormValues): EventFormDraft {
+  return {
+    ...values,
+    startDate: values.startDate.toISOString(),
+    endDate: values.endDate?.toISOString() ?? null,
+  };
+}
+
+/** The values of a kept draft; a date that does not read back is left as `fallback` has it. */
+export function eventFormValuesOf(
+  draft: EventFormDraft,
+  fallback: EventFormValues,
+): EventFormValues {
+  const dateOf = (text: string | null) => {
+    const date = text === null ? null : new Date(text);
+    return date === null || Number.isNaN(date.getTime()) ? null : date;
+  };
+  return {
+    ...draft,
+    startDate: dateOf(draft.startDate) ?? fallback.startDate,
+    endDate: draft.endDate === null ? null : (dateOf(draft.endDate) ?? fallback.endDate),
+  };
+}
+
 /** Choosing an event type empties the activities: they belong to the type chosen before. */
 export function withEventType(values: EventFormValues, eventType: string): EventFormValues {
   return { ...values, eventType, activities: [] };

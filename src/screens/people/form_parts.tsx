@@ -29,7 +29,9 @@ export function TextField({
       label={label}
       labelPlacement="floating"
       fill="outline"
-      type={type}
+      // An e-mail field stays a text field with the e-mail keyboard: the browser's e-mail input
+      // trims the text before the form's own rule sees it.
+      type={type === 'email' ? 'text' : type}
       inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
       autocapitalize={type === 'text' ? 'sentences' : 'off'}
       value={value}

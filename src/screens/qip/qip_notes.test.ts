@@ -8,6 +8,7 @@ import {
   postButtonLabel,
   postFailureText,
   postNotice,
+  textAfterPost,
   type GapView,
   type NoteView,
 } from './qip_notes';
@@ -115,5 +116,16 @@ describe('post button and notices', () => {
   it('words a failure with its message', () => {
     expect(postFailureText(new Error('disk full'))).toBe('Failed to save comment: disk full');
     expect(postFailureText('boom')).toBe('Failed to save comment: boom');
+  });
+});
+
+describe('textAfterPost', () => {
+  it.each([
+    ['nothing typed meanwhile', 'Visited ward', 'Visited ward', ''],
+    ['more typed after it', 'Visited ward. Next: pharmacy', 'Visited ward.', 'Next: pharmacy'],
+    ['the field edited otherwise', 'Visited the ward', 'Visited ward', 'Visited the ward'],
+    ['the field emptied meanwhile', '', 'Visited ward', ''],
+  ])('%s', (_name, current, posted, left) => {
+    expect(textAfterPost(current, posted)).toBe(left);
   });
 });

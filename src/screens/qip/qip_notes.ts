@@ -87,3 +87,12 @@ export function postFailureText(error: unknown): string {
   const detail = error instanceof Error ? error.message : String(error);
   return `Failed to save comment: ${detail}`;
 }
+
+/**
+ * The note field after a post of `posted`: what was typed on while the post ran stays. Text
+ * added after the posted text keeps only the addition; any other edit keeps the field as it is.
+ */
+export function textAfterPost(current: string, posted: string): string {
+  if (current === posted) return '';
+  return current.startsWith(posted) ? current.slice(posted.length).replace(/^\s+/, '') : current;
+}

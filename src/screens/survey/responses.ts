@@ -24,6 +24,27 @@ export function toggledChoices(
   return list.filter((entry) => entry !== choice);
 }
 
+/** The answers as plain JSON pairs, for keeping a draft. */
+export function responsePairs(responses: Responses): [string, Answer][] {
+  return [...responses];
+}
+
+const isAnswer = (value: unknown): value is Answer =>
+  typeof value === 'string' ||
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (Array.isArray(value) && value.every((entry) => typeof entry === 'string'));
+
+/** The answers of kept pairs; a pair that is not a question id and an answer is dropped. */
+export function responsesOfPairs(pairs: readonly unknown[]): Responses {
+  const responses = new Map<string, Answer>();
+  for (const pair of pairs) {
+    if (Array.isArray(pair) && typeof pair[0] === 'string' && isAnswer(pair[1])) {
+      responses.set(pair[0], pair[1]);
+    }
+  }
+  return responses;
+}
+
 /** The document as JSON text; a question id such as "__proto__" stays an ordinary member. */
 export function responsesJson(responses: Responses): string {
   return JSON.stringify(Object.fromEntries(responses));

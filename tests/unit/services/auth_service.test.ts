@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PERSISTENCE_KEY } from '../../../src/services/storage_state';
 import { LOGIN_MESSAGES, TOKEN_KEY, USER_SETTINGS_KEYS } from '../../../src/services/auth_service';
 import { DEVICE_IDENTIFIER_KEY } from '../../../src/services/device_security_service';
@@ -375,6 +375,17 @@ describe('logout', () => {
       [PERSISTENCE_KEY]: expect.any(String),
     });
     expect(USER_SETTINGS_KEYS).toHaveLength(9);
+  });
+
+  it("empties the user's drafts and kept pictures, and ends the login when they cannot go", async () => {
+    const w = world();
+    await w.login();
+    await w.ports.drafts.write('officer@zavi.test/provider', '{"name":"Thandi"}');
+    const pictures = vi.spyOn(w.ports.images, 'removeAll').mockRejectedValueOnce(new Error('busy'));
+    await w.auth.logout();
+    expect(await w.ports.drafts.read('officer@zavi.test/provider')).toBeNull();
+    expect(pictures).toHaveBeenCalledTimes(1);
+    expect(await w.auth.isLoggedIn()).toBe(false);
   });
 
   it('keeps the device identifier across a login by another user', async () => {

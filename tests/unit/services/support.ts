@@ -32,6 +32,7 @@ import {
 } from '../../../src/platform/geolocation/index.memory';
 import { createNodeHttp } from '../../../src/platform/http/index.node';
 import type { HttpClient } from '../../../src/platform/http/types';
+import { createMemoryDrafts } from '../../../src/platform/drafts/index.memory';
 import { createMemoryImagePicker } from '../../../src/platform/image-picker/index.memory';
 import { createMemoryLinkOpener } from '../../../src/platform/link-opener/index.memory';
 import {
@@ -145,6 +146,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
       links: createMemoryLinkOpener(),
       images: createMemoryImagePicker(),
       storage: persistentStorage,
+      drafts: createMemoryDrafts(),
     },
     limits: options.limits,
   });

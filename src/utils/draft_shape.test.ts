@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { fitsShape } from './draft_shape';
+
+const FORM = { name: '', country: null as string | null, agreed: false, tags: [] as string[] };
+
+describe('fitsShape', () => {
+  it.each([
+    [
+      'the same fields typed',
+      { name: 'Thandi', country: 'Kenya', agreed: true, tags: ['a'] },
+      true,
+    ],
+    ['an empty choice', { name: '', country: null, agreed: false, tags: [] }, true],
+    ['a missing field', { name: 'Thandi', country: null, agreed: false }, false],
+    ['an extra field', { ...FORM, extra: 1 }, false],
+    ['a field of another kind', { ...FORM, agreed: 'yes' }, false],
+    ['a list that is not one', { ...FORM, tags: 'a' }, false],
+    ['an object where a choice stands', { ...FORM, country: { name: 'x' } }, false],
+    ['not an object', 'Thandi', false],
+    ['null', null, false],
+  ] as const)('%s', (_name, draft, fits) => {
+    expect(fitsShape(FORM, draft)).toBe(fits);
+  });
+
+  it('checks every entry of a list against the first entry of the template', () => {
+    expect(fitsShape({ rows: [{ a: '' }] }, { rows: [{ a: 'x' }, { a: 'y' }] })).toBe(true);
+    expect(fitsShape({ rows: [{ a: '' }] }, { rows: [{ a: 'x' }, { b: 'y' }] })).toBe(false);
+  });
+});

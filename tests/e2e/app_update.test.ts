@@ -1,0 +1,109 @@
+// A new version of the app, a second build put in place of the first, while an officer types:
+// it waits, is offered, is refused while the form holds unsaved input, and is taken at the next
+// start with the data and the draft intact.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_FACTS } from '../../server/seed';
+import {
+  builtApp,
+  configureServer,
+  login,
+  openTab,
+  startApp,
+  waitForServiceWorker,
+  type App,
+} from './harness';
+import { profileTab, storedSetting } from './home_pages';
+import { textField } from './people_page_model';
+
+const OFFICER = SEED_FACTS.users.officer;
+const OFFER = 'Update ready — restart';
+
+const workerVersion = (page: Page) =>
+  page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('delvo-app-')));
+
+/** Puts the files of `build` in place of the served ones. */
+function serve(site: string, build: string): void {
+  rmSync(site, { recursive: true, force: true });
+  cpSync(build, site, { recursive: true });
+}
+
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())!.update();
+  });
+
+describe('a new version while a form is open', () => {
+  let app: App;
+  const folder = mkdtempSync(join(tmpdir(), 'delvo-update-'));
+  const site = join(folder, 'site');
+  const second = join(folder, 'second');
+
+  beforeAll(async () => {
+    // The second build differs from the first in its build number, and so in every hash.
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--outDir', second, '--emptyOutDir'],
+      { env: { ...process.env, VITE_APP_BUILD: '2' }, stdio: 'inherit' },
+    );
+    serve(site, builtApp());
+    app = await startApp({ staticRoot: site });
+    await waitForServiceWorker(app.page);
+    await configureServer(app.page, app.server.apiUrl);
+    await login(app.page, OFFICER);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('waits, offered, while the officer types; a tap with unsaved input is refused', async () => {
+    const { page } = app;
+    const [firstVersion] = await workerVersion(page);
+    await openTab(page, 'Modules');
+    await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();
+    await textField(page, 'Name').fill('Thandi');
+    // The page must not reload under the form: a mark on the window survives only if it does not.
+    await page.evaluate(() => Object.assign(window, { delvoStillHere: true }));
+
+    serve(site, second);
+    await checkForUpdate(page);
+    const offer = page.getByRole('button', { name: OFFER });
+    await offer.waitFor();
+    await offer.click();
+    await page.getByText('Save or discard the open form first; the update waits.').waitFor();
+    expect(await page.evaluate(() => 'delvoStillHere' in window)).toBe(true);
+    expect(await textField(page, 'Name').inputValue()).toBe('Thandi');
+    expect(await workerVersion(page)).toContain(firstVersion);
+  });
+
+  it('is taken at the next start, keeping the data and the draft', async () => {
+    const { page } = app;
+    const deviceId = await storedSetting(page, 'device_identifier');
+    const [firstVersion] = await workerVersion(page);
+    // The start applies the waiting version and loads it: the page loads twice.
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.reload();
+    await expect.poll(() => loads, { timeout: 30_000 }).toBe(2);
+    await page.getByLabel('Password').waitFor();
+    await login(page, OFFICER);
+    await openTab(page, 'Profile');
+    await expect.poll(() => profileTab(page).version.innerText()).toContain('(build 2)');
+    await expect
+      .poll(async () => {
+        const versions = await workerVersion(page);
+        return versions.length === 1 && versions[0] !== firstVersion;
+      })
+      .toBe(true);
+    expect(await storedSetting(page, 'device_identifier')).toBe(deviceId);
+    await openTab(page, 'Modules');
+    await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();
+    await expect.poll(() => textField(page, 'Name').inputValue()).toBe('Thandi');
+    await page.locator('ion-toast', { hasText: 'Draft restored' }).waitFor();
+  });
+});
