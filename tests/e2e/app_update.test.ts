@@ -85,21 +85,23 @@ describe('a new version while a form is open', () => {
     const { page } = app;
     const deviceId = await storedSetting(page, 'device_identifier');
     const [firstVersion] = await workerVersion(page);
-    // The start applies the waiting version and loads it: the page loads twice.
-    let loads = 0;
-    page.on('load', () => (loads += 1));
+    // The start applies the waiting version and loads it again; a loaded machine may also let the
+    // browser switch during the reload itself, so wait for the new version rather than count loads.
     await page.reload();
-    await expect.poll(() => loads, { timeout: 30_000 }).toBe(2);
+    await expect
+      .poll(
+        async () => {
+          const versions = await workerVersion(page).catch(() => [] as string[]);
+          return versions.length === 1 && versions[0] !== firstVersion;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await page.waitForLoadState('load');
     await page.getByLabel('Password').waitFor();
     await login(page, OFFICER);
     await openTab(page, 'Profile');
     await expect.poll(() => profileTab(page).version.innerText()).toContain('(build 2)');
-    await expect
-      .poll(async () => {
-        const versions = await workerVersion(page);
-        return versions.length === 1 && versions[0] !== firstVersion;
-      })
-      .toBe(true);
     expect(await storedSetting(page, 'device_identifier')).toBe(deviceId);
     await openTab(page, 'Modules');
     await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();

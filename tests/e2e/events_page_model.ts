@@ -1,4 +1,5 @@
 // Page model of the events list, the event form and the event detail page.
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { loginAs, openTab, type App } from './harness';
 
@@ -197,11 +198,16 @@ export async function pickDay(
     // Only once the calendar has settled on the month does a tap land on the intended day.
     await calendar.locator('.calendar-month-year', { hasNotText: before }).waitFor();
   }
-  await calendar
-    .locator(
-      `button.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`,
-    )
-    .click();
+  const day = calendar.locator(
+    `button.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`,
+  );
+  // A calendar still scrolling into its month can take the tap on another day: tap until it holds.
+  await expect
+    .poll(async () => {
+      await day.click();
+      return day.evaluate((button) => button.classList.contains('calendar-day-active'));
+    })
+    .toBe(true);
   await calendar.getByRole('button', { name: 'Done', exact: true }).click();
   await page.locator('ion-modal.delvo-date-dialog.show-modal').waitFor({ state: 'detached' });
   return opened;
