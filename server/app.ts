@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { apiPlugin } from './api';
 import type { ControlState } from './control_state';
@@ -113,6 +114,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerSecurityHeaders(app, options.allowedDomain);
+  // API answers compressed as the organisation's server sends them; the app's files are
+  // compressed at build time, so their pre-compressed forms pass through untouched.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   await app.register(apiPlugin, {
     prefix: '/api',
