@@ -1,7 +1,7 @@
 // Writes a Brotli and a gzip form beside every text file of the build, so that the server can send
 // the smallest form the browser accepts without compressing anything per request.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -12,8 +12,13 @@ const gzipAsync = promisify(gzip);
 /** Text files, and the WebAssembly modules, which shrink to about half as well. */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|wasm)$/;
 
+/**
+ * The service worker is left out: the browser checks it for updates at every start, and a
+ * replaced sw.js beside a forgotten older .br would hide the update. The server compresses it
+ * per request.
+ */
 export function isCompressible(fileName: string): boolean {
-  return COMPRESSIBLE.test(fileName);
+  return COMPRESSIBLE.test(fileName) && basename(fileName) !== 'sw.js';
 }
 
 function filesUnder(folder: string): string[] {

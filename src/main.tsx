@@ -18,6 +18,7 @@ import './screens/screens.css';
 import { initialize } from '@ionic/core/components';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { cacheLateFilesOnWifi } from './cache_late_files';
 import { getServices } from './services';
 import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
     .catch((error: unknown) =>
       ports.log.log('SyncService.startListening error: ' + errorText(error)),
     );
+  cacheLateFilesOnWifi();
 
   let apiUrl: string | null = null;
   try {

@@ -36,6 +36,7 @@ beforeAll(async () => {
     writeFileSync(file + '.br', forms.br!);
     writeFileSync(file + '.gz', forms.gz!);
   }
+  writeFileSync(path.join(siteDir, 'sw.js'), SCRIPT);
   site = await memoryServer({ staticRoot: siteDir });
 });
 afterAll(async () => {
@@ -54,6 +55,7 @@ describe('the build writes compressed forms', () => {
     ['assets/inter-latin-400-normal.woff2', false],
     ['icons/icon-192.png', false],
     ['assets/index-3f2a1b.js.br', false],
+    ['sw.js', false],
   ] as const)('%s compressed: %s', (name, expected) => {
     expect(isCompressible(name)).toBe(expected);
   });
@@ -76,6 +78,8 @@ describe('the app is sent in the form the browser accepts', () => {
     ['/assets/sqlite3-9c8d.wasm', 'br', 'br', WASM, /^application\/wasm$/],
     ['/', 'br', 'br', PAGE, /^text\/html/],
     ['/events', 'gzip', 'gzip', PAGE, /^text\/html/],
+    // No pre-compressed form: compressed as it is sent.
+    ['/sw.js', 'br', 'br', SCRIPT, /javascript/],
   ] as const)('%s for %s: %s', async (url, accept, encoding, content, type) => {
     const res = await site.app.inject({ url, headers: { 'accept-encoding': accept } });
     expect(res.statusCode).toBe(200);
