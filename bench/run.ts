@@ -9,6 +9,7 @@ import { consoleTable, markdownTable, type Figure } from './lib/figures';
 import { masterPull, PULL_SCALE } from './suites/master_pull';
 import { pendingUpload } from './suites/pending_upload';
 import { screensAtScale } from './suites/screens';
+import { firstVisit, pullOnSlowLinks } from './suites/slow_link';
 import { startUp } from './suites/start_up';
 import { storeWrites } from './suites/store_writes';
 
@@ -53,6 +54,9 @@ const SUITES: Record<string, Suite> = {
   startup: (log, builds) => startUp(log, builds.app, builds.blankPage),
   screens: (log, builds) =>
     withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
+  firstvisit: (log, builds) => firstVisit(log, builds.app),
+  slowpull: (log, builds) =>
+    withScaledServer(log, builds.storePage, (server) => pullOnSlowLinks(log, server)),
 };
 
 const METHOD = `## How it is measured
