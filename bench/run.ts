@@ -5,7 +5,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { startServer, type RunningServer } from '../server/server';
 import { buildApp, buildPage } from './lib/build';
-import { consoleTable, markdownTable, type Figure } from './lib/figures';
+import { startCpuCap } from './lib/cpu_cap';
+import { consoleTable, markdownTable, tally, type Figure } from './lib/figures';
+import { capped } from './lib/capped_figures';
 import { masterPull, PULL_SCALE } from './suites/master_pull';
 import { pendingUpload } from './suites/pending_upload';
 import { screensAtScale } from './suites/screens';
@@ -59,6 +61,36 @@ const SUITES: Record<string, Suite> = {
     withScaledServer(log, builds.storePage, (server) => pullOnSlowLinks(log, server)),
 };
 
+/** Suites run again with the whole browser under the CPU cap, after the others. */
+const CAPPED_SUITES = ['store', 'pull', 'startup', 'screens'] as const;
+
+async function underCpuCap(
+  log: Log,
+  builds: Builds,
+  today: readonly Figure[],
+  suites: readonly string[],
+): Promise<Figure[]> {
+  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const cap = startCpuCap(chromium);
+  log(`  ${cap.method}`);
+  const saved = { path: process.env.CHROMIUM_PATH, capped: process.env.DELVO_BENCH_CPU_CAPPED };
+  process.env.CHROMIUM_PATH = cap.executable;
+  process.env.DELVO_BENCH_CPU_CAPPED = '1';
+  const figures: Figure[] = [];
+  try {
+    for (const name of suites) {
+      log(`== ${name} under the CPU cap`);
+      figures.push(...(await SUITES[name](log, builds)));
+    }
+  } finally {
+    process.env.CHROMIUM_PATH = saved.path;
+    if (saved.capped === undefined) delete process.env.DELVO_BENCH_CPU_CAPPED;
+    else process.env.DELVO_BENCH_CPU_CAPPED = saved.capped;
+    cap.close();
+  }
+  return capped(figures, today, cap.method);
+}
+
 const METHOD = `## How it is measured
 
 - Each figure and its reference are measured in the same run on this machine, one after the
@@ -110,7 +142,7 @@ function report(figures: readonly Figure[], minutes: string): string {
     '',
     'Rerun with `npm run bench` (or `npm run bench -- store pull` for some suites only).',
     '',
-    `${figures.filter((f) => f.met).length} of ${figures.length} targets met.`,
+    `${tally(figures).met} of ${tally(figures).of} targets met.`,
     '',
     markdownTable(figures),
     METHOD,
@@ -120,8 +152,8 @@ function report(figures: readonly Figure[], minutes: string): string {
 async function main(): Promise<void> {
   const log: Log = (line) => console.log(line);
   const wanted = process.argv.slice(2);
-  const names = wanted.length > 0 ? wanted : Object.keys(SUITES);
-  const unknown = names.filter((n) => !(n in SUITES));
+  const names = wanted.length > 0 ? wanted : [...Object.keys(SUITES), 'cpucap'];
+  const unknown = names.filter((n) => !(n in SUITES) && n !== 'cpucap');
   if (unknown.length > 0) throw new Error(`Unknown suites: ${unknown.join(', ')}`);
 
   const started = Date.now();
@@ -134,17 +166,23 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   try {
     for (const name of names) {
+      if (name === 'cpucap') continue;
       log(`== ${name}`);
       figures.push(...(await SUITES[name](log, builds)));
+    }
+    if (names.includes('cpucap')) {
+      log('== the whole browser under a CPU cap');
+      // With suites named as well, only those of them run again under the cap.
+      const chosen = CAPPED_SUITES.filter((name) => names.includes(name));
+      const suites = chosen.length > 0 ? chosen : CAPPED_SUITES;
+      figures.push(...(await underCpuCap(log, builds, figures, suites)));
     }
   } finally {
     for (const dir of Object.values(builds)) rmSync(dir, { recursive: true, force: true });
   }
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   console.log('\n' + consoleTable(figures));
-  console.log(
-    `\n${figures.filter((f) => f.met).length} of ${figures.length} targets met in ${minutes} min.`,
-  );
+  console.log(`\n${tally(figures).met} of ${tally(figures).of} targets met in ${minutes} min.`);
   if (wanted.length === 0) {
     mkdirSync('docs', { recursive: true });
     writeFileSync('docs/PERFORMANCE.md', report(figures, minutes));

@@ -75,10 +75,8 @@ export async function firstVisit(log: (line: string) => void, appDist: string): 
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByLabel('Email / Username').fill('officer@zavi.test');
     await page.getByLabel('Password').fill(demoPassword());
-    const tapped = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'Secure Login' }).click();
-    await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 120_000 });
-    const loginMs = (await page.evaluate(() => performance.now())) - tapped;
+    // A new user types the address, the e-mail and the password meanwhile: the tap comes once
+    // the app is installed, which is also where its bytes are counted.
     await page.waitForFunction(
       async () => {
         await navigator.serviceWorker.ready;
@@ -87,10 +85,24 @@ export async function firstVisit(log: (line: string) => void, appDist: string): 
       undefined,
       { timeout: 300_000 },
     );
+    const installed = await page.evaluate(() => performance.now());
     const installBytes = link.down();
     const precache = precacheBytes(appDist);
+    const apiRequests: string[] = [];
+    const noteRequest = (req: { url(): string }) => {
+      if (new URL(req.url()).pathname.startsWith('/api/')) apiRequests.push(req.url());
+    };
+    phone.context.on('request', noteRequest);
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Secure Login' }).click();
+    await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 120_000 });
+    const loginMs = (await page.evaluate(() => performance.now())) - tapped;
+    phone.context.off('request', noteRequest);
+    const roundTrips = (apiRequests.length * MOBILE.roundTripMs) / 1000;
+    const loginBytes = link.down() - installBytes;
     log(
-      `  login to dashboard ${loginMs.toFixed(0)} ms; ${(installBytes / 1e3).toFixed(0)} kB until the service worker was ready`,
+      `  installed ${(installed / 1000).toFixed(1)} s after navigation, ${(installBytes / 1e3).toFixed(0)} kB; ` +
+        `login to dashboard ${loginMs.toFixed(0)} ms, ${(loginBytes / 1e3).toFixed(0)} kB`,
     );
     return [
       bound({
@@ -116,8 +128,8 @@ export async function firstVisit(log: (line: string) => void, appDist: string): 
         limit: 1500,
         kind: 'at most',
         note:
-          `as counted on the link, TLS and the API's answers (login, profile, the demo pull) included; ` +
-          `the pre-cache list holds ${precache.files} files, ${(precache.bytes / 1e3).toFixed(0)} kB as sent.`,
+          `as counted on the link, TLS included; ready ${(installed / 1000).toFixed(1)} s after the navigation. ` +
+          `The pre-cache list holds ${precache.files} files, ${(precache.bytes / 1e3).toFixed(0)} kB as sent.`,
       }),
       bound({
         section: FIRST_VISIT,
@@ -125,7 +137,11 @@ export async function firstVisit(log: (line: string) => void, appDist: string): 
         ours: ms(loginMs),
         limit: 4000,
         kind: 'at most',
-        note: 'the login waits for the master data pull of the demo data; the service worker installs meanwhile.',
+        note:
+          `tapped once the app was installed (a new user is typing meanwhile); the login waits for the ` +
+          `master data pull of the demo data: ${(loginBytes / 1e3).toFixed(0)} kB crossed the link in ` +
+          `${apiRequests.length} API requests made one after another, whose round trips alone take ` +
+          `${roundTrips.toFixed(1)} s at ${MOBILE.roundTripMs} ms each.`,
       }),
     ];
   } finally {
