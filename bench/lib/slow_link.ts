@@ -14,7 +14,14 @@ export interface LinkProfile {
 /** Pieces small enough that pacing stays smooth at a few hundred kbit/s. */
 const PIECE = 4096;
 
+/**
+ * One direction of the link: pieces cross one after another at the link's rate, then arrive
+ * after the one-way delay. Pieces of a connection that closed meanwhile are dropped unsent, as
+ * an aborted download stops using the link.
+ */
 class Pipe {
+  private readonly queue: { piece: Buffer; to: Socket }[] = [];
+  private busy = false;
   private freeAt = 0;
   bytes = 0;
 
@@ -25,21 +32,35 @@ class Pipe {
 
   send(data: Buffer, to: Socket): void {
     for (let at = 0; at < data.length; at += PIECE) {
-      const piece = data.subarray(at, at + PIECE);
+      this.queue.push({ piece: data.subarray(at, at + PIECE), to });
+    }
+    if (!this.busy) this.pump();
+  }
+
+  private pump(): void {
+    let next = this.queue.shift();
+    while (next && next.to.destroyed) next = this.queue.shift();
+    if (!next) {
+      this.busy = false;
+      return;
+    }
+    this.busy = true;
+    const { piece, to } = next;
+    const now = performance.now();
+    this.freeAt = Math.max(now, this.freeAt) + piece.length / this.bytesPerMs;
+    setTimeout(() => {
       this.bytes += piece.length;
-      const now = performance.now();
-      const start = Math.max(now, this.freeAt);
-      this.freeAt = start + piece.length / this.bytesPerMs;
-      const deliverIn = this.freeAt + this.delayMs - now;
       setTimeout(() => {
         if (!to.destroyed) to.write(piece);
-      }, deliverIn);
-    }
+      }, this.delayMs);
+      this.pump();
+    }, this.freeAt - now);
   }
 
   /** Runs `done` once everything sent so far has arrived. */
   after(done: () => void): void {
-    setTimeout(done, Math.max(0, this.freeAt + this.delayMs - performance.now()) + 1);
+    if (this.busy || this.queue.length > 0) setTimeout(() => this.after(done), 20);
+    else setTimeout(done, this.delayMs + 1);
   }
 }
 
@@ -64,20 +85,13 @@ export async function startSlowLink(targetPort: number, profile: LinkProfile): P
     sockets.add(client).add(upstreamSocket);
     client.on('data', (data) => upstream.send(data, upstreamSocket));
     upstreamSocket.on('data', (data) => downstream.send(data, client));
-    const closeBoth = () => {
-      upstream.after(() => upstreamSocket.end());
-      downstream.after(() => client.end());
-    };
-    client.on('end', closeBoth);
-    upstreamSocket.on('end', closeBoth);
-    const drop = () => {
-      client.destroy();
-      upstreamSocket.destroy();
-      sockets.delete(client);
-      sockets.delete(upstreamSocket);
-    };
-    client.on('error', drop).on('close', drop);
-    upstreamSocket.on('error', drop).on('close', drop);
+    // A side that ends or closes ends the other once what it sent has crossed the link.
+    const closeUpstream = () => upstream.after(() => upstreamSocket.destroy());
+    const closeClient = () => downstream.after(() => client.destroy());
+    client.on('end', closeUpstream).on('close', closeUpstream).on('error', closeUpstream);
+    upstreamSocket.on('end', closeClient).on('close', closeClient).on('error', closeClient);
+    client.on('close', () => sockets.delete(client));
+    upstreamSocket.on('close', () => sockets.delete(upstreamSocket));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();

@@ -2,7 +2,7 @@
 // 400 kbit/s and 400 ms round trip (the page's first paint, its first usable screen, every byte
 // until the service worker is ready, the login tap to the dashboard with the demo data), and
 // each step of the master data pull at 400 kbit/s and 2 Mbit/s against the per-request limit.
-import { request } from 'node:https';
+import { Agent, request } from 'node:https';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoPassword } from '../../server/seed';
@@ -165,6 +165,7 @@ function get(
   port: number,
   path: string,
   headers: Record<string, string>,
+  agent: Agent | false = false,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
@@ -178,7 +179,7 @@ function get(
         method: 'GET',
         ca: server.certPem,
         headers: { ...headers, host: `localhost:${port}`, 'accept-encoding': 'br, gzip' },
-        agent: false,
+        agent,
       },
       (res) => {
         res.on('data', (chunk: Buffer) => (sent += chunk.length));
@@ -259,10 +260,12 @@ export async function pullOnSlowLinks(
   }
   for (const profile of [MOBILE, FAST_MOBILE]) {
     const link = await startSlowLink(server.port, profile);
+    // One kept-alive connection, as the app's requests reuse theirs.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, ca: server.certPem });
     try {
       for (const step of DOWNLOAD_STEPS) {
         const path = '/api' + step.path + (step.byCountry ? '?country_code=' + COUNTRY : '');
-        const answer = await get(server, Number(new URL(link.origin).port), path, headers);
+        const answer = await get(server, Number(new URL(link.origin).port), path, headers, agent);
         const full = sizes.get(step.path)!;
         const needed = (full.sent * 8 * 1000) / profile.bitsPerSecond + 2 * profile.roundTripMs;
         log(
@@ -285,6 +288,7 @@ export async function pullOnSlowLinks(
         );
       }
     } finally {
+      agent.destroy();
       await link.close();
     }
   }
