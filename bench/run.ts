@@ -178,6 +178,14 @@ const METHOD = `## How it is measured
   previous answer is in), so at 400 ms per round trip they alone take about 4 s before any
   screen is drawn. The 4 s target cannot be met at this latency without sending the downloads
   side by side, which would change what the server sees and when: a limit of the protocol.
+- Pull at scale on loopback: the answers are now compressed as they are sent, as the
+  organisation's server sends them. Brotli at quality 4 costs the server about 0.3 s for the
+  health workers' 33 MB answer (measured with and without \`Accept-Encoding\`), and the page
+  decodes it; on loopback that is pure cost (the fetching and parsing reference pays it too, so
+  the ratio holds), on a phone's link it makes the nine answers about fifteen times smaller.
+- JS+CSS for the login screen on a later start counts every script the page fetched before the
+  screen was usable: when the start-up synchronisation starts the database worker first, the
+  worker's own script (about 72 kB gzip) is among them, although the screen does not need it.
 - Pull on slow links: each per-country answer comes whole in one request (no paging), and must
   arrive within 15 s. Compressed, facilities and contacts just fit at 400 kbit/s, but the health
   workers' answer of the large data set (about 2 MB as sent, 32 MB of JSON) needs about 44 s there
