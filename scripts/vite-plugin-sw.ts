@@ -15,13 +15,13 @@ export function isPrecached(fileName: string): boolean {
 }
 
 /**
- * Modules the first screens (server configuration, login, the main navigation's four tabs) never
- * load: the screens the modules screen opens, the QR decoder and its WebAssembly, the offline
- * country lookup. They are cached the first time they are used, not at install, so that an
- * install on mobile data fetches only what the first screens need.
+ * Large parts that only some uses need: the QR decoder and its WebAssembly (Android's Chrome
+ * decodes QR codes itself) and the offline country borders (the user's country from the profile
+ * comes first). They are cached the first time they are used, not at install, so that an install
+ * on mobile data fetches about a third of the bytes. Every screen's own code is small and is
+ * pre-cached, so that a screen never opened before still opens offline.
  */
 const LATE_MODULES: readonly RegExp[] = [
-  /(?:^|\/)src\/screens\/(?!main_navigator\.)[^/]+$/,
   /(?:^|\/)node_modules\/barcode-detector\//,
   /(?:^|\/)node_modules\/zxing-wasm\//,
   /(?:^|\/)node_modules\/@rapideditor\/country-coder\//,

@@ -1,6 +1,6 @@
-// Asks the service worker to cache the late parts of the app (the module screens, the QR decoder,
-// the offline country lookup) ahead of their first use, but only on Wi-Fi or a cable and when
-// the user did not ask to save data: on mobile data they are fetched when first opened.
+// Asks the service worker to cache the late parts of the app (the QR decoder, the offline
+// country lookup) ahead of their first use, but only on Wi-Fi or a cable and when the user did
+// not ask to save data: on mobile data they are fetched when first used.
 
 /** The message sw.ts listens for (its CACHE_LATE_FILES). */
 const CACHE_LATE_FILES = 'delvo-cache-late-files';

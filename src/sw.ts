@@ -1,7 +1,6 @@
 // Service worker: keeps the built app in a cache so that it starts and works with no network.
-// What the first screens need is cached at install; the late parts (the module screens, the QR
-// decoder, the offline country lookup) the first time they are used, or ahead when the page asks
-// on Wi-Fi. It never caches or answers API requests or requests to other origins; the data lives
+// Every screen's code is cached at install; the large late parts (the QR decoder, the offline
+// country lookup) the first time they are used, or ahead when the page asks on Wi-Fi. It never caches or answers API requests or requests to other origins; the data lives
 // in OPFS, IndexedDB and localStorage, never here.
 
 interface ExtendableEvent extends Event {

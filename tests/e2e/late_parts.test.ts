@@ -1,5 +1,5 @@
-// A small install: the service worker pre-caches what the first screens need; every other
-// screen is kept the first time it opens, so that it opens offline from then on.
+// A small install: the service worker pre-caches every screen but not the large late parts
+// (the QR decoder, the country borders), which it keeps the first time they are used.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
 import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
@@ -58,6 +58,15 @@ async function openEachModuleScreen(app: App): Promise<void> {
   }
 }
 
+/** The address of the late file whose name starts with `prefix`, from the service worker's list. */
+async function lateFile(app: App, prefix: string): Promise<string | null> {
+  return app.page.evaluate(async (start) => {
+    const text = await (await fetch('/sw.js')).text();
+    const found = new RegExp(`assets/${start}-[^"\\\\]+`).exec(text);
+    return found ? '/' + found[0] : null;
+  }, prefix);
+}
+
 describe('the first visit', () => {
   let app: App;
   beforeAll(async () => {
@@ -114,24 +123,33 @@ describe('the installed app', () => {
   });
   afterAll(() => app?.close());
 
-  it('pre-caches the first screens but not the late parts', async () => {
+  it('pre-caches every screen but not the late parts', async () => {
     const cached = await cachedPaths(app);
     expect(cached).toContain('/index.html');
     expect(cached.some((path) => /\/assets\/main_navigator-.*\.js$/.test(path))).toBe(true);
+    expect(cached.some((path) => /\/assets\/directory_screen-.*\.js$/.test(path))).toBe(true);
     expect(cached.some((path) => /\/assets\/sqlite3-.*\.wasm$/.test(path))).toBe(true);
     expect(cached.some((path) => /\/assets\/zxing_reader-.*\.wasm$/.test(path))).toBe(false);
-    expect(cached.some((path) => /\/assets\/directory_screen-.*\.js$/.test(path))).toBe(false);
+    expect(cached.some((path) => /\/assets\/country-coder-.*\.js$/.test(path))).toBe(false);
   });
 
-  it('opens every module screen offline after one online visit of it', async () => {
+  it('keeps a late part the first time it is used, and gives it offline from then on', async () => {
+    const { page } = app;
+    // The QR decoder's WebAssembly, as the scanner asks for it where the browser has no decoder.
+    const wasm = await lateFile(app, 'zxing_reader');
+    expect(wasm).not.toBeNull();
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, wasm!)).toBe(200);
+    await expect.poll(async () => (await cachedPaths(app)).includes(wasm!)).toBe(true);
+    await setOnline(app, false);
+    expect(await page.evaluate(async (url) => (await fetch(url)).status, wasm!)).toBe(200);
+    await setOnline(app, true);
+  });
+
+  it('opens every module screen offline, even one never opened before', async () => {
     const { page } = app;
     await openTab(page, 'Profile');
     await profileTab(page).biometric.click();
     await expect.poll(() => storedSetting(page, 'biometrics_enabled')).toBe(true);
-
-    await openEachModuleScreen(app);
-    const cached = await cachedPaths(app);
-    expect(cached.some((path) => /\/assets\/directory_screen-.*\.js$/.test(path))).toBe(true);
 
     await setOnline(app, false);
     const errorsBefore = app.consoleLines.filter((line) => line.startsWith('pageerror')).length;
