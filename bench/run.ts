@@ -166,12 +166,12 @@ const METHOD = `## How it is measured
   and running them and drawing the screen at 6x take about 1.8 s. That is about 5.7 s: under 5 s
   needs less code before the first screen (the link is already full), which is not done yet.
 - Install: the service worker pre-cached every file of the build, 61 files and 4.5 MB,
-  uncompressed, while the login's pull needed the same link. It now pre-caches only what the
-  server configuration, login and the four tabs need, as sent compressed; the module screens,
-  the QR decoder's WebAssembly (about 360 kB as sent) and the offline country borders are kept
-  the first time they are used, ahead of that only on Wi-Fi or a cable, and across updates. Files
-  named after their content come from the HTTP cache the page has just filled, not twice over
-  the link.
+  uncompressed, while the login's pull needed the same link. It now pre-caches every screen's
+  code as sent compressed, but not the two large parts only some uses need: the QR decoder's
+  WebAssembly (about 360 kB as sent; Android's Chrome decodes QR codes itself) and the offline
+  country borders are kept the first time they are used, ahead of that only on Wi-Fi or a
+  cable, and across updates. Files named after their content come from the HTTP cache the page
+  has just filled, not twice over the link.
 - Login tap to the dashboard: the login waits for the master data pull, and with the demo data
   hardly any bytes cross the link: the time is round trips. The login and the pull's nine
   downloads go one after another, in the pull's fixed order (each download starts once the
