@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import { appImages } from './scripts/vite-plugin-app-images.ts';
+import { precompress } from './scripts/vite-plugin-compress.ts';
+import { firstPaint } from './scripts/vite-plugin-first-paint.ts';
 import { serviceWorker } from './scripts/vite-plugin-sw.ts';
 
 // Build settings come from the environment at build time (README: Build settings).
 export default defineConfig({
   envPrefix: 'VITE_',
-  plugins: [appImages(), serviceWorker()],
+  plugins: [appImages(), firstPaint(), serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -5,11 +5,14 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { startServer, type RunningServer } from '../server/server';
 import { buildApp, buildPage } from './lib/build';
-import { consoleTable, markdownTable, type Figure } from './lib/figures';
+import { startCpuCap } from './lib/cpu_cap';
+import { consoleTable, markdownTable, tally, type Figure } from './lib/figures';
+import { capped } from './lib/capped_figures';
 import { masterPull, PULL_SCALE } from './suites/master_pull';
 import { hugeTexts } from './suites/huge_texts';
 import { pendingUpload } from './suites/pending_upload';
 import { screensAtScale } from './suites/screens';
+import { firstVisit, pullOnSlowLinks } from './suites/slow_link';
 import { startUp } from './suites/start_up';
 import { storeWrites } from './suites/store_writes';
 
@@ -55,7 +58,40 @@ const SUITES: Record<string, Suite> = {
   screens: (log, builds) =>
     withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
   huge: (log, builds) => hugeTexts(log, builds.app),
+  firstvisit: (log, builds) => firstVisit(log, builds.app),
+  slowpull: (log, builds) =>
+    withScaledServer(log, builds.storePage, (server) => pullOnSlowLinks(log, server)),
 };
+
+/** Suites run again with the whole browser under the CPU cap, after the others. */
+const CAPPED_SUITES = ['store', 'pull', 'startup', 'screens'] as const;
+
+async function underCpuCap(
+  log: Log,
+  builds: Builds,
+  today: readonly Figure[],
+  suites: readonly string[],
+): Promise<Figure[]> {
+  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const cap = startCpuCap(chromium);
+  log(`  ${cap.method}`);
+  const saved = { path: process.env.CHROMIUM_PATH, capped: process.env.DELVO_BENCH_CPU_CAPPED };
+  process.env.CHROMIUM_PATH = cap.executable;
+  process.env.DELVO_BENCH_CPU_CAPPED = '1';
+  const figures: Figure[] = [];
+  try {
+    for (const name of suites) {
+      log(`== ${name} under the CPU cap`);
+      figures.push(...(await SUITES[name](log, builds)));
+    }
+  } finally {
+    process.env.CHROMIUM_PATH = saved.path;
+    if (saved.capped === undefined) delete process.env.DELVO_BENCH_CPU_CAPPED;
+    else process.env.DELVO_BENCH_CPU_CAPPED = saved.capped;
+    cap.close();
+  }
+  return capped(figures, today, cap.method);
+}
 
 const METHOD = `## How it is measured
 
@@ -78,6 +114,30 @@ const METHOD = `## How it is measured
   \`requestAnimationFrame\` runs once that frame is drawn. Watched elements are looked for once a
   frame, just before it is drawn, so the measuring itself never makes the page lay out again.
 - The dashboard's figure is the median of five logins; the lists' openings the median of five.
+- The app's files are sent as the build wrote them, Brotli at its highest quality (gzip for
+  browsers without Brotli); API answers are compressed as they are sent (Brotli quality 4).
+- Slow links are a relay in front of the server double (\`bench/lib/slow_link.ts\`): every piece
+  of data waits half the round trip in each direction and crosses one shared pipe per direction
+  at the link's rate, so the page, its workers and the service worker all share it (CDP's own
+  network throttling would leave the service worker's downloads unslowed). Its bytes are
+  counted on the relay, TLS included. The TCP handshake with the relay itself is not delayed:
+  a new connection is one round trip cheaper than on a real link.
+- The first visit is a new profile at 6x CDP CPU slowdown of the page and 400 kbit/s with a
+  400 ms round trip. "First paint" is the page's first-contentful-paint entry. The user types
+  the address, e-mail and password while the app installs; the login is tapped once the
+  service worker controls the page, which is where the bytes to install are counted.
+- The pull on slow links asks for each of the nine answers of the large data set as the app
+  does (its headers, \`Accept-Encoding: br, gzip\`, one kept-alive connection) and ends a request
+  at the 15 s limit as the app does. The size is the compressed answer, from the same request
+  without the relay; where a request did not finish, the time shown is what its compressed
+  answer needs at that rate.
+- The CPU cap runs the whole browser (every process: page, workers, compositor, network) on one
+  core with a cgroup CFS quota of half that core (\`DELVO_BENCH_CPU_QUOTA\` changes the share);
+  where cgroups cannot be written, on one core shared with a busy neighbour process. The CDP
+  slowdown is off there: the cap alone slows the page. Its own targets are start-up, the
+  directory, keystrokes and one record write; every other figure under the cap is shown beside
+  the same figure without it, for comparison. The machine's other users may share that core,
+  which makes these figures noisier than the rest.
 
 ## What the profiles showed, and what was done
 
@@ -96,6 +156,44 @@ const METHOD = `## How it is measured
 - Dashboard: a trace showed an 85 ms style pass, one SVG document per icon used as a CSS mask;
   icons are now SVG nodes in the page. The six counts are one call to the worker: while the new
   navigation is still being built, every answer waited for the page to be free.
+- First visit, blank page: the server sent nothing compressed (583 kB before the first screen),
+  and the style sheet in the page's head held back every paint until it had arrived, behind the
+  entry script on the shared link. The build now writes Brotli and gzip forms of its files, the
+  server sends them, and the page's own loading screen (name and loading line, styled inline)
+  comes before the style sheets, so it paints as soon as the page itself has arrived: three
+  round trips.
+- First visit, first usable screen: the page arrives after about 1.1 s (TLS and the request, at
+  400 ms each); the entry script and its preloads, about 130 kB as sent (490 kB of code, three
+  quarters of it React DOM and the toolkit's core), need about 2.7 s more at 400 kbit/s; parsing
+  and running them and drawing the screen at 6x take about 1.8 s. That is about 5.7 s: under 5 s
+  needs less code before the first screen (the link is already full), which is not done yet.
+- Install: the service worker pre-cached every file of the build, 61 files and 4.5 MB,
+  uncompressed, while the login's pull needed the same link. It now pre-caches every screen's
+  code as sent compressed, but not the two large parts only some uses need: the QR decoder's
+  WebAssembly (about 360 kB as sent; Android's Chrome decodes QR codes itself) and the offline
+  country borders are kept the first time they are used, ahead of that only on Wi-Fi or a
+  cable, and across updates. Files named after their content come from the HTTP cache the page
+  has just filled, not twice over the link.
+- Login tap to the dashboard: the login waits for the master data pull, and with the demo data
+  hardly any bytes cross the link: the time is round trips. The login and the pull's nine
+  downloads go one after another, in the pull's fixed order (each download starts once the
+  previous answer is in), so at 400 ms per round trip they alone take about 4 s before any
+  screen is drawn. The 4 s target cannot be met at this latency without sending the downloads
+  side by side, which would change what the server sees and when: a limit of the protocol.
+- Pull at scale on loopback: the answers are now compressed as they are sent, as the
+  organisation's server sends them. Brotli at quality 4 costs the server about 0.3 s for the
+  health workers' 33 MB answer (measured with and without \`Accept-Encoding\`), and the page
+  decodes it; on loopback that is pure cost (the fetching and parsing reference pays it too, so
+  the ratio holds), on a phone's link it makes the nine answers about fifteen times smaller.
+- JS+CSS for the login screen on a later start counts every script the page fetched before the
+  screen was usable: when the start-up synchronisation starts the database worker first, the
+  worker's own script (about 72 kB gzip) is among them, although the screen does not need it.
+- Pull on slow links: each per-country answer comes whole in one request (no paging), and must
+  arrive within 15 s. Compressed, facilities and contacts just fit at 400 kbit/s, but the health
+  workers' answer of the large data set (about 2 MB as sent, 32 MB of JSON) needs about 44 s there
+  and about 9 s at 2 Mbit/s: at 400 kbit/s that step fails every time, whatever the app does, and
+  the steps after it keep their old rows. That is a limit of the protocol; paged answers (or a
+  longer limit for that step) would lift it.
 `;
 
 function report(figures: readonly Figure[], minutes: string): string {
@@ -108,7 +206,7 @@ function report(figures: readonly Figure[], minutes: string): string {
     '',
     'Rerun with `npm run bench` (or `npm run bench -- store pull` for some suites only).',
     '',
-    `${figures.filter((f) => f.met).length} of ${figures.length} targets met.`,
+    `${tally(figures).met} of ${tally(figures).of} targets met.`,
     '',
     markdownTable(figures),
     METHOD,
@@ -118,8 +216,8 @@ function report(figures: readonly Figure[], minutes: string): string {
 async function main(): Promise<void> {
   const log: Log = (line) => console.log(line);
   const wanted = process.argv.slice(2);
-  const names = wanted.length > 0 ? wanted : Object.keys(SUITES);
-  const unknown = names.filter((n) => !(n in SUITES));
+  const names = wanted.length > 0 ? wanted : [...Object.keys(SUITES), 'cpucap'];
+  const unknown = names.filter((n) => !(n in SUITES) && n !== 'cpucap');
   if (unknown.length > 0) throw new Error(`Unknown suites: ${unknown.join(', ')}`);
 
   const started = Date.now();
@@ -132,17 +230,23 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   try {
     for (const name of names) {
+      if (name === 'cpucap') continue;
       log(`== ${name}`);
       figures.push(...(await SUITES[name](log, builds)));
+    }
+    if (names.includes('cpucap')) {
+      log('== the whole browser under a CPU cap');
+      // With suites named as well, only those of them run again under the cap.
+      const chosen = CAPPED_SUITES.filter((name) => names.includes(name));
+      const suites = chosen.length > 0 ? chosen : CAPPED_SUITES;
+      figures.push(...(await underCpuCap(log, builds, figures, suites)));
     }
   } finally {
     for (const dir of Object.values(builds)) rmSync(dir, { recursive: true, force: true });
   }
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   console.log('\n' + consoleTable(figures));
-  console.log(
-    `\n${figures.filter((f) => f.met).length} of ${figures.length} targets met in ${minutes} min.`,
-  );
+  console.log(`\n${tally(figures).met} of ${tally(figures).of} targets met in ${minutes} min.`);
   if (wanted.length === 0) {
     mkdirSync('docs', { recursive: true });
     writeFileSync('docs/PERFORMANCE.md', report(figures, minutes));

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import {
   DEFAULT_LOGIN_ATTEMPTS,
@@ -150,6 +151,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerSecurityHeaders(app, options.allowedDomain);
   refuseOddPaths(app);
+  // API answers compressed as the organisation's server sends them; the app's files are
+  // compressed at build time, so their pre-compressed forms pass through untouched.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   await app.register(apiPlugin, {
     prefix: '/api',

@@ -22,6 +22,11 @@ function isNavigation(url: string): boolean {
   return !path.posix.basename(pathname).includes('.');
 }
 
+/** The file a pre-compressed form stands for: its headers are those of the original. */
+function originalOf(file: string): string {
+  return file.replace(/\.(?:br|gz)$/, '');
+}
+
 function cacheFor(file: string): string {
   const name = path.basename(file);
   if (name === 'sw.js' || name === 'index.html' || name.endsWith('.webmanifest')) return 'no-cache';
@@ -56,7 +61,10 @@ export const staticSitePlugin: FastifyPluginAsync<StaticSiteOptions> = async (ap
     index: ['index.html'],
     cacheControl: false,
     dotfiles: 'ignore',
-    setHeaders: (reply, file) => {
+    // The build writes .br and .gz beside each text file; the browser gets the form it accepts.
+    preCompressed: true,
+    setHeaders: (reply, sent) => {
+      const file = originalOf(sent);
       reply.header('cache-control', cacheFor(file));
       if (file.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
       if (file.endsWith('.webmanifest')) reply.header('content-type', 'application/manifest+json');

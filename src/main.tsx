@@ -19,6 +19,7 @@ import { initialize } from '@ionic/core/components';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebAppUpdate, type AppUpdate } from './platform/app-update/index.web';
+import { cacheLateFilesOnWifi } from './cache_late_files';
 import { getServices } from './services';
 import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
@@ -68,6 +69,7 @@ async function start(): Promise<void> {
     .catch((error: unknown) =>
       ports.log.log('SyncService.startListening error: ' + errorText(error)),
     );
+  cacheLateFilesOnWifi();
 
   let apiUrl: string | null = null;
   try {

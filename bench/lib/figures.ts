@@ -14,7 +14,15 @@ export interface Figure {
   ratio: number | null;
   target: string;
   met: boolean;
+  /** Shown for comparison only: no target, not counted. */
+  informational?: boolean;
   note?: string;
+}
+
+/** Targets met, of the figures that have one. */
+export function tally(figures: readonly Figure[]): { met: number; of: number } {
+  const targeted = figures.filter((f) => !f.informational);
+  return { met: targeted.filter((f) => f.met).length, of: targeted.length };
 }
 
 const MB = 1024 * 1024;
@@ -105,8 +113,8 @@ function cells(figure: Figure): string[] {
     formatAmount(figure.ours),
     figure.reference ? `${formatAmount(figure.reference)} (${figure.reference.label})` : '-',
     figure.ratio === null ? '-' : `${figure.ratio.toFixed(2)}x`,
-    figure.target,
-    figure.met ? 'yes' : 'NO',
+    figure.informational ? '-' : figure.target,
+    figure.informational ? '-' : figure.met ? 'yes' : 'NO',
   ];
 }
 

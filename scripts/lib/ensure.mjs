@@ -25,15 +25,55 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+// The SQLite WebAssembly package declares Node >= 22 although it only runs in the browser (the
+// app's worker): no release supports Node 20, so npm's engine warning about it alone is dropped.
+const BROWSER_ONLY = /['"]@sqlite\.org\/sqlite-wasm@/;
+
+/** Runs npm's install with its warnings shown, apart from the one about the browser-only package. */
+function install(command, env) {
+  const r = spawnSync('npm', [command, '--no-audit', '--no-fund'], {
+    cwd: root,
+    env,
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.error) throw r.error;
+  process.stderr.write(withoutBrowserOnlyEngineWarning(r.stderr ?? ''));
+  return r.status ?? 1;
+}
+
+/** npm writes an engine warning as a block of lines from "EBADENGINE ... {" to "}". */
+export function withoutBrowserOnlyEngineWarning(text) {
+  const out = [];
+  let block = null;
+  for (const line of text.split('\n')) {
+    if (block) {
+      block.push(line);
+      if (/EBADENGINE \}\s*$/.test(line)) {
+        if (!block.some((l) => BROWSER_ONLY.test(l))) out.push(...block);
+        block = null;
+      }
+    } else if (/EBADENGINE Unsupported engine \{\s*$/.test(line)) {
+      block = [line];
+    } else {
+      out.push(line);
+    }
+  }
+  if (block) out.push(...block);
+  return out.join('\n');
+}
+
 export function ensureDeps() {
   const stamp = join(root, 'node_modules', '.delvo-deps');
   const want = lockHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   console.log('Installing npm dependencies…');
-  // better-sqlite3 is compiled here: no prebuilt binaries are fetched.
-  const env = { ...process.env, npm_config_build_from_source: 'true' };
+  // better-sqlite3 is compiled here: no prebuilt binaries are fetched. This is prebuild-install's
+  // own setting; npm warns about its npm_config_ form, which it does not know.
+  const env = { ...process.env, 'prebuild-install_buildFromSource': 'true' };
   const hasLock = existsSync(join(root, 'package-lock.json'));
-  const status = run('npm', [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund'], { env });
+  const status = install(hasLock ? 'ci' : 'install', env);
   if (status !== 0) {
     console.error('npm could not install the dependencies.');
     process.exit(status);

@@ -1,0 +1,296 @@
+// A new user on a cheap phone over a poor mobile link: the first visit at 6x CPU slowdown,
+// 400 kbit/s and 400 ms round trip (the page's first paint, its first usable screen, every byte
+// until the service worker is ready, the login tap to the dashboard with the demo data), and
+// each step of the master data pull at 400 kbit/s and 2 Mbit/s against the per-request limit.
+import { Agent, request } from 'node:https';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { demoPassword } from '../../server/seed';
+import { startServer, type RunningServer } from '../../server/server';
+import { DOWNLOAD_STEPS } from '../../src/services/sync/download_steps';
+import { bound, kilobytes, ms, type Figure } from '../lib/figures';
+import { launchPhone, throttleCpu } from '../lib/browser';
+import { pageMarksScript } from '../lib/page_marks';
+import { startSlowLink, type LinkProfile } from '../lib/slow_link';
+
+const CPU_SLOWDOWN = 6;
+const MOBILE: LinkProfile = { bitsPerSecond: 400_000, roundTripMs: 400 };
+const FAST_MOBILE: LinkProfile = { bitsPerSecond: 2_000_000, roundTripMs: 400 };
+const FIRST_VISIT = `First visit on a poor link (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 400 kbit/s, 400 ms round trip, demo data)`;
+const PULL_SECTION =
+  'Master data pull on slow links, per request (large data set, compressed answers)';
+/** The per-request limit of every download. */
+const DOWNLOAD_LIMIT_MS = 15_000;
+const COUNTRY = 'ZA';
+
+const kbit = (profile: LinkProfile) =>
+  profile.bitsPerSecond >= 1e6
+    ? `${profile.bitsPerSecond / 1e6} Mbit/s`
+    : `${profile.bitsPerSecond / 1e3} kbit/s`;
+
+/** The pre-cache list of a build's service worker, and its files' size as sent (Brotli). */
+function precacheBytes(dist: string): { files: number; bytes: number } {
+  const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const text = /PRECACHE_MANIFEST = ("(?:[^"\\]|\\.)*")/.exec(worker)?.[1];
+  if (!text) throw new Error('sw.js has no file list');
+  const manifest = JSON.parse(JSON.parse(text) as string) as { files: string[] };
+  let bytes = 0;
+  for (const file of manifest.files) {
+    const path = join(dist, file);
+    try {
+      bytes += readFileSync(path + '.br').length;
+    } catch {
+      bytes += readFileSync(path).length;
+    }
+  }
+  return { files: manifest.files.length, bytes };
+}
+
+export async function firstVisit(log: (line: string) => void, appDist: string): Promise<Figure[]> {
+  const server = await startServer({ memory: true, port: 0, staticRoot: appDist, quiet: true });
+  const link = await startSlowLink(server.port, MOBILE);
+  const phone = await launchPhone({ spkiHash: server.spkiHash, baseURL: link.origin });
+  try {
+    await phone.context.addInitScript({ content: pageMarksScript() });
+    const { page } = phone;
+    await throttleCpu(await phone.context.newCDPSession(page), CPU_SLOWDOWN);
+    link.reset();
+    await page.goto('/', { waitUntil: 'commit', timeout: 120_000 });
+    await page.waitForFunction(() => window.__marks.usable !== null, undefined, {
+      timeout: 120_000,
+    });
+    const { paint, usable } = await page.evaluate(() => ({
+      paint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        performance.getEntriesByName('first-paint')[0]?.startTime ??
+        Number.NaN,
+      usable: window.__marks.usable!,
+    }));
+    const firstScreenBytes = link.down();
+    log(
+      `  first paint ${paint.toFixed(0)} ms, first screen usable ${usable.toFixed(0)} ms, ${(firstScreenBytes / 1e3).toFixed(0)} kB`,
+    );
+
+    await page.getByLabel('Server URL').fill(link.origin + '/api');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByLabel('Email / Username').fill('officer@zavi.test');
+    await page.getByLabel('Password').fill(demoPassword());
+    // A new user types the address, the e-mail and the password meanwhile: the tap comes once
+    // the app is installed, which is also where its bytes are counted.
+    await page.waitForFunction(
+      async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      },
+      undefined,
+      { timeout: 300_000 },
+    );
+    const installed = await page.evaluate(() => performance.now());
+    const installBytes = link.down();
+    const precache = precacheBytes(appDist);
+    const apiRequests: string[] = [];
+    const noteRequest = (req: { url(): string }) => {
+      if (new URL(req.url()).pathname.startsWith('/api/')) apiRequests.push(req.url());
+    };
+    phone.context.on('request', noteRequest);
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Secure Login' }).click();
+    await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 120_000 });
+    const loginMs = (await page.evaluate(() => performance.now())) - tapped;
+    phone.context.off('request', noteRequest);
+    const roundTrips = (apiRequests.length * MOBILE.roundTripMs) / 1000;
+    const loginBytes = link.down() - installBytes;
+    log(
+      `  installed ${(installed / 1000).toFixed(1)} s after navigation, ${(installBytes / 1e3).toFixed(0)} kB; ` +
+        `login to dashboard ${loginMs.toFixed(0)} ms, ${(loginBytes / 1e3).toFixed(0)} kB`,
+    );
+    return [
+      bound({
+        section: FIRST_VISIT,
+        title: 'Navigation to the first paint',
+        ours: ms(paint),
+        limit: 1500,
+        kind: 'at most',
+        note: 'first contentful paint: the name and the loading line of the page itself.',
+      }),
+      bound({
+        section: FIRST_VISIT,
+        title: 'Navigation to a usable first screen (server configuration)',
+        ours: ms(usable),
+        limit: 5000,
+        kind: 'at most',
+        note: `${(firstScreenBytes / 1e3).toFixed(0)} kB crossed the link by then, TLS included.`,
+      }),
+      bound({
+        section: FIRST_VISIT,
+        title: 'Bytes to install: everything fetched until the service worker is ready',
+        ours: kilobytes(installBytes),
+        limit: 1500,
+        kind: 'at most',
+        note:
+          `as counted on the link, TLS included; ready ${(installed / 1000).toFixed(1)} s after the navigation. ` +
+          `The pre-cache list holds ${precache.files} files, ${(precache.bytes / 1e3).toFixed(0)} kB as sent.`,
+      }),
+      bound({
+        section: FIRST_VISIT,
+        title: 'Login tap to the dashboard',
+        ours: ms(loginMs),
+        limit: 4000,
+        kind: 'at most',
+        note:
+          `tapped once the app was installed (a new user is typing meanwhile); the login waits for the ` +
+          `master data pull of the demo data: ${(loginBytes / 1e3).toFixed(0)} kB crossed the link in ` +
+          `${apiRequests.length} API requests made one after another, whose round trips alone take ` +
+          `${roundTrips.toFixed(1)} s at ${MOBILE.roundTripMs} ms each.`,
+      }),
+    ];
+  } finally {
+    await phone.close();
+    await link.close();
+    await server.close();
+  }
+}
+
+interface Answer {
+  status: number;
+  /** Bytes as sent (compressed). */
+  sent: number;
+  ms: number;
+  timedOut: boolean;
+}
+
+/** One GET through `origin`, as the app sends it, ended at the per-request limit. */
+function get(
+  server: RunningServer,
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  agent: Agent | false = false,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    let sent = 0;
+    const req = request(
+      {
+        host: '127.0.0.1',
+        servername: 'localhost',
+        port,
+        path,
+        method: 'GET',
+        ca: server.certPem,
+        headers: { ...headers, host: `localhost:${port}`, 'accept-encoding': 'br, gzip' },
+        agent,
+      },
+      (res) => {
+        res.on('data', (chunk: Buffer) => (sent += chunk.length));
+        res.on('end', () => {
+          clearTimeout(timer);
+          resolve({
+            status: res.statusCode ?? 0,
+            sent,
+            ms: performance.now() - started,
+            timedOut: false,
+          });
+        });
+      },
+    );
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve({ status: 0, sent, ms: DOWNLOAD_LIMIT_MS, timedOut: true });
+    }, DOWNLOAD_LIMIT_MS);
+    req.on('error', (error) => {
+      clearTimeout(timer);
+      if (!req.destroyed || sent === 0) reject(error);
+    });
+    req.end();
+  });
+}
+
+/** The headers of the app's requests, after a login straight at the server. */
+function login(server: RunningServer): Promise<Record<string, string>> {
+  const body = JSON.stringify({
+    email: 'officer@zavi.test',
+    password: demoPassword(),
+    device_id: 'bench-slow-link',
+  });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        servername: 'localhost',
+        port: server.port,
+        path: '/api/login',
+        method: 'POST',
+        ca: server.certPem,
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => {
+          try {
+            const { token } = JSON.parse(text) as { token: string };
+            resolve({
+              accept: 'application/json',
+              'content-type': 'application/json',
+              authorization: 'Bearer ' + token,
+              'x-device-id': 'bench-slow-link',
+            });
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export async function pullOnSlowLinks(
+  log: (line: string) => void,
+  server: RunningServer,
+): Promise<Figure[]> {
+  const headers = await login(server);
+  const figures: Figure[] = [];
+  const sizes = new Map<string, Answer>();
+  for (const step of DOWNLOAD_STEPS) {
+    const path = '/api' + step.path + (step.byCountry ? '?country_code=' + COUNTRY : '');
+    sizes.set(step.path, await get(server, server.port, path, headers));
+  }
+  for (const profile of [MOBILE, FAST_MOBILE]) {
+    const link = await startSlowLink(server.port, profile);
+    // One kept-alive connection, as the app's requests reuse theirs.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, ca: server.certPem });
+    try {
+      for (const step of DOWNLOAD_STEPS) {
+        const path = '/api' + step.path + (step.byCountry ? '?country_code=' + COUNTRY : '');
+        const answer = await get(server, Number(new URL(link.origin).port), path, headers, agent);
+        const full = sizes.get(step.path)!;
+        const needed = (full.sent * 8 * 1000) / profile.bitsPerSecond + 2 * profile.roundTripMs;
+        log(
+          `  ${kbit(profile)} ${step.path}: ${(full.sent / 1e3).toFixed(0)} kB, ` +
+            (answer.timedOut
+              ? `timed out (needs about ${(needed / 1000).toFixed(0)} s)`
+              : `${answer.ms.toFixed(0)} ms`),
+        );
+        figures.push(
+          bound({
+            section: PULL_SECTION,
+            title: `${step.path} at ${kbit(profile)}, ${(full.sent / 1e3).toFixed(0)} kB compressed`,
+            ours: ms(answer.timedOut ? needed : answer.ms),
+            limit: DOWNLOAD_LIMIT_MS,
+            kind: 'below',
+            note: answer.timedOut
+              ? `did not finish within the limit; at this rate the compressed answer alone needs about ${(needed / 1000).toFixed(0)} s: a limit of the protocol (one answer per country, no pages), not of the app.`
+              : undefined,
+          }),
+        );
+      }
+    } finally {
+      agent.destroy();
+      await link.close();
+    }
+  }
+  return figures;
+}
