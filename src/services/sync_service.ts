@@ -280,7 +280,7 @@ export class SyncService {
           for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
         }
       }
-      this.statusStore.pullCompleted();
+      this.statusStore.pullCompleted(report.skipped);
     } catch (error) {
       this.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
