@@ -77,7 +77,7 @@ export function DomainSetupScreen(): ReactNode {
       return;
     }
     try {
-      await waitAtMost(sync.pullMasterData(), SYNC_WAIT_MS);
+      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
       ports.log.log(SETUP_TEXT.pullFailedLog + errorText(error));
     }

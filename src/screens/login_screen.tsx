@@ -63,7 +63,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     setBusyState(true, LOGIN_TEXT.syncing);
     try {
       await auth.refreshCurrentUser();
-      await waitAtMost(sync.pullMasterData(), SYNC_WAIT_MS);
+      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
       ports.log.log(LOGIN_TEXT.biometricPullFailedLog + errorText(error));
     }
@@ -107,7 +107,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     }
     setStatus(LOGIN_TEXT.syncing);
     try {
-      await waitAtMost(sync.pullMasterData(), SYNC_WAIT_MS);
+      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
       ports.log.log(LOGIN_TEXT.pullFailedLog + errorText(error));
     }

@@ -22,7 +22,13 @@ import { useNavigator } from '../ui/navigator';
 import { shareOrDownload } from '../ui/save_file';
 import { ScreenHeader } from '../ui/screen_header';
 import { StorageStatus } from '../ui/storage_status';
-import { SYNC_NOTICE_TEXT, SessionEndedNotice, SyncProgress, TimeAgo } from '../ui/sync_notices';
+import {
+  SYNC_NOTICE_TEXT,
+  SessionEndedNotice,
+  SkippedRowsNotice,
+  SyncProgress,
+  TimeAgo,
+} from '../ui/sync_notices';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useSyncStatus } from '../ui/use_sync_status';
@@ -230,6 +236,7 @@ export function SyncCenterScreen(): ReactNode {
             <TimeAgo label={SYNC_NOTICE_TEXT.lastClean} iso={status.lastCleanAt} />
           )}
           {status.running && <SyncProgress step={status.step} />}
+          <SkippedRowsNotice skipped={status.skipped} />
           {result && (
             <div role="status" className={`delvo-result delvo-result-${result.tone}`}>
               <IonIcon icon={RESULT_ICONS[result.tone]} aria-hidden="true" />

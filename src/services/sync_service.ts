@@ -128,6 +128,9 @@ export class SyncService {
   private cancelSubscription: (() => Promise<void>) | null = null;
   private readonly statusStore: SyncStatusStore;
   private readonly watchdog: StallWatchdog;
+  /** Whatever holds the single flight now: a synchronisation or a pull of its own. */
+  private flight: Promise<void> | null = null;
+  /** The flight, while it is a synchronisation. */
   private runningSync: Promise<SyncOutcome> | null = null;
   private queuedSync: Promise<SyncOutcome> | null = null;
   /** Per row being uploaded, the end of its last upload. */
@@ -280,7 +283,7 @@ export class SyncService {
           for (const table of step.emptyOnForbidden) await this.deps.db.replaceBatch(table, []);
         }
       }
-      this.statusStore.pullCompleted();
+      this.statusStore.pullCompleted(report.skipped);
     } catch (error) {
       this.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
@@ -657,9 +660,9 @@ export class SyncService {
     await this.joinSync();
   }
 
-  /** Whether a synchronisation is running now, or queued to run next. */
+  /** Whether a synchronisation or a pull is running now, or a synchronisation queued next. */
   isSyncRunning(): boolean {
-    return this.runningSync !== null || this.queuedSync !== null;
+    return this.flight !== null || this.queuedSync !== null;
   }
 
   /**
@@ -667,8 +670,8 @@ export class SyncService {
    * requests during a run give exactly one further run, whose outcome they all get.
    */
   requestSync(): Promise<SyncOutcome> {
-    if (!this.runningSync) return this.startSync();
-    this.queuedSync ??= this.runningSync.then(() => {
+    if (!this.flight) return this.startSync();
+    this.queuedSync ??= this.flight.then(() => {
       this.queuedSync = null;
       // A join in the moment between the two runs may have started one already.
       return this.joinSync();
@@ -678,15 +681,54 @@ export class SyncService {
 
   /** The outcome of the running synchronisation, or of a new one when none runs. */
   joinSync(): Promise<SyncOutcome> {
-    return this.runningSync ?? this.startSync();
+    if (this.runningSync) return this.runningSync;
+    // A pull of its own holds the flight: the synchronisation follows it.
+    if (this.flight) return this.flight.then(() => this.joinSync());
+    return this.startSync();
+  }
+
+  /**
+   * The master data pull in its turn: after the flight that holds the single flight now, and
+   * with no synchronisation beside it, so two downloads never overlap. Never fails.
+   */
+  pullInTurn(): Promise<PullReport> {
+    if (this.flight) return this.flight.then(() => this.pullInTurn());
+    return this.takeFlight(async () => {
+      const status = this.statusStore;
+      status.runStarted();
+      try {
+        // A pull that ended before the kept status was read would have its time overwritten.
+        await status.load();
+        return await this.pullMasterData();
+      } finally {
+        status.runEnded(null);
+      }
+    });
   }
 
   private startSync(): Promise<SyncOutcome> {
-    const run = this.runSyncOnce().finally(() => {
-      if (this.runningSync === run) this.runningSync = null;
-    });
+    const run = this.takeFlight(() => this.runSyncOnce());
     this.runningSync = run;
+    const clear = () => {
+      if (this.runningSync === run) this.runningSync = null;
+    };
+    run.then(clear, clear);
     return run;
+  }
+
+  /** Runs `work` as the flight; whoever waits for the flight goes on once it has ended. */
+  private takeFlight<T>(work: () => Promise<T>): Promise<T> {
+    const mine = work();
+    const ended = mine.then(
+      () => {
+        if (this.flight === ended) this.flight = null;
+      },
+      () => {
+        if (this.flight === ended) this.flight = null;
+      },
+    );
+    this.flight = ended;
+    return mine;
   }
 
   /** One synchronisation: pending upload, then master data pull. Never fails. */

@@ -1,7 +1,10 @@
 // The parts of a screen that tell the officer where the data stands: an ended session, a stalled
-// upload, the step of a running sync, and when the phone last synchronised.
+// upload, rows the last download left out, the step of a running sync, and when the phone last
+// synchronised.
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Stall, SyncStep } from '../services/sync/sync_status';
+import type { TableName } from '../services/database/api';
+import { skippedRowsText } from '../services/sync/skipped_rows_text';
+import type { SkippedByTable, Stall, SyncStep } from '../services/sync/sync_status';
 import { stepFraction, stepText } from './sync_step';
 import { fullTime, timeAgo } from '../utils/time_ago';
 import './sync_notices.css';
@@ -41,6 +44,19 @@ export function StallNotice({ stall }: { stall: Stall }): ReactNode {
     <div role="alert" className="delvo-notice delvo-notice-stall">
       <span>{SYNC_NOTICE_TEXT.stalled(stall)}</span>
       <span className="delvo-notice-advice">{SYNC_NOTICE_TEXT.stalledAdvice}</span>
+    </div>
+  );
+}
+
+/** The last complete download's rows that could not be stored, one line per table. */
+export function SkippedRowsNotice({ skipped }: { skipped: SkippedByTable }): ReactNode {
+  const entries = Object.entries(skipped) as [TableName, { count: number }][];
+  if (entries.length === 0) return null;
+  return (
+    <div role="status" className="delvo-notice delvo-notice-skipped">
+      {entries.map(([table, { count }]) => (
+        <span key={table}>{skippedRowsText(table, count)}</span>
+      ))}
     </div>
   );
 }

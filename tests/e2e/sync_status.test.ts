@@ -14,6 +14,7 @@ import {
   type App,
 } from './harness';
 import { dashboard, expectMessage, loginScreen, syncCenter, topScreen } from './home_pages';
+import { serverSession } from './people_page_model';
 import {
   NAIROBI,
   QUESTION,
@@ -52,6 +53,7 @@ describe('the sync status on screen', () => {
   const unsent = () => center().tab.locator('.delvo-unsent li');
   // The ring's spinner is a progress bar too; this is the run's own.
   const progress = () => center().tab.locator('.delvo-sync-progress [role="progressbar"]');
+  const skippedNotice = () => center().tab.locator('.delvo-notice-skipped');
 
   it('an offline save raises the dashboard badge and the sync center count at once', async () => {
     // The tabs were drawn at login with nothing pending.
@@ -114,6 +116,10 @@ describe('the sync status on screen', () => {
       .poll(() => center().total.innerText(), { timeout: 30_000 })
       .toBe('0 Pending Records');
     await expect.poll(() => progress().count()).toBe(0);
+    expect(await skippedNotice().count()).toBe(0);
+    // A contact someone stored on the server without the surname every phone needs.
+    const other = await serverSession(app);
+    expect(await other.post('/sync/contacts/store', { id: 'poison-1', Name: 'x' })).toBe(201);
     await app.server.control.delayNext({ method: 'GET', path: '/sync/projects', ms: 4000 });
     await center().forceSync.click();
     await expect
@@ -127,6 +133,13 @@ describe('the sync status on screen', () => {
     expect(await center().tab.locator('.delvo-time-ago').first().innerText()).toBe(
       'Last synchronised just now',
     );
+    // The rest was stored; the one row left out is told in the warning colour.
+    await expect
+      .poll(() => skippedNotice().innerText())
+      .toBe('1 contact from the server could not be stored');
+    expect(
+      await skippedNotice().evaluate((element) => getComputedStyle(element).backgroundColor),
+    ).toBe('rgb(230, 81, 0)');
     // The survey went once.
     const sent = await app.server.control.received(SUBMIT_PATH);
     expect(sent.filter((r) => (r.body as { id?: string }).id === surveyId)).toHaveLength(1);

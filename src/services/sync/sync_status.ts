@@ -1,7 +1,8 @@
 // Where the phone's data stands: one observable object, written only by SyncService and kept
 // in a settings key of its own, so the officer sees the same truth after a restart.
 import type { SettingsStore } from '../../platform/settings/types';
-import type { TableName } from '../database/api';
+import { TABLE_NAMES, type TableName } from '../database/api';
+import { KEPT_REASONS, type SkippedRows } from '../database/records';
 
 export const SYNC_STATUS_KEY = 'sync_status';
 
@@ -34,12 +35,17 @@ export interface Stall {
   reason: string | null;
 }
 
+/** Per table, the downloaded rows the phone could not store; tables with none are not named. */
+export type SkippedByTable = Partial<Record<TableName, SkippedRows>>;
+
 export interface SyncStatus {
   running: boolean;
   step: SyncStep | null;
   /** Time stamps (ISO, UTC); null until it first happened. */
   lastPullAt: string | null;
   lastCleanAt: string | null;
+  /** What the last complete pull had to leave out; replaced by each complete pull. */
+  skipped: SkippedByTable;
   /** End of the last run that tried to send anything; the watchdog's clock. */
   lastAttemptAt: string | null;
   /** By "table/id". */
@@ -56,6 +62,7 @@ export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
   step: null,
   lastPullAt: null,
   lastCleanAt: null,
+  skipped: {},
   lastAttemptAt: null,
   records: {},
   pending: null,
@@ -86,11 +93,24 @@ export const DOWNLOAD_NAMES: Readonly<Record<string, string>> = {
 
 type Durable = Pick<
   SyncStatus,
-  'lastPullAt' | 'lastCleanAt' | 'lastAttemptAt' | 'records' | 'sessionEnded' | 'stall'
+  'lastPullAt' | 'lastCleanAt' | 'skipped' | 'lastAttemptAt' | 'records' | 'sessionEnded' | 'stall'
 >;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const textOrNull = (value: unknown): string | null => (isText(value) ? value : null);
+
+function readSkipped(value: unknown): SkippedByTable {
+  const skipped: SkippedByTable = {};
+  if (typeof value !== 'object' || value === null) return skipped;
+  for (const table of TABLE_NAMES) {
+    const entry = (value as Record<string, Partial<SkippedRows> | null>)[table];
+    const count = entry?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count <= 0) continue;
+    const reasons = Array.isArray(entry?.reasons) ? entry.reasons.filter(isText) : [];
+    skipped[table] = { count, reasons: reasons.slice(0, KEPT_REASONS) };
+  }
+  return skipped;
+}
 
 /** The kept part of a stored status; anything unreadable is left out, never trusted. */
 function readDurable(text: string | null): Partial<Durable> {
@@ -122,6 +142,7 @@ function readDurable(text: string | null): Partial<Durable> {
   return {
     lastPullAt: textOrNull(stored.lastPullAt),
     lastCleanAt: textOrNull(stored.lastCleanAt),
+    skipped: readSkipped(stored.skipped),
     lastAttemptAt: textOrNull(stored.lastAttemptAt),
     records,
     sessionEnded: stored.sessionEnded === true,
@@ -195,10 +216,12 @@ export class SyncStatusStore implements SyncStatusSource {
   }
 
   private async save(): Promise<void> {
-    const { lastPullAt, lastCleanAt, lastAttemptAt, records, sessionEnded, stall } = this.status;
+    const { lastPullAt, lastCleanAt, skipped, lastAttemptAt, records, sessionEnded, stall } =
+      this.status;
     const durable: Durable = {
       lastPullAt,
       lastCleanAt,
+      skipped,
       lastAttemptAt,
       records,
       sessionEnded,
@@ -240,8 +263,9 @@ export class SyncStatusStore implements SyncStatusSource {
     this.change({ records });
   }
 
-  pullCompleted(): void {
-    this.change({ lastPullAt: this.stamp() });
+  /** A pull that went through every step, with the rows it had to leave out. */
+  pullCompleted(skipped: SkippedByTable): void {
+    this.change({ lastPullAt: this.stamp(), skipped });
   }
 
   setPending(pending: PendingFigures): void {

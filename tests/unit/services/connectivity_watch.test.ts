@@ -130,6 +130,45 @@ describe('one synchronisation at a time', () => {
     expect(paths.slice(10)).toEqual(paths.slice(1, 10));
   });
 
+  it('a pull after login waits for a connectivity run and never overlaps its download', async () => {
+    const w = await loggedIn(['none']);
+    await w.db.insertRecord('contacts', pendingContact);
+    await server().control.delayNext({ path: '/sync/facilities', ms: 1000 });
+    await w.sync.startListening();
+    w.connectivity.set(['wifi']);
+    // The run's download has begun and is held up at its first step.
+    await expect.poll(() => count('/sync/facilities')).toBe(1);
+    expect(await w.sync.pullInTurn()).toEqual({ skipped: {} });
+    const paths = (await server().control.received()).map((r) => r.path);
+    // The run's upload and nine downloads, then the pull's nine, not mixed.
+    expect(paths).toHaveLength(19);
+    expect(paths[0]).toBe('/sync/contacts/store');
+    expect(paths.slice(10)).toEqual(paths.slice(1, 10));
+    expect(w.sync.isSyncRunning()).toBe(false);
+    expect(w.sync.status.get().running).toBe(false);
+  });
+
+  it('a run asked for during a pull after login starts once the pull has ended', async () => {
+    const w = await loggedIn(['wifi']);
+    await w.db.insertRecord('contacts', pendingContact);
+    await server().control.delayNext({ path: '/sync/facilities', ms: 1000 });
+    const pull = w.sync.pullInTurn();
+    await expect.poll(() => count('/sync/facilities')).toBe(1);
+    expect(w.sync.isSyncRunning()).toBe(true);
+    expect(w.sync.status.get().running).toBe(true);
+    const requested = w.sync.requestSync();
+    const joined = w.sync.joinSync();
+    await pull;
+    expect(await joined).toEqual({ loggedIn: true, uploaded: 1, failed: 0 });
+    expect(await joined).toBe(await requested);
+    const paths = (await server().control.received()).map((r) => r.path);
+    // The pull alone sends what a pull always sent; the one run follows it.
+    expect(paths).toHaveLength(19);
+    expect(paths[9]).toBe('/sync/contacts/store');
+    expect(paths.slice(10)).toEqual(paths.slice(0, 9));
+    expect(paths[8]).toBe('/sync/qips');
+  });
+
   it('a forced sync during a run joins it and reports its outcome', async () => {
     const w = await loggedIn(['wifi']);
     await w.db.insertRecord('contacts', pendingContact);

@@ -176,16 +176,18 @@ describe('what the status keeps', () => {
     });
   });
 
-  it.each(['not json', '[1,2]', '{"records":{"a":{"attempts":"x"}},"stall":7}'])(
-    'an unreadable stored status %s gives an empty one',
-    async (stored) => {
-      const w = world();
-      await w.settings.setString(SYNC_STATUS_KEY, stored);
-      const store = new SyncStatusStore(w.settings);
-      await store.load();
-      expect(store.get()).toMatchObject({ records: {}, stall: null, lastPullAt: null });
-    },
-  );
+  it.each([
+    'not json',
+    '[1,2]',
+    '{"records":{"a":{"attempts":"x"}},"stall":7}',
+    '{"skipped":{"contacts":{"count":"3"},"nope":{"count":2},"events":{"count":-1},"qips":null}}',
+  ])('an unreadable stored status %s gives an empty one', async (stored) => {
+    const w = world();
+    await w.settings.setString(SYNC_STATUS_KEY, stored);
+    const store = new SyncStatusStore(w.settings);
+    await store.load();
+    expect(store.get()).toMatchObject({ records: {}, stall: null, lastPullAt: null, skipped: {} });
+  });
 
   it('takes a token the server echoes out of the reason', async () => {
     const w = world();
@@ -200,6 +202,42 @@ describe('what the status keeps', () => {
     const reason = w.sync.status.get().records['contacts/con-1']!.reason;
     expect(reason).toBe('refused by the server (HTTP 400: Token *** is not allowed here)');
     expect(w.settings.snapshot()[SYNC_STATUS_KEY]).not.toContain(token);
+  });
+});
+
+describe('rows the last download could not store', () => {
+  const POISONED = { id: 'poison-1', Name: 'x' };
+  const SKIPPED = { contacts: { count: 1, reasons: ['item "poison-1": Surname is missing'] } };
+
+  const kept = (w: World): unknown =>
+    (JSON.parse(w.settings.snapshot()[SYNC_STATUS_KEY] as string) as { skipped: unknown }).skipped;
+
+  it('are counted by table from the last complete pull, kept, and cleared by a clean one', async () => {
+    const w = world();
+    await w.login();
+    const token = (await w.auth.getToken())!;
+    // Any user allowed to add contacts can store one that no phone can.
+    await w.sync._pushToServer('/sync/contacts/store', POISONED, token);
+
+    await w.sync.forceSync();
+    expect(w.sync.status.get().skipped).toEqual(SKIPPED);
+    await expect.poll(() => kept(w)).toEqual(SKIPPED);
+    const restarted = new SyncStatusStore(w.settings);
+    await restarted.load();
+    expect(restarted.get().skipped).toEqual(SKIPPED);
+
+    // A pull that breaks off says nothing new about the server's rows.
+    const pulledAt = w.sync.status.get().lastPullAt;
+    await server().control.dropNext({ path: '/sync/facilities' });
+    await w.sync.pullMasterData();
+    expect(w.sync.status.get()).toMatchObject({ lastPullAt: pulledAt, skipped: SKIPPED });
+
+    // Mended on the server: the next pull stores every row and the notice goes.
+    await w.sync._pushToServer('/sync/contacts/store', { ...POISONED, Surname: 'y' }, token);
+    await w.sync.forceSync();
+    expect(w.sync.status.get().skipped).toEqual({});
+    await expect.poll(() => kept(w)).toEqual({});
+    expect((await w.db.getRecordById('contacts', 'poison-1'))?.Surname).toBe('y');
   });
 });
 
