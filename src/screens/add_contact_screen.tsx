@@ -26,6 +26,7 @@ import {
 import { ChoiceField, OfflineNotice, TextField, sameTextOptions } from './people/form_parts';
 import { textOf } from './people/values';
 import './people/people.css';
+import { userErrorText } from '../utils/error_wording';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {
@@ -96,7 +97,7 @@ export function AddContactScreen() {
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {
-        const reason = error instanceof Error ? error.message : String(error);
+        const reason = userErrorText(error);
         messages.show('Failed to save contact: ' + reason, { tone: 'red' });
       }
     } finally {

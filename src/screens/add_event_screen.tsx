@@ -18,7 +18,7 @@ import {
 } from '@ionic/react';
 import { calendar, checkbox, cloudOffline, peopleCircle, save as saveIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../services/json_values';
+import { userErrorText } from '../utils/error_wording';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -212,7 +212,7 @@ export function AddEventScreen(): ReactNode {
       } catch (error) {
         if (!mounted()) return;
         setOptions(NO_OPTIONS);
-        messages.show(`Could not load the form options: ${errorText(error)}`, { tone: 'red' });
+        messages.show(`Could not load the form options: ${userErrorText(error)}`, { tone: 'red' });
       }
     };
     void load();
@@ -241,7 +241,7 @@ export function AddEventScreen(): ReactNode {
       navigator.pop(true);
     } catch (error) {
       if (!mounted()) return;
-      messages.show(`Failed to save event: ${errorText(error)}`, { tone: 'red' });
+      messages.show(`Failed to save event: ${userErrorText(error)}`, { tone: 'red' });
     }
     savingNow.current = false;
     if (mounted()) setSaving(false);

@@ -31,6 +31,7 @@ import { cellErrors, hasValues, nestedValues } from './dhis/dhis_values';
 import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
+import { userErrorText } from '../utils/error_wording';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
@@ -129,7 +130,7 @@ export function DhisCaptureScreen() {
       setMatrixNumber((n) => n + 1);
       if (read.matrix.groups.length === 0) setMessage(DHIS_TEXT.noIndicators);
     } catch (error) {
-      if (current()) setMessage(errorText(error));
+      if (current()) setMessage(userErrorText(error));
     } finally {
       if (current()) setMatrixLoading(false);
     }
@@ -159,7 +160,7 @@ export function DhisCaptureScreen() {
       messages.show(result.message || DHIS_TEXT.saved, { tone: 'green' });
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) messages.show(DHIS_TEXT.saveFailed + errorText(error), { tone: 'red' });
+      if (mounted()) messages.show(DHIS_TEXT.saveFailed + userErrorText(error), { tone: 'red' });
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);

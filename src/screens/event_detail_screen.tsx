@@ -28,7 +28,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScannerSession } from '../platform/barcode-scanner/types';
-import { errorText } from '../services/json_values';
+import { userErrorText } from '../utils/error_wording';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -111,7 +111,7 @@ function ScannerPage(): ReactNode {
         if (closed || done) release();
       })
       .catch((error: unknown) => {
-        if (mounted()) messages.show(errorText(error), { tone: 'red' });
+        if (mounted()) messages.show(userErrorText(error), { tone: 'red' });
       });
     return () => {
       closed = true;
@@ -228,7 +228,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
       if (mounted()) setAttendees(rows);
     } catch (error) {
       if (mounted())
-        messages.show(`Could not load attendees: ${errorText(error)}`, { tone: 'red' });
+        messages.show(`Could not load attendees: ${userErrorText(error)}`, { tone: 'red' });
     }
     if (mounted()) setLoadingAttendees(false);
   }, [db, eventId, messages, mounted]);
@@ -246,7 +246,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         tone: result.online ? 'green' : 'orange',
       });
     } catch (error) {
-      if (mounted()) messages.show(`Check-in failed: ${errorText(error)}`, { tone: 'red' });
+      if (mounted()) messages.show(`Check-in failed: ${userErrorText(error)}`, { tone: 'red' });
     }
   };
 

@@ -15,6 +15,7 @@ import {
   versionText,
   type ProfileSwitchKey,
 } from './profile_text';
+import { userErrorText } from '../utils/error_wording';
 
 interface Profile {
   name: string;
@@ -68,7 +69,7 @@ export function ProfileScreen(): ReactNode {
     } catch (error) {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
-      messages.show('The setting could not be saved: ' + errorText(error), { tone: 'red' });
+      messages.show('The setting could not be saved: ' + userErrorText(error), { tone: 'red' });
     }
   };
 
@@ -88,7 +89,7 @@ export function ProfileScreen(): ReactNode {
     try {
       await auth.logout();
     } catch (error) {
-      if (isMounted()) messages.show('Logout failed: ' + errorText(error), { tone: 'red' });
+      if (isMounted()) messages.show('Logout failed: ' + userErrorText(error), { tone: 'red' });
       return;
     }
     navigator.resetTo(<LoginScreen />);

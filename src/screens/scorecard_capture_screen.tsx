@@ -42,6 +42,7 @@ import {
 } from './survey/survey_form';
 import { GENDERS, SURVEY_TEXT } from './survey/survey_text';
 import './survey/survey.css';
+import { userErrorText } from '../utils/error_wording';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,
@@ -168,7 +169,7 @@ export function ScorecardCaptureScreen() {
       );
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) void showSurveyNotice('failed', SURVEY_TEXT.saveFailed + errorText(error));
+      if (mounted()) void showSurveyNotice('failed', SURVEY_TEXT.saveFailed + userErrorText(error));
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);

@@ -26,6 +26,7 @@ import {
   syncOutcome,
   type PendingCounts,
 } from './sync_center_text';
+import { userErrorText } from '../utils/error_wording';
 
 const RING_SIZE = 140;
 const RING_STROKE = 10;
@@ -66,7 +67,7 @@ export function SyncCenterScreen(): ReactNode {
       await loadPendingCount();
       if (!isMounted()) return;
       setSyncing(false);
-      setResult({ good: false, message: SYNC_CENTER_TEXT.syncError + errorText(error) });
+      setResult({ good: false, message: SYNC_CENTER_TEXT.syncError + userErrorText(error) });
       return;
     }
     const total = await loadPendingCount();
