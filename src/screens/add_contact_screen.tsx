@@ -27,6 +27,7 @@ import { ChoiceField, OfflineNotice, TextField, sameTextOptions } from './people
 import { textOf } from './people/values';
 import './people/people.css';
 import { userErrorText } from '../utils/error_wording';
+import { revealFirstError } from '../ui/form_errors';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {
@@ -87,6 +88,7 @@ export function AddContactScreen() {
     if (savingNow.current) return;
     const fieldErrors = contactFieldErrors(form);
     setErrors(fieldErrors);
+    revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     savingNow.current = true;
     setSaving(true);

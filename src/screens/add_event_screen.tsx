@@ -60,6 +60,7 @@ import {
   type EventTextSection,
 } from './events/event_record';
 import './events/events.css';
+import { revealFirstError } from '../ui/form_errors';
 
 const NO_OPTIONS: EventFormOptions = {
   facilities: [],
@@ -174,7 +175,7 @@ interface DateButtonProps {
 function DateButton({ label, date, onPress }: DateButtonProps): ReactNode {
   return (
     <IonButton fill="outline" onClick={onPress}>
-      <IonIcon slot="start" icon={calendar} />
+      <IonIcon aria-hidden="true" slot="start" icon={calendar} />
       <span className="delvo-date-button-text">
         <span>{label}</span>
         {date && <span className="delvo-date-button-value">{dayText(date)}</span>}
@@ -226,6 +227,7 @@ export function AddEventScreen(): ReactNode {
     if (savingNow.current) return;
     const fieldErrors = eventFieldErrors(values);
     setErrors(fieldErrors);
+    revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     if (values.activities.length === 0) {
       messages.show(NO_ACTIVITY_MESSAGE, { tone: 'red', durationMs: 4000 });
@@ -284,7 +286,8 @@ export function AddEventScreen(): ReactNode {
         {options.noOptions && (
           <IonCard>
             <IonCardContent>
-              <IonIcon icon={cloudOffline} /> Offline options are shown from the last sync.
+              <IonIcon aria-hidden="true" icon={cloudOffline} /> Offline options are shown from the
+              last sync.
             </IonCardContent>
           </IonCard>
         )}
@@ -304,7 +307,7 @@ export function AddEventScreen(): ReactNode {
           disabled={values.eventType === null}
           onClick={() => setChoosing('activities')}
         >
-          <IonIcon slot="start" icon={checkbox} />
+          <IonIcon aria-hidden="true" slot="start" icon={checkbox} />
           {values.activities.length === 0
             ? 'Select event activity *'
             : values.activities.join(', ')}
@@ -353,7 +356,7 @@ export function AddEventScreen(): ReactNode {
           fill="outline"
           onClick={() => setChoosing('partners')}
         >
-          <IonIcon slot="start" icon={peopleCircle} />
+          <IonIcon aria-hidden="true" slot="start" icon={peopleCircle} />
           {values.partners.length === 0 ? 'Select partners' : values.partners.join(', ')}
         </IonButton>
 
@@ -387,12 +390,13 @@ export function AddEventScreen(): ReactNode {
           disabled={saving}
           onClick={() => void save()}
         >
-          <IonIcon slot="start" icon={saveIcon} />
+          <IonIcon aria-hidden="true" slot="start" icon={saveIcon} />
           {saving ? 'Saving...' : 'Save Event'}
         </IonButton>
 
         <IonModal
           className="delvo-dialog"
+          aria-label={choosing === 'partners' ? 'Select partners' : 'Select event activities'}
           isOpen={choosing !== null}
           onDidDismiss={() => setChoosing(null)}
         >

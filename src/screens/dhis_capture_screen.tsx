@@ -32,6 +32,7 @@ import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
 import { userErrorText } from '../utils/error_wording';
+import { revealFirstError } from '../ui/form_errors';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
@@ -142,6 +143,7 @@ export function DhisCaptureScreen() {
     const cellProblems = cellErrors(matrix.cells, cells.textOf);
     setFieldErrors(contextProblems);
     setErrors(cellProblems.size > 0 ? cellProblems : NO_ERRORS);
+    revealFirstError(Object.keys(contextProblems).length + cellProblems.size);
     if (Object.keys(contextProblems).length > 0 || cellProblems.size > 0) return;
     const values = nestedValues(matrix.cells, cells.textOf);
     if (!hasValues(values)) {

@@ -313,7 +313,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
           <IonIcon icon={calendar} aria-hidden="true" />
           <span>{text.upcoming ? 'Upcoming Event' : 'Past Event'}</span>
         </div>
-        <h1 className="delvo-event-title">{text.title}</h1>
+        <h2 className="delvo-event-title">{text.title}</h2>
         {text.infoRows.map((row) => (
           <_InfoRow
             key={row.label}
@@ -330,7 +330,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
               if (text.joinLink !== null) void launchMeetingUrl(text.joinLink);
             }}
           >
-            <IonIcon slot="start" icon={videocam} />
+            <IonIcon aria-hidden="true" slot="start" icon={videocam} />
             Join Virtual Meeting (Zoom / Teams)
           </IonButton>
         )}
@@ -349,14 +349,14 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
               title="Scan QR Badge"
               onClick={() => void openQrScanner()}
             >
-              <IonIcon slot="icon-only" icon={qrCode} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={qrCode} />
             </IonButton>
             <IonButton
               aria-label="Manual Check-In"
               title="Manual Check-In"
               onClick={() => setManualOpen(true)}
             >
-              <IonIcon slot="icon-only" icon={personAdd} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={personAdd} />
             </IonButton>
           </IonButtons>
         </div>
@@ -372,6 +372,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
 
         <IonModal
           className="delvo-dialog"
+          aria-label="Check-In Attendee"
           isOpen={manualOpen}
           onDidDismiss={() => setManualOpen(false)}
         >

@@ -134,11 +134,11 @@ export function EventsScreen(): ReactNode {
           </IonToggle>
         }
       />
-      <IonContent>
+      <IonContent className="delvo-events-content">
         {body()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Add event" onClick={() => void addEvent()}>
-            <IonIcon icon={calendar} />
+            <IonIcon aria-hidden="true" icon={calendar} />
           </IonFabButton>
         </IonFab>
       </IonContent>

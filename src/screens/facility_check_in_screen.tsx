@@ -245,7 +245,7 @@ export function FacilityCheckInScreen(): ReactNode {
                       title="Search with GPS"
                       onClick={searchNow}
                     >
-                      <IonIcon slot="icon-only" icon={locate} />
+                      <IonIcon aria-hidden="true" slot="icon-only" icon={locate} />
                     </IonButton>
                   )}
                 </div>
@@ -325,7 +325,9 @@ function _FacilityTile({
         <span className="check-in-tile-name">{facilityTileName(facility)}</span>
         {line !== '' && <span className="check-in-tile-line">{line}</span>}
       </span>
-      {selected && <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" />}
+      {selected && (
+        <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" aria-label="Selected" />
+      )}
     </button>
   );
 }

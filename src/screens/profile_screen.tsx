@@ -155,7 +155,7 @@ export function ProfileScreen(): ReactNode {
           className="delvo-logout"
           onClick={() => setConfirming(true)}
         >
-          <IonIcon slot="start" icon={logOutOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={logOutOutline} />
           {PROFILE_TEXT.logout}
         </IonButton>
         <IonAlert

@@ -39,7 +39,7 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
             {providerInitials(provider)}
           </div>
           <div>
-            <h1 className="provider-full-name">{providerFullName(provider)}</h1>
+            <h2 className="provider-full-name">{providerFullName(provider)}</h2>
             {position !== null && <p className="people-secondary">{position}</p>}
           </div>
         </div>

@@ -35,6 +35,7 @@ import {
 import {
   buildScorecardRecord,
   hasSurveyErrors,
+  surveyErrorCount,
   surveyErrors,
   type Gender,
   type SurveyErrors,
@@ -43,6 +44,7 @@ import {
 import { GENDERS, SURVEY_TEXT } from './survey/survey_text';
 import './survey/survey.css';
 import { userErrorText } from '../utils/error_wording';
+import { revealFirstError } from '../ui/form_errors';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,
@@ -152,6 +154,7 @@ export function ScorecardCaptureScreen() {
     if (savingNow.current) return;
     const found = surveyErrors(form);
     setErrors(found);
+    revealFirstError(surveyErrorCount(found));
     if (hasSurveyErrors(found)) return;
     if (!form.consent) {
       messages.show(SURVEY_TEXT.consentMissing, { tone: 'red', durationMs: 4000 });

@@ -161,12 +161,12 @@ export function SyncCenterScreen(): ReactNode {
           >
             {syncing ? (
               <>
-                <IonSpinner name="crescent" className="delvo-button-spinner" />
+                <IonSpinner name="crescent" className="delvo-button-spinner" aria-hidden="true" />
                 {SYNC_CENTER_TEXT.syncing}
               </>
             ) : (
               <>
-                <IonIcon slot="start" icon={syncOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={syncOutline} />
                 {SYNC_CENTER_TEXT.forceSync}
               </>
             )}
