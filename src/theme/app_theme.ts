@@ -11,6 +11,8 @@ export const SUCCESS = '#2E7D32';
 export const GREY = '#9E9E9E';
 export const FONT_FAMILY = "'Inter', system-ui, sans-serif";
 export const THEME_FADE_MS = 200;
+/** The primary colour as a filled surface on the dark page. */
+const DARK_PRIMARY_FILL = '#475A96';
 
 interface Theme {
   pageBackground: string;
@@ -231,6 +233,13 @@ export function themeCss(): string {
   const roots = (['light', 'dark'] as const).map((name) =>
     block(`:root[data-theme='${name}']`, themeVariables(name)),
   );
+  // Filled navy buttons would melt into the dark page (1.1:1): there they take a lighter navy,
+  // as light as white text allows under the white veil of a focused or pressed button (4.5:1). Toolbar and clear
+  // buttons are matched more exactly by the foreground rule after this one.
+  const fill = block(
+    ":root[data-theme='dark'] :where(ion-button:not([fill]), ion-button[fill='solid'], ion-fab-button)",
+    ionColor('primary', DARK_PRIMARY_FILL, ON_PRIMARY),
+  );
   const foreground = block(
     PRIMARY_AS_FOREGROUND.map((part) => `:root[data-theme='dark'] ${part}`).join(',\n'),
     ionColor('primary', THEMES.dark.primaryText, PRIMARY),
@@ -247,7 +256,7 @@ export function themeCss(): string {
   const fade = block('::view-transition-old(root),\n::view-transition-new(root)', [
     `animation-duration: ${THEME_FADE_MS}ms`,
   ]);
-  return [...roots, foreground, successForeground, fade].join('\n');
+  return [...roots, fill, foreground, successForeground, fade].join('\n');
 }
 
 const darkQuery = '(prefers-color-scheme: dark)';
