@@ -337,7 +337,12 @@ function _RecentLogsPanel({ logs }: { logs: RecordMap[] }) {
     <section className="check-in-logs" aria-label="Recent check-ins on this device">
       <h3>Recent check-ins on this device</h3>
       {logs.map((log, index) => (
-        <div key={textOf(log.id) ?? index} className="check-in-log" data-testid="recent-log">
+        <div
+          key={textOf(log.id) ?? index}
+          className="check-in-log"
+          data-testid="recent-log"
+          data-checked-in={textOf(log.checked_in_at) ?? undefined}
+        >
           {recentLogLine(log)}
         </div>
       ))}
