@@ -27,6 +27,8 @@ import {
 import { ChoiceField, OfflineNotice, TextField, sameTextOptions } from './people/form_parts';
 import { textOf } from './people/values';
 import './people/people.css';
+import { userErrorText } from '../utils/error_wording';
+import { revealFirstError } from '../ui/form_errors';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {
@@ -95,6 +97,7 @@ export function AddContactScreen() {
     if (savingNow.current) return;
     const fieldErrors = contactFieldErrors(form);
     setErrors(fieldErrors);
+    revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     savingNow.current = true;
     setSaving(true);
@@ -106,7 +109,7 @@ export function AddContactScreen() {
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {
-        const reason = error instanceof Error ? error.message : String(error);
+        const reason = userErrorText(error);
         messages.show('Failed to save contact: ' + reason, { tone: 'red' });
       }
     } finally {

@@ -18,7 +18,7 @@ import {
 } from '@ionic/react';
 import { calendar, checkbox, cloudOffline, peopleCircle, save as saveIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../services/json_values';
+import { userErrorText } from '../utils/error_wording';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -63,6 +63,7 @@ import {
   type EventTextSection,
 } from './events/event_record';
 import './events/events.css';
+import { revealFirstError } from '../ui/form_errors';
 
 const NO_OPTIONS: EventFormOptions = {
   facilities: [],
@@ -177,7 +178,7 @@ interface DateButtonProps {
 function DateButton({ label, date, onPress }: DateButtonProps): ReactNode {
   return (
     <IonButton fill="outline" onClick={onPress}>
-      <IonIcon slot="start" icon={calendar} />
+      <IonIcon aria-hidden="true" slot="start" icon={calendar} />
       <span className="delvo-date-button-text">
         <span>{label}</span>
         {date && <span className="delvo-date-button-value">{dayText(date)}</span>}
@@ -215,7 +216,7 @@ export function AddEventScreen(): ReactNode {
       } catch (error) {
         if (!mounted()) return;
         setOptions(NO_OPTIONS);
-        messages.show(`Could not load the form options: ${errorText(error)}`, { tone: 'red' });
+        messages.show(`Could not load the form options: ${userErrorText(error)}`, { tone: 'red' });
       }
     };
     void load();
@@ -238,6 +239,7 @@ export function AddEventScreen(): ReactNode {
     if (savingNow.current) return;
     const fieldErrors = eventFieldErrors(values);
     setErrors(fieldErrors);
+    revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     if (values.activities.length === 0) {
       messages.show(NO_ACTIVITY_MESSAGE, { tone: 'red', durationMs: 4000 });
@@ -254,7 +256,7 @@ export function AddEventScreen(): ReactNode {
       navigator.pop(true);
     } catch (error) {
       if (!mounted()) return;
-      messages.show(`Failed to save event: ${errorText(error)}`, { tone: 'red' });
+      messages.show(`Failed to save event: ${userErrorText(error)}`, { tone: 'red' });
     }
     savingNow.current = false;
     if (mounted()) setSaving(false);
@@ -297,7 +299,8 @@ export function AddEventScreen(): ReactNode {
         {options.noOptions && (
           <IonCard>
             <IonCardContent>
-              <IonIcon icon={cloudOffline} /> Offline options are shown from the last sync.
+              <IonIcon aria-hidden="true" icon={cloudOffline} /> Offline options are shown from the
+              last sync.
             </IonCardContent>
           </IonCard>
         )}
@@ -317,7 +320,7 @@ export function AddEventScreen(): ReactNode {
           disabled={values.eventType === null}
           onClick={() => setChoosing('activities')}
         >
-          <IonIcon slot="start" icon={checkbox} />
+          <IonIcon aria-hidden="true" slot="start" icon={checkbox} />
           {values.activities.length === 0
             ? 'Select event activity *'
             : values.activities.join(', ')}
@@ -366,7 +369,7 @@ export function AddEventScreen(): ReactNode {
           fill="outline"
           onClick={() => setChoosing('partners')}
         >
-          <IonIcon slot="start" icon={peopleCircle} />
+          <IonIcon aria-hidden="true" slot="start" icon={peopleCircle} />
           {values.partners.length === 0 ? 'Select partners' : values.partners.join(', ')}
         </IonButton>
 
@@ -400,12 +403,13 @@ export function AddEventScreen(): ReactNode {
           disabled={saving}
           onClick={() => void save()}
         >
-          <IonIcon slot="start" icon={saveIcon} />
+          <IonIcon aria-hidden="true" slot="start" icon={saveIcon} />
           {saving ? 'Saving...' : 'Save Event'}
         </IonButton>
 
         <IonModal
           className="delvo-dialog"
+          aria-label={choosing === 'partners' ? 'Select partners' : 'Select event activities'}
           isOpen={choosing !== null}
           onDidDismiss={() => setChoosing(null)}
         >

@@ -39,6 +39,7 @@ import {
 } from './people/provider_form';
 import { isMobileOrWifi, textOf } from './people/values';
 import './people/people.css';
+import { revealFirstError } from '../ui/form_errors';
 
 const REFUSAL_MS = 4000;
 
@@ -136,6 +137,7 @@ export function AddProviderScreen() {
     if (savingNow.current) return;
     const fieldErrors = providerFieldErrors(form);
     setErrors(fieldErrors);
+    revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     const refusal = providerAgreementRefusal(form);
     if (refusal !== null) {
@@ -188,6 +190,7 @@ export function AddProviderScreen() {
               <TextField
                 className="people-two-thirds"
                 label="Name"
+                required
                 value={form.name}
                 onChange={(name) => change({ name })}
                 error={errors.name}
@@ -201,6 +204,7 @@ export function AddProviderScreen() {
               />
               <TextField
                 label="Surname"
+                required
                 value={form.surname}
                 onChange={(surname) => change({ surname })}
                 error={errors.surname}
@@ -208,6 +212,7 @@ export function AddProviderScreen() {
             </FieldRow>
             <ChoiceField
               label="Gender"
+              required
               value={form.gender}
               options={sameTextOptions(GENDER_OPTIONS)}
               onChange={(gender) => change({ gender })}
@@ -216,6 +221,7 @@ export function AddProviderScreen() {
             {shown.genderOther && (
               <TextField
                 label="Specify Gender"
+                required
                 value={form.genderOther}
                 onChange={(genderOther) => change({ genderOther })}
                 error={errors.genderOther}
@@ -223,6 +229,7 @@ export function AddProviderScreen() {
             )}
             <ChoiceField
               label="Position / Role"
+              required
               value={form.position === '' ? null : form.position}
               options={sameTextOptions(POSITION_OPTIONS)}
               onChange={(position) => change({ position: position ?? '' })}
@@ -231,6 +238,7 @@ export function AddProviderScreen() {
             {shown.positionOther && (
               <TextField
                 label="Specify Position"
+                required
                 value={form.positionOther}
                 onChange={(positionOther) => change({ positionOther })}
                 error={errors.positionOther}
@@ -238,6 +246,7 @@ export function AddProviderScreen() {
             )}
             <ChoiceField
               label="Entity Type"
+              required
               value={form.entityType}
               options={sameTextOptions(ENTITY_TYPE_OPTIONS)}
               onChange={(entityType) => change({ entityType })}
@@ -253,6 +262,7 @@ export function AddProviderScreen() {
             )}
             <ChoiceField
               label="Select Country"
+              required
               value={form.country}
               options={sameTextOptions(master.countries)}
               onChange={_onCountryChanged}
@@ -275,6 +285,7 @@ export function AddProviderScreen() {
               />
               <TextField
                 label="Cellphone"
+                required
                 type="tel"
                 value={form.cellphone}
                 onChange={(cellphone) => change({ cellphone })}
@@ -283,6 +294,7 @@ export function AddProviderScreen() {
             </FieldRow>
             <TextField
               label="Email Address"
+              required
               type="email"
               value={form.email}
               onChange={(email) => change({ email })}
@@ -290,6 +302,7 @@ export function AddProviderScreen() {
             />
             <ChoiceField
               label="How did you hear about ZAVI?"
+              required
               value={form.hearZavi === '' ? null : form.hearZavi}
               options={sameTextOptions(HEAR_ZAVI_OPTIONS)}
               onChange={(hearZavi) => change({ hearZavi: hearZavi ?? '' })}
@@ -298,6 +311,7 @@ export function AddProviderScreen() {
             {shown.hearZaviOther && (
               <TextField
                 label="Specify How you heard about ZAVI"
+                required
                 value={form.hearZaviOther}
                 onChange={(hearZaviOther) => change({ hearZaviOther })}
                 error={errors.hearZaviOther}
@@ -311,6 +325,7 @@ export function AddProviderScreen() {
             {shown.project && (
               <ChoiceField
                 label="Select Project"
+                required
                 value={form.projectId}
                 options={master.projects.map((project) => ({
                   value: textOf(project.id),

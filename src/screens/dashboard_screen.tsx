@@ -164,9 +164,9 @@ export function DashboardScreen(): ReactNode {
             onClick={() => void handleRefresh()}
           >
             {syncing ? (
-              <IonSpinner name="crescent" className="delvo-button-spinner" />
+              <IonSpinner name="crescent" className="delvo-button-spinner" aria-hidden="true" />
             ) : (
-              <IonIcon slot="icon-only" icon={syncOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={syncOutline} />
             )}
           </IonButton>
         }
@@ -254,11 +254,11 @@ export function DashboardScreen(): ReactNode {
             label={`${syncedLegend(synced)}, ${pendingLegend(pending)}`}
           />
           <div className="delvo-legend">
-            <span style={{ color: CHART_COLOURS.synced }}>
+            <span className="delvo-legend-synced">
               <span className="delvo-dot" style={{ background: CHART_COLOURS.synced }} />
               {syncedLegend(synced)}
             </span>
-            <span style={{ color: CHART_COLOURS.pending }}>
+            <span className="delvo-legend-pending">
               <span className="delvo-dot" style={{ background: CHART_COLOURS.pending }} />
               {pendingLegend(pending)}
             </span>

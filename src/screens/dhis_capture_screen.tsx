@@ -32,6 +32,8 @@ import { cellErrors, hasValues, nestedValues } from './dhis/dhis_values';
 import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
+import { userErrorText } from '../utils/error_wording';
+import { revealFirstError } from '../ui/form_errors';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
@@ -141,7 +143,7 @@ export function DhisCaptureScreen() {
       setMatrixNumber((n) => n + 1);
       if (read.matrix.groups.length === 0) setMessage(DHIS_TEXT.noIndicators);
     } catch (error) {
-      if (current()) setMessage(errorText(error));
+      if (current()) setMessage(userErrorText(error));
     } finally {
       if (current()) setMatrixLoading(false);
     }
@@ -153,6 +155,7 @@ export function DhisCaptureScreen() {
     const cellProblems = cellErrors(matrix.cells, cells.textOf);
     setFieldErrors(contextProblems);
     setErrors(cellProblems.size > 0 ? cellProblems : NO_ERRORS);
+    revealFirstError(Object.keys(contextProblems).length + cellProblems.size);
     if (Object.keys(contextProblems).length > 0 || cellProblems.size > 0) return;
     const values = nestedValues(matrix.cells, cells.textOf);
     if (!hasValues(values)) {
@@ -172,7 +175,7 @@ export function DhisCaptureScreen() {
       messages.show(result.message || DHIS_TEXT.saved, { tone: 'green' });
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) messages.show(DHIS_TEXT.saveFailed + errorText(error), { tone: 'red' });
+      if (mounted()) messages.show(DHIS_TEXT.saveFailed + userErrorText(error), { tone: 'red' });
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);

@@ -18,6 +18,7 @@ import {
 } from './domain_setup_text';
 import { LoginScreen } from './login_screen';
 import { MainNavigator } from './registry';
+import { userErrorText } from '../utils/error_wording';
 
 /** First screen of a fresh installation: the server address from a QR code or typed in. */
 export function DomainSetupScreen(): ReactNode {
@@ -42,7 +43,9 @@ export function DomainSetupScreen(): ReactNode {
     } catch (error) {
       processing.current = false;
       if (isMounted()) {
-        messages.show('Could not save the server address: ' + errorText(error), { tone: 'red' });
+        messages.show('Could not save the server address: ' + userErrorText(error), {
+          tone: 'red',
+        });
       }
       return false;
     }
@@ -113,7 +116,7 @@ export function DomainSetupScreen(): ReactNode {
           else session = started;
         },
         (error: unknown) => {
-          if (!closed) setCameraProblem(errorText(error));
+          if (!closed) setCameraProblem(userErrorText(error));
         },
       );
     return () => {

@@ -28,7 +28,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScannerSession } from '../platform/barcode-scanner/types';
-import { errorText } from '../services/json_values';
+import { userErrorText } from '../utils/error_wording';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -113,7 +113,7 @@ function ScannerPage(): ReactNode {
         if (closed || done) release();
       })
       .catch((error: unknown) => {
-        if (mounted()) messages.show(errorText(error), { tone: 'red' });
+        if (mounted()) messages.show(userErrorText(error), { tone: 'red' });
       });
     return () => {
       closed = true;
@@ -249,7 +249,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
       if (mounted()) setAttendees(rows);
     } catch (error) {
       if (mounted())
-        messages.show(`Could not load attendees: ${errorText(error)}`, { tone: 'red' });
+        messages.show(`Could not load attendees: ${userErrorText(error)}`, { tone: 'red' });
     }
     if (mounted()) setLoadingAttendees(false);
   }, [db, eventId, messages, mounted]);
@@ -267,7 +267,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         tone: result.online ? 'green' : 'orange',
       });
     } catch (error) {
-      if (mounted()) messages.show(`Check-in failed: ${errorText(error)}`, { tone: 'red' });
+      if (mounted()) messages.show(`Check-in failed: ${userErrorText(error)}`, { tone: 'red' });
     }
   };
 
@@ -334,9 +334,9 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
           <IonIcon icon={calendar} aria-hidden="true" />
           <span>{text.upcoming ? 'Upcoming Event' : 'Past Event'}</span>
         </div>
-        <h1 className="delvo-event-title">
+        <h2 className="delvo-event-title">
           <ServerText text={text.title} />
-        </h1>
+        </h2>
         {text.infoRows.map((row) => (
           <_InfoRow
             key={row.label}
@@ -353,7 +353,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
               if (text.joinLink !== null) void launchMeetingUrl(text.joinLink);
             }}
           >
-            <IonIcon slot="start" icon={videocam} />
+            <IonIcon aria-hidden="true" slot="start" icon={videocam} />
             Join Virtual Meeting (Zoom / Teams)
           </IonButton>
         )}
@@ -379,14 +379,14 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
               title="Scan QR Badge"
               onClick={() => void openQrScanner()}
             >
-              <IonIcon slot="icon-only" icon={qrCode} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={qrCode} />
             </IonButton>
             <IonButton
               aria-label="Manual Check-In"
               title="Manual Check-In"
               onClick={() => setManualOpen(true)}
             >
-              <IonIcon slot="icon-only" icon={personAdd} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={personAdd} />
             </IonButton>
           </IonButtons>
         </div>
@@ -402,6 +402,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
 
         <IonModal
           className="delvo-dialog"
+          aria-label="Check-In Attendee"
           isOpen={manualOpen}
           onDidDismiss={() => setManualOpen(false)}
         >

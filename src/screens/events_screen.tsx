@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../services/json_values';
+import { userErrorText } from '../utils/error_wording';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -78,7 +78,7 @@ export function EventsScreen(): ReactNode {
       rows = await db.getEventsByDateDesc();
     } catch (error) {
       if (!mounted()) return;
-      messages.show(`Could not load events: ${errorText(error)}`, { tone: 'red' });
+      messages.show(`Could not load events: ${userErrorText(error)}`, { tone: 'red' });
     }
     if (!mounted()) return;
     setEvents(rows);
@@ -146,11 +146,11 @@ export function EventsScreen(): ReactNode {
           </IonToggle>
         }
       />
-      <IonContent>
+      <IonContent className="delvo-events-content">
         {body()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Add event" onClick={() => void addEvent()}>
-            <IonIcon icon={calendar} />
+            <IonIcon aria-hidden="true" icon={calendar} />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -247,7 +247,7 @@ export function FacilityCheckInScreen(): ReactNode {
                       title="Search with GPS"
                       onClick={searchNow}
                     >
-                      <IonIcon slot="icon-only" icon={locate} />
+                      <IonIcon aria-hidden="true" slot="icon-only" icon={locate} />
                     </IonButton>
                   )}
                 </div>
@@ -335,7 +335,9 @@ function _FacilityTile({
           </span>
         )}
       </span>
-      {selected && <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" />}
+      {selected && (
+        <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" aria-label="Selected" />
+      )}
     </button>
   );
 }
@@ -345,7 +347,12 @@ function _RecentLogsPanel({ logs }: { logs: RecordMap[] }) {
     <section className="check-in-logs" aria-label="Recent check-ins on this device">
       <h3>Recent check-ins on this device</h3>
       {logs.map((log, index) => (
-        <div key={textOf(log.id) ?? index} className="check-in-log" data-testid="recent-log">
+        <div
+          key={textOf(log.id) ?? index}
+          className="check-in-log"
+          data-testid="recent-log"
+          data-checked-in={textOf(log.checked_in_at) ?? undefined}
+        >
           {recentLogLine(log)}
         </div>
       ))}

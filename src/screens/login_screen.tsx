@@ -9,6 +9,7 @@ import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { MainNavigator } from './registry';
+import { userErrorText } from '../utils/error_wording';
 
 export const LOGIN_TEXT = {
   title: 'DELVO',
@@ -90,7 +91,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     try {
       result = await auth.login(trimmedEmail, password);
     } catch (error) {
-      result = { success: false, message: `${LOGIN_TEXT.loginFailed}: ${errorText(error)}` };
+      result = { success: false, message: `${LOGIN_TEXT.loginFailed}: ${userErrorText(error)}` };
     }
     if (!isMounted()) return;
     if (!result.success) {

@@ -69,21 +69,23 @@ export function MainNavigator(): ReactNode {
           </div>
         ))}
       </div>
-      <nav className="delvo-tab-bar" role="tablist">
-        {TABS.map((tab, index) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            className="delvo-tab-button"
-            aria-selected={index === selected}
-            aria-controls={`delvo-tab-${index}`}
-            onClick={() => setSelected(index)}
-          >
-            <PlainIcon icon={tab.icon} />
-            <span>{tab.label}</span>
-          </button>
-        ))}
+      <nav className="delvo-tab-bar" aria-label="Main">
+        <div role="tablist">
+          {TABS.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              className="delvo-tab-button"
+              aria-selected={index === selected}
+              aria-controls={`delvo-tab-${index}`}
+              onClick={() => setSelected(index)}
+            >
+              <PlainIcon icon={tab.icon} />
+              <span>{tab.label}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -17,6 +17,7 @@ import {
 } from './profile_text';
 import { ServerText } from '../ui/server_text';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
+import { userErrorText } from '../utils/error_wording';
 
 interface Profile {
   name: string;
@@ -70,7 +71,7 @@ export function ProfileScreen(): ReactNode {
     } catch (error) {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
-      messages.show('The setting could not be saved: ' + errorText(error), { tone: 'red' });
+      messages.show('The setting could not be saved: ' + userErrorText(error), { tone: 'red' });
     }
   };
 
@@ -99,7 +100,7 @@ export function ProfileScreen(): ReactNode {
     try {
       await auth.logout();
     } catch (error) {
-      if (isMounted()) messages.show('Logout failed: ' + errorText(error), { tone: 'red' });
+      if (isMounted()) messages.show('Logout failed: ' + userErrorText(error), { tone: 'red' });
       return;
     }
     navigator.resetTo(<LoginScreen />);
@@ -173,7 +174,7 @@ export function ProfileScreen(): ReactNode {
           className="delvo-logout"
           onClick={() => setConfirming(true)}
         >
-          <IonIcon slot="start" icon={logOutOutline} />
+          <IonIcon aria-hidden="true" slot="start" icon={logOutOutline} />
           {PROFILE_TEXT.logout}
         </IonButton>
         <IonAlert

@@ -40,9 +40,9 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
             {providerInitials(provider)}
           </div>
           <div>
-            <h1 className="provider-full-name">
+            <h2 className="provider-full-name">
               <ServerText text={providerFullName(provider)} />
-            </h1>
+            </h2>
             {position !== null && (
               <p className="people-secondary">
                 <ServerText text={position} />

@@ -145,7 +145,7 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
               void loadQuietly();
             }}
           >
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
           </IonButton>
         }
       />
@@ -206,7 +206,7 @@ function QipHeaderCard({ qip }: { qip: RecordMap }) {
   return (
     <IonCard className="qip-header-card">
       <span className="qip-round-icon qip-round-large" aria-hidden="true">
-        <IonIcon icon={business} />
+        <IonIcon aria-hidden="true" icon={business} />
       </span>
       <h2 className="qip-detail-title">
         <ServerText text={qipTitle(qip)} />

@@ -121,7 +121,7 @@ export function QipListScreen(): ReactNode {
         back
         end={
           <IonButton title="Refresh QIPs" aria-label="Refresh QIPs" onClick={onRefreshButton}>
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
           </IonButton>
         }
       />
@@ -232,7 +232,7 @@ function QipCard({ qip, onOpen }: { qip: RecordMap; onOpen: (qip: RecordMap) => 
     <IonCard button className="qip-card" data-testid="qip-card" onClick={() => onOpen(qip)}>
       <div className="qip-card-top">
         <span className="qip-round-icon" aria-hidden="true">
-          <IonIcon icon={trendingUp} />
+          <IonIcon aria-hidden="true" icon={trendingUp} />
         </span>
         <div className="qip-card-heading">
           <div className="qip-card-title">

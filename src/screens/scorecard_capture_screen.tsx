@@ -42,6 +42,7 @@ import {
 import {
   buildScorecardRecord,
   hasSurveyErrors,
+  surveyErrorCount,
   surveyErrors,
   type Gender,
   type SurveyErrors,
@@ -49,6 +50,8 @@ import {
 } from './survey/survey_form';
 import { GENDERS, SURVEY_TEXT } from './survey/survey_text';
 import './survey/survey.css';
+import { userErrorText } from '../utils/error_wording';
+import { revealFirstError } from '../ui/form_errors';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,
@@ -189,6 +192,7 @@ export function ScorecardCaptureScreen() {
     if (savingNow.current) return;
     const found = surveyErrors(form);
     setErrors(found);
+    revealFirstError(surveyErrorCount(found));
     if (hasSurveyErrors(found)) return;
     if (!form.consent) {
       messages.show(SURVEY_TEXT.consentMissing, { tone: 'red', durationMs: 4000 });
@@ -207,7 +211,7 @@ export function ScorecardCaptureScreen() {
       );
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) void showSurveyNotice('failed', SURVEY_TEXT.saveFailed + errorText(error));
+      if (mounted()) void showSurveyNotice('failed', SURVEY_TEXT.saveFailed + userErrorText(error));
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);

@@ -44,6 +44,7 @@ const RESULT_ICONS: Record<ResultTone, string> = {
   warning: alertCircle,
   bad: alertCircle,
 };
+import { userErrorText } from '../utils/error_wording';
 
 const RING_SIZE = 140;
 const LIST_SETTLE_MS = 300;
@@ -148,7 +149,7 @@ export function SyncCenterScreen(): ReactNode {
       await loadPendingCount();
       if (!isMounted()) return;
       setSyncing(false);
-      setResult({ tone: 'bad', message: SYNC_CENTER_TEXT.syncError + errorText(error) });
+      setResult({ tone: 'bad', message: SYNC_CENTER_TEXT.syncError + userErrorText(error) });
       return;
     }
     const total = await loadPendingCount();
@@ -252,12 +253,12 @@ export function SyncCenterScreen(): ReactNode {
           >
             {syncing ? (
               <>
-                <IonSpinner name="crescent" className="delvo-button-spinner" />
+                <IonSpinner name="crescent" className="delvo-button-spinner" aria-hidden="true" />
                 {SYNC_CENTER_TEXT.syncing}
               </>
             ) : (
               <>
-                <IonIcon slot="start" icon={syncOutline} />
+                <IonIcon aria-hidden="true" slot="start" icon={syncOutline} />
                 {SYNC_CENTER_TEXT.forceSync}
               </>
             )}

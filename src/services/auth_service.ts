@@ -3,9 +3,10 @@ import type { EncryptedStore } from '../platform/encrypted-store/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { SettingsStore } from '../platform/settings/types';
 import type { LooseMap } from '../utils/record';
+import { userErrorText } from '../utils/error_wording';
 import { readApiUrl } from './api_address';
 import type { DeviceSecurityService } from './device_security_service';
-import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from './json_values';
+import { isJsonObject, isPresent, parseJsonBody, textForm } from './json_values';
 import {
   OFFLINE_VERIFIER_KEY,
   loginName,
@@ -175,7 +176,7 @@ export class AuthService {
     } catch (error) {
       return {
         success: false,
-        message: LOGIN_MESSAGES.network + this.guard.scrub(errorText(error)),
+        message: LOGIN_MESSAGES.network + this.guard.scrub(userErrorText(error)),
       };
     } finally {
       this.guard.forget(password);

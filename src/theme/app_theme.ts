@@ -11,6 +11,8 @@ export const SUCCESS = '#2E7D32';
 export const GREY = '#9E9E9E';
 export const FONT_FAMILY = "'Inter', system-ui, sans-serif";
 export const THEME_FADE_MS = 200;
+/** The primary colour as a filled surface on the dark page. */
+const DARK_PRIMARY_FILL = '#475A96';
 
 interface Theme {
   pageBackground: string;
@@ -30,6 +32,19 @@ interface Theme {
   primaryText: string;
   mutedText: string;
   divider: string;
+  /**
+   * Colours drawn as text or thin lines rather than as filled surfaces. Each keeps its meaning
+   * (grey inactive, orange warning, green done, blue link) in a tone that reads at 4.5:1 on this
+   * theme's page, cards and tinted boxes; the filled colours of the table stay as they are.
+   */
+  greyText: string;
+  accentText: string;
+  successText: string;
+  linkText: string;
+  /** The QIP badges' coloured texts (indigo, teal, purple) on their tinted boxes. */
+  indigoText: string;
+  tealText: string;
+  purpleText: string;
 }
 
 export const THEMES: Record<ThemeName, Theme> = {
@@ -49,8 +64,15 @@ export const THEMES: Record<ThemeName, Theme> = {
     bottomBar: '#FFFFFF',
     bottomBarSelected: PRIMARY,
     primaryText: PRIMARY,
-    mutedText: '#6B7280',
+    mutedText: '#5F6673',
     divider: 'rgba(0, 0, 0, 0.12)',
+    greyText: '#616161',
+    accentText: '#A84E12',
+    successText: '#256829',
+    linkText: '#1A5FBA',
+    indigoText: '#3F51B5',
+    tealText: '#00695C',
+    purpleText: '#8E24AA',
   },
   dark: {
     pageBackground: '#0A1128',
@@ -68,8 +90,15 @@ export const THEMES: Record<ThemeName, Theme> = {
     bottomBar: '#141F3D',
     bottomBarSelected: SECONDARY,
     primaryText: '#C5CEE8',
-    mutedText: '#9AA3B5',
+    mutedText: '#A8B0C2',
     divider: 'rgba(255, 255, 255, 0.12)',
+    greyText: GREY,
+    accentText: SECONDARY,
+    successText: '#66BB6A',
+    linkText: '#6EA8FE',
+    indigoText: '#9FA8DA',
+    tealText: '#80CBC4',
+    purpleText: '#CE93D8',
   },
 };
 
@@ -80,13 +109,7 @@ function rgb(hex: string): string {
 
 /** Mixes a colour towards black (amount < 0) or white (amount > 0), as Ionic's shade and tint. */
 function mix(hex: string, amount: number): string {
-  const target = amount < 0 ? 0 : 255;
-  const weight = Math.abs(amount);
-  const n = parseInt(hex.slice(1), 16);
-  const parts = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((c) =>
-    Math.round(c + (target - c) * weight),
-  );
-  return `#${parts.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return mix2(hex, amount < 0 ? '#000000' : '#FFFFFF', Math.abs(amount));
 }
 
 /** One Ionic named colour: base, contrast and their variants. */
@@ -101,6 +124,37 @@ function ionColor(name: string, base: string, contrast: string): string[] {
   ];
 }
 
+/**
+ * The toolkit's grey steps between the page and its text, for the dark theme. The defaults run
+ * from white to black, which on the dark page puts typed text (step 150) at almost the page's
+ * own colour; the light theme keeps them.
+ */
+function steps(background: string, text: string): string[] {
+  const lines: string[] = [];
+  for (let step = 50; step <= 950; step += 50) {
+    const towardText = mix2(background, text, step / 1000);
+    const towardPage = mix2(text, background, step / 1000);
+    lines.push(
+      `--ion-color-step-${step}: ${towardText}`,
+      `--ion-background-color-step-${step}: ${towardText}`,
+      `--ion-text-color-step-${step}: ${towardPage}`,
+    );
+  }
+  return lines;
+}
+
+/** `from` moved `weight` of the way to `to`. */
+function mix2(from: string, to: string, weight: number): string {
+  const a = parseInt(from.slice(1), 16);
+  const b = parseInt(to.slice(1), 16);
+  const parts = [16, 8, 0].map((shift) => {
+    const x = (a >> shift) & 255;
+    const y = (b >> shift) & 255;
+    return Math.round(x + (y - x) * weight);
+  });
+  return `#${parts.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export function themeVariables(name: ThemeName): string[] {
   const t = THEMES[name];
   return [
@@ -109,7 +163,7 @@ export function themeVariables(name: ThemeName): string[] {
     ...ionColor('danger', t.error, t.onError),
     ...ionColor('success', SUCCESS, '#FFFFFF'),
     ...ionColor('warning', SECONDARY, ON_SECONDARY),
-    ...ionColor('medium', GREY, '#000000'),
+    ...ionColor('medium', t.greyText, name === 'light' ? '#FFFFFF' : '#000000'),
     `--ion-font-family: ${FONT_FAMILY}`,
     `--ion-background-color: ${t.pageBackground}`,
     `--ion-background-color-rgb: ${rgb(t.pageBackground)}`,
@@ -120,7 +174,7 @@ export function themeVariables(name: ThemeName): string[] {
     `--ion-item-background: ${t.surface}`,
     `--ion-card-background: ${t.card}`,
     `--ion-tab-bar-background: ${t.bottomBar}`,
-    `--ion-tab-bar-color: ${GREY}`,
+    `--ion-tab-bar-color: ${t.greyText}`,
     `--ion-tab-bar-color-selected: ${t.bottomBarSelected}`,
     `--ion-border-color: ${t.divider}`,
     `--delvo-surface: ${t.surface}`,
@@ -132,6 +186,15 @@ export function themeVariables(name: ThemeName): string[] {
     `--delvo-primary-text: ${t.primaryText}`,
     `--delvo-muted: ${t.mutedText}`,
     `--delvo-divider: ${t.divider}`,
+    `--delvo-accent-text: ${t.accentText}`,
+    `--delvo-success-text: ${t.successText}`,
+    `--delvo-link-text: ${t.linkText}`,
+    `--delvo-indigo-text: ${t.indigoText}`,
+    `--delvo-teal-text: ${t.tealText}`,
+    `--delvo-purple-text: ${t.purpleText}`,
+    // Cards' own text is grey in the toolkit; the theme's muted tone keeps it grey and legible.
+    `--ion-card-color: ${t.mutedText}`,
+    ...(name === 'dark' ? steps(t.pageBackground, '#FFFFFF') : []),
   ];
 }
 
@@ -170,15 +233,30 @@ export function themeCss(): string {
   const roots = (['light', 'dark'] as const).map((name) =>
     block(`:root[data-theme='${name}']`, themeVariables(name)),
   );
+  // Filled navy buttons would melt into the dark page (1.1:1): there they take a lighter navy,
+  // as light as white text allows under the white veil of a focused or pressed button (4.5:1). Toolbar and clear
+  // buttons are matched more exactly by the foreground rule after this one.
+  const fill = block(
+    ":root[data-theme='dark'] :where(ion-button:not([fill]), ion-button[fill='solid'], ion-fab-button)",
+    ionColor('primary', DARK_PRIMARY_FILL, ON_PRIMARY),
+  );
   const foreground = block(
     PRIMARY_AS_FOREGROUND.map((part) => `:root[data-theme='dark'] ${part}`).join(',\n'),
     ionColor('primary', THEMES.dark.primaryText, PRIMARY),
+  );
+  // Green drawn as text (outline and clear buttons) on the dark page takes its light tone too.
+  const successForeground = block(
+    [
+      ":root[data-theme='dark'] ion-button[fill='clear']",
+      ":root[data-theme='dark'] ion-button[fill='outline']",
+    ].join(',\n'),
+    ionColor('success', THEMES.dark.successText, '#000000'),
   );
   // A change of the system theme cross-fades the whole screen.
   const fade = block('::view-transition-old(root),\n::view-transition-new(root)', [
     `animation-duration: ${THEME_FADE_MS}ms`,
   ]);
-  return [...roots, foreground, fade].join('\n');
+  return [...roots, fill, foreground, successForeground, fade].join('\n');
 }
 
 const darkQuery = '(prefers-color-scheme: dark)';

@@ -82,8 +82,13 @@ export function CoreToolbar({
   );
 }
 
+/** The screen's title, its one heading. */
 export function CoreTitle({ children }: Common): ReactNode {
-  return <ion-title>{children}</ion-title>;
+  return (
+    <ion-title role="heading" aria-level={1}>
+      <span className="delvo-title-text">{children}</span>
+    </ion-title>
+  );
 }
 
 export function CoreButtons({ slot, children }: Common): ReactNode {

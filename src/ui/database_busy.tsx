@@ -4,6 +4,7 @@ import { DATABASE_BUSY_MESSAGE, type WorkerDatabase } from '../services/database
 import { errorText } from '../services/json_values';
 import { CoreButton } from './core_elements';
 import { useServices } from './use_services';
+import { userErrorText } from '../utils/error_wording';
 
 export const TAKE_OVER_TEXT = 'Use DELVO in this tab';
 
@@ -34,7 +35,7 @@ export function DatabaseBusyNotice(): ReactNode {
       window.location.reload();
     } catch (error) {
       ports.log.log('Database take-over failed: ' + errorText(error));
-      setFailure(errorText(error));
+      setFailure(userErrorText(error));
     }
   };
 

@@ -297,6 +297,14 @@ export function NavigatorProvider({ initial }: { initial: ReactElement }): React
     [commit, popScreen, reconcile, stepBack, closeLayersFrom],
   );
 
+  // A screen reader announces the screen that comes on top by its title, as a page load would.
+  const topKey = stack[stack.length - 1].key;
+  const screensRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (topKey === 0) return undefined;
+    return focusTitleWhenDrawn(screensRef.current, topKey);
+  }, [topKey]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <LayersContext.Provider value={backLayers}>
@@ -310,6 +318,8 @@ export function NavigatorProvider({ initial }: { initial: ReactElement }): React
               }
               aria-hidden={onTop ? undefined : true}
               inert={!onTop}
+              data-screen-key={entry.key}
+              ref={onTop ? screensRef : undefined}
             >
               <ScreenKeyContext.Provider value={entry.key}>
                 {/* Screens load on demand; a spinner stands in while a screen's code arrives. */}
@@ -321,4 +331,36 @@ export function NavigatorProvider({ initial }: { initial: ReactElement }): React
       </LayersContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** How long a screen whose code is still loading may take to draw its title. */
+const TITLE_WAIT_MS = 5000;
+
+/** Focuses the screen's title once it exists; gives the clean-up that stops waiting for it. */
+function focusTitleWhenDrawn(screen: HTMLElement | null, key: number): () => void {
+  if (screen === null || screen.dataset.screenKey !== String(key)) return () => undefined;
+  const tryFocus = (): boolean => {
+    const title = screen.querySelector<HTMLElement>('ion-title');
+    if (title === null) return false;
+    // Something the user already moved to (a field that focuses itself) keeps the focus.
+    if (screen.contains(document.activeElement) && document.activeElement !== document.body) {
+      return true;
+    }
+    // Set once only: each change of an attribute wakes the observer below again.
+    if (title.getAttribute('tabindex') !== '-1') title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    // A screen still hidden while its parts load cannot take the focus yet: try again later.
+    return document.activeElement === title;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), TITLE_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(screen, { childList: true, subtree: true, attributes: true });
+  return stop;
 }

@@ -11,7 +11,6 @@ import {
 
 const PHONE = northOf(HILLBROW, 80);
 const CHECK_IN_PATH = '/sync/facility-checkins/store';
-const IN_TIME = / \| in: (\S+) \| /;
 
 describe('facility check-in: check-out, recent logs and restart', () => {
   let app: App;
@@ -59,7 +58,10 @@ describe('facility check-in: check-out, recent logs and restart', () => {
   it('lists the eight newest check-ins: the ninth-newest is left out', async () => {
     const screen = checkInScreen(app.page);
     // The first check-in of the previous case is the oldest of all.
-    const oldest = IN_TIME.exec(await screen.logs.first().innerText())?.[1];
+    // The line shows the time to the minute; the exact stamp rides on the element.
+    const stamps = () =>
+      screen.logs.evaluateAll((lines) => lines.map((line) => line.getAttribute('data-checked-in')));
+    const [oldest] = await stamps();
     expect(oldest).toBeTruthy();
     for (let n = 0; n < 8; n++) {
       await press('Check Out');
@@ -68,8 +70,8 @@ describe('facility check-in: check-out, recent logs and restart', () => {
     const logs = await screen.logs.allInnerTexts();
     expect(logs).toHaveLength(8);
     expect(logs.every((line) => line.startsWith(`${HILLBROW_NAME} | in: `))).toBe(true);
-    expect(logs.some((line) => line.includes(` | in: ${oldest} `))).toBe(false);
-    const times = logs.map((line) => IN_TIME.exec(line)?.[1] ?? '');
+    const times = await stamps();
+    expect(times).not.toContain(oldest);
     expect([...times].sort().reverse()).toEqual(times);
   });
 

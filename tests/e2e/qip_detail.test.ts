@@ -3,8 +3,11 @@ import { SEED_FACTS } from '../../server/seed';
 import { setOnline, startApp, type App } from './harness';
 import { JOHANNESBURG, openQipList, qipDetail, qipList, waitForMessage } from './qip_page_model';
 
-/** The seed dates are relative to the day the server started: compare their form only. */
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+/**
+ * The seed dates are relative to the day the server started: compare their form only, the day
+ * as the phone's language (en-US here) writes it.
+ */
+const DATE_ONLY = /^[A-Z][a-z]{2} \d{1,2}, \d{4}$/;
 
 describe('QIP detail and progress notes', () => {
   let app: App;

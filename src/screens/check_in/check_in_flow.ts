@@ -13,6 +13,7 @@ import {
 import { localSearchFacilities, sortFacilities } from './facility_search';
 import { chooseSelectedFacility } from './facility_selection';
 import { locatedPosition, textOf, type Row } from './facility_values';
+import { userErrorText } from '../../utils/error_wording';
 
 /** The upload from this screen gives up after this long; the row then waits for the next sync. */
 export const CHECK_IN_UPLOAD_LIMIT_MS = 20_000;
@@ -148,7 +149,7 @@ function isFar(facility: Row, position: Position): boolean {
 }
 
 function saveFailure(what: 'Check-in' | 'Check-out', error: unknown) {
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = userErrorText(error);
   return { text: `${what} could not be saved on this device: ${detail}`, tone: 'red' as const };
 }
 

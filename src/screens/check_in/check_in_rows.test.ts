@@ -56,17 +56,19 @@ describe('recentLogLine', () => {
       {
         facility_name: 'Soweto CHC',
         facility_id: 'f1',
-        checked_in_at: 'IN',
-        checked_out_at: 'OUT',
+        checked_in_at: '2026-12-20T08:05:00.726',
+        checked_out_at: '2026-12-20T16:43:00.001',
       },
-      'Soweto CHC | in: IN | out: OUT',
+      'Soweto CHC | in: 20 Dec 2026, 08:05 | out: 20 Dec 2026, 16:43',
     ],
     [
-      { facility_name: null, facility_id: 7, checked_in_at: 'IN' },
-      '7 | in: IN | out: still on site',
+      { facility_name: null, facility_id: 7, checked_in_at: '2026-12-20T16:43:00.726' },
+      '7 | in: 20 Dec 2026, 16:43 | out: still on site',
     ],
+    // A stored text that is no time is shown as it is.
+    [{ facility_name: 'X', checked_in_at: 'IN' }, 'X | in: IN | out: still on site'],
   ] satisfies [Row, string][])('%j', (row, line) => {
-    expect(recentLogLine(row)).toBe(line);
+    expect(recentLogLine(row, { locale: 'en-GB' })).toBe(line);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Position } from '../../platform/geolocation/types';
+import { formatDateTime, type DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
 import { textOf, type Row } from './facility_values';
 
@@ -25,10 +26,12 @@ export function checkInState<T extends Row>(rows: readonly T[]): CheckInState<T>
   return { active: findActiveCheckIn(sorted), recentLogs: sorted.slice(0, RECENT_LOG_COUNT) };
 }
 
-export function recentLogLine(row: Row): string {
+export function recentLogLine(row: Row, display: DisplayOptions = {}): string {
   const name = textOf(row.facility_name) ?? textOf(row.facility_id) ?? '';
-  const checkedIn = textOf(row.checked_in_at) ?? '';
-  const checkedOut = textOf(row.checked_out_at) ?? 'still on site';
+  const shown = (stamp: string) => formatDateTime(stamp, display);
+  const checkedIn = shown(textOf(row.checked_in_at) ?? '');
+  const out = textOf(row.checked_out_at);
+  const checkedOut = out === null ? 'still on site' : shown(out);
   return `${name} | in: ${checkedIn} | out: ${checkedOut}`;
 }
 

@@ -68,12 +68,15 @@ describe('facility tile', () => {
         longitude: 28.04,
       },
       'Soweto',
-      'Johannesburg | South Africa | 413m away | -26.2, 28.04',
+      'Johannesburg | South Africa | 413 m away | -26.2, 28.04',
     ],
+    [{ name: 'Far', country: 'Kenya', distance_meters: 1_253_830 }, 'Far', 'Kenya | 1,254 km away'],
+    [{ name: 'Near', distance_meters: 1253 }, 'Near', '1.3 km away'],
+    [{ name: 'Odd', distance_meters: -5 }, 'Odd', ''],
     [{ district: '', country: 'Kenya', latitude: -1.3 }, 'Unnamed facility', 'Kenya'],
     [{ name: 'Bare' }, 'Bare', ''],
   ] satisfies [Row, string, string][])('%j', (facility, name, line) => {
     expect(facilityTileName(facility)).toBe(name);
-    expect(facilityTileLine(facility)).toBe(line);
+    expect(facilityTileLine(facility, { locale: 'en-US' })).toBe(line);
   });
 });

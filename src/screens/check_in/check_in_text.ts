@@ -1,3 +1,4 @@
+import { formatDistance, type DisplayOptions } from '../../utils/display_values';
 import { coordinatesOf, textOf, usableNumber, type Row } from './facility_values';
 
 /** Every message the check-in screen shows, with its colour. */
@@ -60,14 +61,15 @@ export function facilityTileName(facility: Row): string {
 }
 
 /** District, country, distance and position of a facility tile, the present ones joined. */
-export function facilityTileLine(facility: Row): string {
+export function facilityTileLine(facility: Row, display: DisplayOptions = {}): string {
   const parts: string[] = [];
   const district = textOf(facility.district);
   const country = textOf(facility.country);
   if (district) parts.push(district);
   if (country) parts.push(country);
   const distance = usableNumber(facility.distance_meters);
-  if (distance !== null) parts.push(`${Math.round(distance)}m away`);
+  const shown = distance === null ? null : formatDistance(distance, display);
+  if (shown !== null) parts.push(`${shown} away`);
   const c = coordinatesOf(facility);
   if (c !== null) parts.push(`${textOf(facility.latitude)}, ${textOf(facility.longitude)}`);
   return parts.join(' | ');

@@ -13,7 +13,12 @@ export interface TextFieldProps {
   error?: string;
   type?: 'text' | 'email' | 'tel';
   className?: string;
+  /** Marks the field with an asterisk after its label; the label's text stays as given. */
+  required?: boolean;
 }
+
+const classes = (...names: (string | false | undefined)[]) =>
+  names.filter(Boolean).join(' ') || undefined;
 
 export function TextField({
   label,
@@ -22,10 +27,12 @@ export function TextField({
   error,
   type = 'text',
   className,
+  required = false,
 }: TextFieldProps) {
   return (
     <IonInput
-      className={[className, invalidClass(error)].filter(Boolean).join(' ') || undefined}
+      className={classes(className, invalidClass(error), required && 'delvo-required')}
+      required={required}
       label={label}
       labelPlacement="floating"
       fill="outline"
@@ -55,6 +62,8 @@ export interface ChoiceFieldProps {
   className?: string;
   /** Long choices are cut with an ellipsis instead of wrapping. */
   ellipsis?: boolean;
+  /** Marks the field with an asterisk after its label; the label's text stays as given. */
+  required?: boolean;
 }
 
 // One object for every plain drop-down, so the select is not handed new options at each draw.
@@ -70,10 +79,12 @@ export function ChoiceField({
   error,
   className,
   ellipsis = false,
+  required = false,
 }: ChoiceFieldProps) {
   return (
     <IonSelect
-      className={[className, invalidClass(error)].filter(Boolean).join(' ') || undefined}
+      className={classes(className, invalidClass(error), required && 'delvo-required')}
+      aria-required={required || undefined}
       label={label}
       labelPlacement="floating"
       fill="outline"

@@ -10,14 +10,15 @@ import {
 
 describe('displayDate', () => {
   it.each([
-    ['2024-03-01T08:15:00.000', '2024-03-01'],
-    ['2024-03-01', '2024-03-01'],
+    ['2024-03-01T08:15:00.000', '1 Mar 2024'],
+    ['2024-03-01', '1 Mar 2024'],
     ['', ''],
     ['T10:00', ''],
-    ['2024-03-01T10:00T11', '2024-03-01'],
+    ['2024-03-01T10:00T11', '1 Mar 2024'],
     ['next quarter', 'next quarter'],
+    ['2024-13-01', '2024-13-01'],
   ] satisfies [string, string][])('%j shows as %j', (input, shown) => {
-    expect(displayDate(input)).toBe(shown);
+    expect(displayDate(input, { locale: 'en-GB' })).toBe(shown);
   });
 });
 

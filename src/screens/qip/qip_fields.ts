@@ -1,3 +1,4 @@
+import { formatDate, type DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
 /** A row of `qips` (or `qip_gaps`, `qip_comments`) as the screens read it. */
@@ -31,9 +32,11 @@ export function qipFocalArea(qip: QipRow): string {
 }
 
 /** A date or date-time shown up to its first "T"; a text without "T" is shown whole. */
-export function displayDate(text: string): string {
+export function displayDate(text: string, display: DisplayOptions = {}): string {
   const t = text.indexOf('T');
-  return t < 0 ? text : text.slice(0, t);
+  const day = t < 0 ? text : text.slice(0, t);
+  // A readable day in the phone's own form; any other text as it is.
+  return formatDate(day, display);
 }
 
 /** District and country, the non-empty ones joined by ", "; null when both are empty. */

@@ -46,7 +46,7 @@ describe('noteView', () => {
   it.each([
     [
       { author_name: 'Sipho', comment: 'Done', date_created: '2025-01-02T03:04:05.000', synced: 1 },
-      { author: 'Sipho', text: 'Done', date: '2025-01-02', pending: false },
+      { author: 'Sipho', text: 'Done', date: '2 Jan 2025', pending: false },
     ],
     [{ synced: 0 }, { author: 'Officer', text: '', date: null, pending: true }],
     [
@@ -55,10 +55,10 @@ describe('noteView', () => {
     ],
     [
       { comment: 'x', date_created: '2025-01-02' },
-      { author: 'Officer', text: 'x', date: '2025-01-02', pending: true },
+      { author: 'Officer', text: 'x', date: '2 Jan 2025', pending: true },
     ],
   ] satisfies [QipRow, NoteView][])('%j', (note, view) => {
-    expect(noteView(note)).toEqual(view);
+    expect(noteView(note, { locale: 'en-GB' })).toEqual(view);
   });
 });
 
@@ -74,7 +74,7 @@ describe('gapView', () => {
       },
       {
         title: 'No cold chain',
-        targetDate: '2025-06-30',
+        targetDate: '30 Jun 2025',
         action: 'Action: Buy a fridge',
         indicator: 'Indicator: Vaccine stock',
       },
@@ -84,7 +84,7 @@ describe('gapView', () => {
       { title: '', targetDate: null, action: null, indicator: null },
     ],
   ] satisfies [QipRow, GapView][])('%j', (gap, view) => {
-    expect(gapView(gap)).toEqual(view);
+    expect(gapView(gap, { locale: 'en-GB' })).toEqual(view);
   });
 });
 

@@ -1,5 +1,7 @@
+import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
 import { displayDate, presentText, textOf, type QipRow } from './qip_fields';
+import { userErrorText } from '../../utils/error_wording';
 
 export const NO_USER_AUTHOR = 'Field Officer';
 const UNKNOWN_AUTHOR = 'Officer';
@@ -37,12 +39,12 @@ export interface NoteView {
   pending: boolean;
 }
 
-export function noteView(note: QipRow): NoteView {
+export function noteView(note: QipRow, display: DisplayOptions = {}): NoteView {
   const date = presentText(note.date_created);
   return {
     author: textOf(note.author_name) ?? UNKNOWN_AUTHOR,
     text: textOf(note.comment) ?? '',
-    date: date === null ? null : displayDate(date),
+    date: date === null ? null : displayDate(date, display),
     // Anything but a confirmed 1 is still waiting for upload.
     pending: Number(note.synced) !== 1,
   };
@@ -55,13 +57,13 @@ export interface GapView {
   indicator: string | null;
 }
 
-export function gapView(gap: QipRow): GapView {
+export function gapView(gap: QipRow, display: DisplayOptions = {}): GapView {
   const target = presentText(gap.target_date);
   const action = presentText(gap.action_plan);
   const indicator = presentText(gap.focal_indicators);
   return {
     title: textOf(gap.gap_description) ?? 'Gap',
-    targetDate: target === null ? null : displayDate(target),
+    targetDate: target === null ? null : displayDate(target, display),
     action: action === null ? null : `Action: ${action}`,
     indicator: indicator === null ? null : `Indicator: ${indicator}`,
   };
@@ -84,7 +86,7 @@ export function postNotice(result: SubmitOutcome): { text: string; online: boole
 }
 
 export function postFailureText(error: unknown): string {
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = userErrorText(error);
   return `Failed to save comment: ${detail}`;
 }
 

@@ -52,6 +52,12 @@ export function surveyErrors(form: SurveyForm): SurveyErrors {
   return errors;
 }
 
+/** How many fields are in error. */
+export function surveyErrorCount(errors: SurveyErrors): number {
+  const fields = [errors.survey, errors.country, errors.facility, errors.age, errors.gender];
+  return fields.filter((error) => error !== undefined).length + errors.questions.size;
+}
+
 export function hasSurveyErrors(errors: SurveyErrors): boolean {
   return (
     errors.survey !== undefined ||

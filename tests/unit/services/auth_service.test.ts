@@ -199,9 +199,10 @@ describe('login answers', () => {
   it('a server that cannot be reached is a network error', async () => {
     const w = world({ apiUrl: 'https://localhost:1/api' });
     const result = await w.auth.login(OFFICER, PASSWORD);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(/^Network error: /);
-    expect(result.message).not.toContain(PASSWORD);
+    expect(result).toEqual({
+      success: false,
+      message: 'Network error: No connection to the server',
+    });
   });
 
   it('a settings failure before the request reaches the caller', async () => {
