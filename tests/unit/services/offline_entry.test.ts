@@ -76,7 +76,7 @@ describe('offline re-entry', () => {
     network.cut = true;
     expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({
       success: false,
-      message: 'Network error: Failed to fetch',
+      message: 'Network error: No connection to the server',
     });
 
     network.cut = false;
