@@ -62,7 +62,8 @@ describe('password login', () => {
     expect(await expectMessage(page, 'Invalid credentials.')).toBe('red');
     expect(await screen.email.inputValue()).toBe(officer);
     expect(await screen.password.inputValue()).toBe('not-the-password');
-    expect(await screen.login.isEnabled()).toBe(true);
+    // The button comes back with the redraw that ends the attempt, which may follow the message.
+    await expect.poll(() => screen.login.isEnabled()).toBe(true);
   });
 
   it('logs in with a trimmed e-mail, pulls the master data, then opens the main navigation', async () => {
