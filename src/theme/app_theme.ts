@@ -11,6 +11,11 @@ export const SUCCESS = '#2E7D32';
 export const GREY = '#9E9E9E';
 export const FONT_FAMILY = "'Inter', system-ui, sans-serif";
 export const THEME_FADE_MS = 200;
+/**
+ * Orange as a filled surface under white text (5.6:1), in both themes: the table's orange is too
+ * light for white text. Light pages draw their orange text in the same tone.
+ */
+export const WARNING_FILL = '#A84E12';
 /** The primary colour as a filled surface on the dark page. */
 const DARK_PRIMARY_FILL = '#475A96';
 
@@ -67,7 +72,7 @@ export const THEMES: Record<ThemeName, Theme> = {
     mutedText: '#5F6673',
     divider: 'rgba(0, 0, 0, 0.12)',
     greyText: '#616161',
-    accentText: '#A84E12',
+    accentText: WARNING_FILL,
     successText: '#256829',
     linkText: '#1A5FBA',
     indigoText: '#3F51B5',
@@ -187,6 +192,7 @@ export function themeVariables(name: ThemeName): string[] {
     `--delvo-muted: ${t.mutedText}`,
     `--delvo-divider: ${t.divider}`,
     `--delvo-accent-text: ${t.accentText}`,
+    `--delvo-warning-fill: ${WARNING_FILL}`,
     `--delvo-success-text: ${t.successText}`,
     `--delvo-link-text: ${t.linkText}`,
     `--delvo-indigo-text: ${t.indigoText}`,

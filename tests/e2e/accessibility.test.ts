@@ -318,6 +318,9 @@ async function backHome(page: Page): Promise<void> {
     'ion-alert:not(.overlay-hidden), ion-modal.show-modal, ion-popover:not(.overlay-hidden)',
   );
   const tabs = top(page).getByRole('tablist');
+  const discard = page
+    .locator('ion-alert:not(.overlay-hidden)', { hasText: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard', exact: true });
   for (let step = 0; step < 6; step++) {
     const open = await overlays.count();
     if (open > 0) {
@@ -326,9 +329,17 @@ async function backHome(page: Page): Promise<void> {
       continue;
     }
     if (await tabs.isVisible()) return;
-    const depth = await page.locator('.delvo-screen').count();
+    const screens = page.locator('.delvo-screen');
+    const depth = await screens.count();
     await page.goBack();
-    await expect.poll(() => page.locator('.delvo-screen').count()).toBeLessThan(depth);
+    // A form left with input asks first; what an earlier state chose is thrown away.
+    await expect
+      .poll(async () => (await discard.isVisible()) || (await screens.count()) < depth)
+      .toBe(true);
+    if (await discard.isVisible()) {
+      await discard.click();
+      await expect.poll(() => screens.count()).toBeLessThan(depth);
+    }
   }
   await tabs.waitFor();
 }

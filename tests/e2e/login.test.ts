@@ -49,9 +49,10 @@ describe('password login', () => {
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/login'));
     await loginScreen(page).submit('officer', 'not-the-password');
     expect((await sent).postDataJSON()).toMatchObject({ email: 'officer' });
-    expect((await server.control.received('/login')).at(-1)?.body).toMatchObject({
-      email: 'officer',
-    });
+    // The browser's request is seen before the server has recorded it.
+    await expect
+      .poll(async () => (await server.control.received('/login')).at(-1)?.body)
+      .toMatchObject({ email: 'officer' });
     await expectMessage(page, 'Invalid credentials.');
   });
 
@@ -62,7 +63,7 @@ describe('password login', () => {
     expect(await expectMessage(page, 'Invalid credentials.')).toBe('red');
     expect(await screen.email.inputValue()).toBe(officer);
     expect(await screen.password.inputValue()).toBe('not-the-password');
-    // The button comes back with the redraw that ends the attempt, which may follow the message.
+    // The button comes back once the answer is handled, which may follow the message.
     await expect.poll(() => screen.login.isEnabled()).toBe(true);
   });
 

@@ -139,7 +139,7 @@ describe('the sync status on screen', () => {
       .toBe('1 contact from the server could not be stored');
     expect(
       await skippedNotice().evaluate((element) => getComputedStyle(element).backgroundColor),
-    ).toBe('rgb(230, 81, 0)');
+    ).toBe('rgb(168, 78, 18)');
     // The survey went once.
     const sent = await app.server.control.received(SUBMIT_PATH);
     expect(sent.filter((r) => (r.body as { id?: string }).id === surveyId)).toHaveLength(1);
