@@ -11,11 +11,12 @@ import {
   login,
   openTab,
   screenshotPath,
+  setOnline,
   startApp,
   waitForMainNavigation,
   type App,
 } from './harness';
-import { logoutDialog, profileTab, topScreen } from './home_pages';
+import { dashboard, logoutDialog, profileTab, topScreen } from './home_pages';
 import { setNational } from './dhis_page_model';
 import { choose } from './people_page_model';
 import { JOHANNESBURG } from './qip_page_model';
@@ -289,6 +290,19 @@ const STATES: ScreenState[] = [
       await top(page).getByTestId('facility-tile').first().click();
       await top(page).getByTestId('selected-facility').waitFor();
       await settled(page);
+    },
+  },
+  {
+    // Last: the phone stays offline after it.
+    name: 'dashboard, offline',
+    from: 'home',
+    reach: async (app) => {
+      await setOnline(app, false);
+      await openTab(app.page, 'Dashboard');
+      // The banner follows the connection at the dashboard's next refresh.
+      await dashboard(app.page).syncButton.click();
+      await top(app.page).locator('.delvo-banner-offline').waitFor();
+      await settled(app.page);
     },
   },
 ];
