@@ -83,7 +83,9 @@ describe('offline re-entry', () => {
     await w.login();
     await w.encrypted.delete(TOKEN_KEY);
     network.cut = true;
-    expect((await w.auth.login(OFFICER, PASSWORD)).message).toBe('Network error: No connection to the server');
+    expect((await w.auth.login(OFFICER, PASSWORD)).message).toBe(
+      'Network error: No connection to the server',
+    );
   });
 
   it('a refused online login leaves the last verifier, and logout removes it', async () => {
