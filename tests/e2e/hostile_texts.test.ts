@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
 import { eventDetail, eventsList, openEventsList, topScreen } from './events_page_model';
 import {
+  dropdownEntries,
   listRows,
   openModuleAgain,
   recordAppLinks,
@@ -86,6 +87,12 @@ const PROVIDERS = [
   { id: 'p-long', name: 'Long Provider', email: 'e'.repeat(300) + '@x.example' },
 ];
 
+// Survey templates, offered as plain option texts of a drop-down.
+const SCORECARDS = [
+  { id: 9601, title: `Survey ${RLO}nimda${PDF}`, is_active: 1, questions: [] },
+  { id: 9602, title: 'S'.repeat(300), is_active: 1, questions: [] },
+];
+
 describe('hostile server texts', () => {
   let app: App;
 
@@ -108,6 +115,13 @@ describe('hostile server texts', () => {
       path: '/sync/health-providers',
       status: 200,
       body: { data: PROVIDERS },
+      count: 20,
+    });
+    await app.server.control.failNext({
+      method: 'GET',
+      path: '/sync/scorecards',
+      status: 200,
+      body: { data: SCORECARDS },
       count: 20,
     });
     await openEventsList(app);
@@ -204,6 +218,17 @@ describe('hostile server texts', () => {
     const shown = row.locator('.people-small .delvo-server-text');
     expect(await shown.innerText()).toBe(line);
     expect(await shown.evaluate((node) => node.tagName)).toBe('BDI');
+    await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await openModuleAgain(app.page, 'Health Workers');
+    await textField(app.page, 'Search health workers').waitFor();
+  });
+
+  it('offers survey templates without overrides, cut when long', async () => {
+    await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await openModuleAgain(app.page, 'Surveys & Scorecards');
+    await expect
+      .poll(() => dropdownEntries(app.page, 'Select Survey'))
+      .toEqual(['Survey nimda', 'S'.repeat(159) + '…']);
     await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
     await openModuleAgain(app.page, 'Health Workers');
     await textField(app.page, 'Search health workers').waitFor();
