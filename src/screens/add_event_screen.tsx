@@ -28,6 +28,7 @@ import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
 import { newRecordId } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
+import { LIST_TEXT_CHARS, shownServerText } from '../utils/server_text';
 import {
   applyPickedDay,
   dayText,
@@ -107,7 +108,7 @@ function Dropdown({ label, value, entries, error, onChange }: DropdownProps): Re
         >
           {entries.map((entry, index) => (
             <IonSelectOption key={`${index}:${entry.value}`} value={entry.value}>
-              {entry.label}
+              {shownServerText(entry.label, LIST_TEXT_CHARS)}
             </IonSelectOption>
           ))}
         </IonSelect>

@@ -183,7 +183,11 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
           <p>
             <ServerText text={texts.facility} max={LIST_TEXT_CHARS} />
           </p>
-          {texts.contactLine !== null && <p className="people-small">{texts.contactLine}</p>}
+          {texts.contactLine !== null && (
+            <p className="people-small">
+              <ServerText text={texts.contactLine} max={LIST_TEXT_CHARS} />
+            </p>
+          )}
         </span>
       </button>
       {texts.phone !== null ? (

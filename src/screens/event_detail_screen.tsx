@@ -36,6 +36,7 @@ import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
 import { ScreenHeader } from '../ui/screen_header';
 import { ServerText } from '../ui/server_text';
+import { LIST_TEXT_CHARS } from '../utils/server_text';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import {
@@ -216,8 +217,14 @@ function AttendeeCard({ row }: { row: RecordMap }): ReactNode {
           <IonIcon icon={checkmark} aria-hidden="true" />
         </div>
         <IonLabel>
-          <p className="delvo-attendee-name">{attendeeName(row)}</p>
-          {details && <p className="delvo-attendee-details">{details}</p>}
+          <p className="delvo-attendee-name">
+            <ServerText text={attendeeName(row)} max={LIST_TEXT_CHARS} />
+          </p>
+          {details && (
+            <p className="delvo-attendee-details">
+              <ServerText text={details} max={LIST_TEXT_CHARS} />
+            </p>
+          )}
         </IonLabel>
         <IonIcon
           slot="end"

@@ -26,7 +26,7 @@ import {
   type ActionHooks,
   type CheckInDeps,
 } from './check_in/check_in_flow';
-import { recentLogLine } from './check_in/check_in_rows';
+import { recentLogParts } from './check_in/check_in_rows';
 import {
   CHECK_IN_MESSAGES,
   STATUS,
@@ -346,16 +346,20 @@ function _RecentLogsPanel({ logs }: { logs: RecordMap[] }) {
   return (
     <section className="check-in-logs" aria-label="Recent check-ins on this device">
       <h3>Recent check-ins on this device</h3>
-      {logs.map((log, index) => (
-        <div
-          key={textOf(log.id) ?? index}
-          className="check-in-log"
-          data-testid="recent-log"
-          data-checked-in={textOf(log.checked_in_at) ?? undefined}
-        >
-          {recentLogLine(log)}
-        </div>
-      ))}
+      {logs.map((log, index) => {
+        const { name, times } = recentLogParts(log);
+        return (
+          <div
+            key={textOf(log.id) ?? index}
+            className="check-in-log"
+            data-testid="recent-log"
+            data-checked-in={textOf(log.checked_in_at) ?? undefined}
+          >
+            <ServerText text={name} max={LIST_TEXT_CHARS} />
+            {times}
+          </div>
+        );
+      })}
     </section>
   );
 }

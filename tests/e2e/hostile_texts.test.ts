@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
 import { eventDetail, eventsList, openEventsList, topScreen } from './events_page_model';
-import { listRows, openModuleAgain, recordAppLinks, searchFor } from './people_page_model';
+import {
+  dropdownEntries,
+  listRows,
+  openModuleAgain,
+  recordAppLinks,
+  searchFor,
+  textField,
+} from './people_page_model';
 
 const HUGE = 'W'.repeat(150_000);
 const RLO = '\u202E';
@@ -69,6 +76,23 @@ const CONTACTS = [
   { id: 'long-org', Name: 'Long', Surname: 'Org', Organization: 'O'.repeat(300) + ' Needle' },
 ];
 
+// The directory's contact line: an e-mail written to read backwards, and one to stall the row.
+const PROVIDERS = [
+  {
+    id: 'p-spoof',
+    name: 'Spoof Provider',
+    email: `ann${RLO}moc.live@${PDF}`,
+    contact_number: '0825550101',
+  },
+  { id: 'p-long', name: 'Long Provider', email: 'e'.repeat(300) + '@x.example' },
+];
+
+// Survey templates, offered as plain option texts of a drop-down.
+const SCORECARDS = [
+  { id: 9601, title: `Survey ${RLO}nimda${PDF}`, is_active: 1, questions: [] },
+  { id: 9602, title: 'S'.repeat(300), is_active: 1, questions: [] },
+];
+
 describe('hostile server texts', () => {
   let app: App;
 
@@ -85,6 +109,19 @@ describe('hostile server texts', () => {
       path: '/sync/contacts',
       status: 200,
       body: { data: CONTACTS },
+      count: 20,
+    });
+    await app.server.control.failNext({
+      path: '/sync/health-providers',
+      status: 200,
+      body: { data: PROVIDERS },
+      count: 20,
+    });
+    await app.server.control.failNext({
+      method: 'GET',
+      path: '/sync/scorecards',
+      status: 200,
+      body: { data: SCORECARDS },
       count: 20,
     });
     await openEventsList(app);
@@ -160,6 +197,41 @@ describe('hostile server texts', () => {
     expect(shown).toContain('O'.repeat(100));
     expect(shown).toContain('…');
     expect(shown).not.toContain('Needle');
+  });
+
+  it.each([
+    {
+      name: 'a spoofed e-mail without its override',
+      provider: 'Spoof Provider',
+      line: 'annmoc.live@ | 0825550101',
+    },
+    {
+      name: 'a 300-character e-mail cut with an ellipsis',
+      provider: 'Long Provider',
+      line: 'e'.repeat(159) + '…',
+    },
+  ])('the directory shows $name, isolated', async ({ provider, line }) => {
+    await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await openModuleAgain(app.page, 'Health Provider Directory');
+    const row = listRows(app.page, 'Health providers').filter({ hasText: provider });
+    await row.waitFor();
+    const shown = row.locator('.people-small .delvo-server-text');
+    expect(await shown.innerText()).toBe(line);
+    expect(await shown.evaluate((node) => node.tagName)).toBe('BDI');
+    await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await openModuleAgain(app.page, 'Health Workers');
+    await textField(app.page, 'Search health workers').waitFor();
+  });
+
+  it('offers survey templates without overrides, cut when long', async () => {
+    await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await openModuleAgain(app.page, 'Surveys & Scorecards');
+    await expect
+      .poll(() => dropdownEntries(app.page, 'Select Survey'))
+      .toEqual(['Survey nimda', 'S'.repeat(159) + '…']);
+    await topScreen(app.page).getByRole('button', { name: 'Back' }).click();
+    await openModuleAgain(app.page, 'Health Workers');
+    await textField(app.page, 'Search health workers').waitFor();
   });
 
   // Last: once the page has asked for a tel: or mailto: link, the test browser takes no more

@@ -27,12 +27,21 @@ export function checkInState<T extends Row>(rows: readonly T[]): CheckInState<T>
 }
 
 export function recentLogLine(row: Row, display: DisplayOptions = {}): string {
+  const { name, times } = recentLogParts(row, display);
+  return name + times;
+}
+
+/** The recent-check-in line in two parts: the facility's name (a server text) and the times. */
+export function recentLogParts(
+  row: Row,
+  display: DisplayOptions = {},
+): { name: string; times: string } {
   const name = textOf(row.facility_name) ?? textOf(row.facility_id) ?? '';
   const shown = (stamp: string) => formatDateTime(stamp, display);
   const checkedIn = shown(textOf(row.checked_in_at) ?? '');
   const out = textOf(row.checked_out_at);
   const checkedOut = out === null ? 'still on site' : shown(out);
-  return `${name} | in: ${checkedIn} | out: ${checkedOut}`;
+  return { name, times: ` | in: ${checkedIn} | out: ${checkedOut}` };
 }
 
 export interface CheckInInput {

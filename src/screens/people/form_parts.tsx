@@ -1,6 +1,7 @@
 import { IonCheckbox, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { LIST_TEXT_CHARS, shownServerText } from '../../utils/server_text';
 
 // Ionic shows `errorText` only on a field marked invalid and touched; the form marks it
 // itself, since fields are checked only when the user saves.
@@ -99,7 +100,7 @@ export function ChoiceField({
     >
       {options.map((option) => (
         <IonSelectOption key={option.value} value={option.value}>
-          {option.label}
+          {shownServerText(option.label, LIST_TEXT_CHARS)}
         </IonSelectOption>
       ))}
     </IonSelect>

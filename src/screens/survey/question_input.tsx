@@ -12,6 +12,7 @@ import {
 import { calendarOutline } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import type { SqlValue } from '../../utils/record';
+import { LIST_TEXT_CHARS, shownServerText } from '../../utils/server_text';
 import { textOf } from '../people/values';
 import {
   FIRST_PICKABLE_DATE,
@@ -55,7 +56,7 @@ function AnswerSelect({
     >
       {entries.map((entry, index) => (
         <IonSelectOption key={index} value={entry.value}>
-          {entry.label}
+          {shownServerText(entry.label, LIST_TEXT_CHARS)}
         </IonSelectOption>
       ))}
     </IonSelect>
