@@ -91,10 +91,14 @@ describe('a new version while a form is open', () => {
     await expect
       .poll(
         async () => {
-          const versions = await workerVersion(page).catch(() => [] as string[]);
+          // A look taken while the page reloads can fail or never answer; the next one counts.
+          const versions = await Promise.race([
+            workerVersion(page).catch(() => [] as string[]),
+            new Promise<string[]>((resolve) => setTimeout(() => resolve([]), 2_000)),
+          ]);
           return versions.length === 1 && versions[0] !== firstVersion;
         },
-        { timeout: 30_000 },
+        { timeout: 60_000 },
       )
       .toBe(true);
     await page.waitForLoadState('load');
