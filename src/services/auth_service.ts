@@ -66,8 +66,6 @@ export interface AuthDeps {
   guard?: SecretGuard;
   /** Login and profile refresh; 15 s unless a test shortens it. */
   requestTimeoutMs?: number;
-  /** Called after each successful password login, without waiting for it. */
-  onLoggedIn?: () => void;
   /** Stores of the user's own files on this phone (drafts, pictures), emptied at logout. */
   userFiles?: readonly { removeAll(): Promise<void> }[];
 }
@@ -191,7 +189,6 @@ export class AuthService {
       await this.saveToken(token);
       const user = (body as LooseMap).user;
       if (isJsonObject(user)) await this._saveUserProfile(user);
-      this.deps.onLoggedIn?.();
       return { success: true };
     }
     if (status === 422) {

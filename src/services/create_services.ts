@@ -88,10 +88,10 @@ export function createServices<Db extends DatabaseApi>({
     device,
     guard,
     requestTimeoutMs: limit.loginMs,
-    onLoggedIn: () => void storage.askAtLogin(),
     // What the user typed or picked on this phone goes with the login.
     userFiles: [ports.drafts, ports.images],
   });
+  auth.onLogin(() => void storage.askAtLogin());
   const sync = new SyncService({
     db,
     auth,
