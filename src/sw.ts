@@ -80,7 +80,8 @@ worker.addEventListener('install', (event) => {
 });
 
 worker.addEventListener('message', (event) => {
-  if (event.data === APPLY_UPDATE) void worker.skipWaiting();
+  // Held open until the switch is asked for: an idle waiting worker may be stopped at once.
+  if (event.data === APPLY_UPDATE) event.waitUntil(worker.skipWaiting());
 });
 
 // Late parts a previous version kept: their names carry their content, so the same name is the
