@@ -133,7 +133,8 @@ export function CoreSpinner({
   color,
   className,
 }: Common & Partial<Pick<Components.IonSpinner, 'name' | 'color'>>): ReactNode {
-  return <ion-spinner name={name} color={color} className={className} />;
+  // A spinner is a progress bar to a screen reader and needs a name of its own.
+  return <ion-spinner name={name} color={color} className={className} aria-label="Loading" />;
 }
 
 type InputProps = Partial<
