@@ -14,6 +14,7 @@ import {
   configureServer,
   login,
   openTab,
+  reloadPage,
   type ServerDouble,
 } from './harness';
 import { logoutDialog, profileTab, topScreen } from './home_pages';
@@ -187,10 +188,10 @@ describe('drafts of every form', () => {
     await expect
       .poll(async () => (await draftKeys(page)).some((key) => key.startsWith(keyFor(form))))
       .toBe(true);
-    await page.reload();
+    await reloadPage(page);
     await login(page, OFFICER);
     await expectRestored(page, form);
-    await page.reload();
+    await reloadPage(page);
     await login(page, OFFICER);
   });
 
@@ -202,7 +203,7 @@ describe('drafts of every form', () => {
     await login(page, OFFICER);
     for (const form of FORMS) {
       await expectRestored(page, form);
-      await page.reload();
+      await reloadPage(page);
       await login(page, OFFICER);
     }
   });
@@ -215,7 +216,7 @@ describe('drafts of every form', () => {
     await notice.locator('button', { hasText: 'Discard' }).click();
     await expect.poll(() => form.shown(page)).toBe('');
     await expect.poll(async () => (await draftKeys(page)).includes(keyFor(form))).toBe(false);
-    await page.reload();
+    await reloadPage(page);
     await login(page, OFFICER);
   });
 
@@ -227,7 +228,7 @@ describe('drafts of every form', () => {
     await expect
       .poll(async () => (await draftKeys(page)).some((key) => key.startsWith(keyFor(form))))
       .toBe(false);
-    await page.reload();
+    await reloadPage(page);
     await login(page, OFFICER);
   });
 

@@ -156,6 +156,20 @@ export async function login(page: Page, email: string, password = DEMO_PASSWORD)
   await waitForMainNavigation(page);
 }
 
+/**
+ * Reloads the page as the user's reload would. A reload issued while the app's own history step
+ * (a dialog closing pops its entry) is still travelling is cancelled by that step, so it is
+ * issued again then.
+ */
+export async function reloadPage(page: Page): Promise<void> {
+  try {
+    await page.reload();
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
+}
+
 /** Configures the app for its own server double and logs in. */
 export async function loginAs(app: App, email: string, password = DEMO_PASSWORD): Promise<void> {
   await configureServer(app.page, app.server.apiUrl);
