@@ -20,7 +20,9 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebAppUpdate, type AppUpdate } from './platform/app-update/index.web';
 import { cacheLateFilesOnWifi } from './cache_late_files';
+import { setPhoneLanguages, switchLanguage, languageOfPhone } from './i18n';
 import { getServices } from './services';
+import { readLanguageChoice, startLanguage } from './services/language_choice';
 import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
 import { DomainSetupScreen } from './screens/domain_setup_screen';
@@ -70,6 +72,21 @@ async function start(): Promise<void> {
       ports.log.log('SyncService.startListening error: ' + errorText(error)),
     );
   cacheLateFilesOnWifi();
+
+  // The texts are in the officer's language before the first screen is drawn.
+  setPhoneLanguages(navigator.languages);
+  await startLanguage(ports.settings, navigator.languages).catch((error: unknown) =>
+    ports.log.log('Start-up: the language could not be loaded: ' + errorText(error)),
+  );
+  // A change of the phone's language is followed unless the officer chose one on the profile.
+  window.addEventListener('languagechange', () => {
+    setPhoneLanguages(navigator.languages);
+    readLanguageChoice(ports.settings)
+      .then((choice) => (choice ? undefined : switchLanguage(languageOfPhone(navigator.languages))))
+      .catch((error: unknown) =>
+        ports.log.log('The phone language could not be followed: ' + errorText(error)),
+      );
+  });
 
   let apiUrl: string | null = null;
   try {

@@ -1,4 +1,14 @@
-import { IonAlert, IonButton, IonChip, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import {
+  IonAlert,
+  IonButton,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '@ionic/react';
 import { cameraOutline, logOutOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../services/json_values';
@@ -18,6 +28,14 @@ import {
 import { ServerText } from '../ui/server_text';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
 import { userErrorText } from '../utils/error_wording';
+import { LANGUAGES, languageOfPhone, phoneLanguages, type Language } from '../i18n';
+import { chooseLanguage, readLanguageChoice } from '../services/language_choice';
+import { useTexts } from '../ui/use_texts';
+
+/** The select's value for "no choice: follow the phone". */
+const PHONE_LANGUAGE = 'phone';
+
+const nameOf = (code: Language) => LANGUAGES.find((entry) => entry.code === code)?.name ?? code;
 
 interface Profile {
   name: string;
@@ -26,6 +44,7 @@ interface Profile {
 }
 
 export function ProfileScreen(): ReactNode {
+  const t = useTexts();
   const { auth, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -38,6 +57,7 @@ export function ProfileScreen(): ReactNode {
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [version, setVersion] = useState('');
   const [confirming, setConfirming] = useState(false);
+  const [languageChoice, setLanguageChoice] = useState<Language | null>(null);
 
   useEffect(() => {
     const { settings, appInfo, images } = ports;
@@ -53,11 +73,13 @@ export function ProfileScreen(): ReactNode {
       const name = (await settings.getString('user_name')) ?? '';
       const email = (await settings.getString('user_email')) ?? '';
       const roles = (await settings.getStringList('roles')) ?? [];
+      const language = await readLanguageChoice(settings);
       if (!isMounted()) return;
       setSwitches(loaded);
       setProfile({ name, email, roles });
       setPhotoUrl(photo);
       setVersion(versionText(info.version, info.buildNumber));
+      setLanguageChoice(language);
     };
     loadSettings().catch((error: unknown) =>
       ports.log.log('ProfileScreen: settings could not be read: ' + errorText(error)),
@@ -72,6 +94,18 @@ export function ProfileScreen(): ReactNode {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
       messages.show('The setting could not be saved: ' + userErrorText(error), { tone: 'red' });
+    }
+  };
+
+  const pickLanguage = async (choice: Language | null) => {
+    const before = languageChoice;
+    setLanguageChoice(choice);
+    try {
+      await chooseLanguage(ports.settings, choice, phoneLanguages());
+    } catch (error) {
+      if (!isMounted()) return;
+      setLanguageChoice(before);
+      messages.show(t('language.notSaved', { reason: userErrorText(error) }), { tone: 'red' });
     }
   };
 
@@ -162,6 +196,31 @@ export function ProfileScreen(): ReactNode {
             <span className="delvo-switch-subtitle delvo-muted">{entry.subtitle}</span>
           </IonToggle>
         ))}
+        <IonItem lines="none" className="delvo-language-row">
+          <IonSelect
+            label={t('language.rowTitle')}
+            interface="alert"
+            interfaceOptions={{ header: t('language.chooseTitle') }}
+            cancelText={t('language.cancel')}
+            value={languageChoice ?? PHONE_LANGUAGE}
+            onIonChange={(event) => {
+              const chosen: unknown = event.detail.value;
+              const language = LANGUAGES.find((entry) => entry.code === chosen);
+              void pickLanguage(language ? language.code : null);
+            }}
+          >
+            <IonSelectOption value={PHONE_LANGUAGE}>
+              {t('language.phoneDefault', {
+                language: nameOf(languageOfPhone(phoneLanguages())),
+              })}
+            </IonSelectOption>
+            {LANGUAGES.map((entry) => (
+              <IonSelectOption key={entry.code} value={entry.code} lang={entry.code}>
+                {entry.name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </IonItem>
         <hr className="delvo-divider" />
         <div className="delvo-version">
           <span>{PROFILE_TEXT.version}</span>

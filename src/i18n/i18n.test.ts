@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  activeLanguage,
+  activeLocale,
+  languageOfPhone,
+  sectionTexts,
+  setPhoneLanguages,
+  switchLanguage,
+  t,
+} from '.';
+
+afterEach(async () => {
+  setPhoneLanguages([]);
+  await switchLanguage('en');
+});
+
+describe('the language of the phone', () => {
+  it.each([
+    [['fr-CM', 'en-US'], 'fr'],
+    [['pt-MZ'], 'pt'],
+    [['pt_BR'], 'pt'],
+    [['FR'], 'fr'],
+    [['en-GB', 'fr-FR'], 'en'],
+    [['sw-KE', 'pt-AO'], 'pt'],
+    [['sw-KE', 'zu-ZA'], 'en'],
+    [[], 'en'],
+  ])('%j gives %s', (tags, language) => {
+    expect(languageOfPhone(tags)).toBe(language);
+  });
+});
+
+describe('switching language', () => {
+  it('changes every text read after it, constants of a section included', async () => {
+    const texts = sectionTexts('language');
+    expect(texts.rowTitle).toBe('Language');
+    await switchLanguage('fr');
+    expect(activeLanguage()).toBe('fr');
+    expect(texts.rowTitle).toBe('Langue');
+    expect(t('language.notSaved', { reason: 'x' })).toBe(
+      'La langue n’a pas pu être enregistrée\u00a0: x',
+    );
+    await switchLanguage('pt');
+    expect(texts.rowTitle).toBe('Idioma');
+  });
+
+  it('formats in the phone’s own region of the active language, else the language alone', async () => {
+    setPhoneLanguages(['fr-CM', 'en-GB']);
+    await switchLanguage('fr');
+    expect(activeLocale()).toBe('fr-CM');
+    await switchLanguage('pt');
+    expect(activeLocale()).toBe('pt');
+    await switchLanguage('en');
+    expect(activeLocale()).toBe('en-GB');
+  });
+});
