@@ -46,7 +46,7 @@ const fr: Catalog = {
     statusOnline: 'Mode en ligne — Données qualité en direct',
     statusOffline: 'Mode hors ligne — PAQ de l’appareil',
     count: '{{count, number}} PAQ',
-    searchPlaceholder: 'Rechercher par établissement, PAQ ou domaine…',
+    searchPlaceholder: 'Établissement, PAQ ou domaine…',
     countries: 'Pays',
     allCountries: 'Tous',
     loading: 'Chargement',

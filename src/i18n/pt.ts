@@ -47,7 +47,7 @@ const pt: Catalog = {
     statusOnline: 'Modo ligado — Dados de qualidade em direto',
     statusOffline: 'Modo sem ligação — PMQ do dispositivo',
     count: '{{count, number}} PMQ',
-    searchPlaceholder: 'Pesquisar por unidade sanitária, PMQ ou área…',
+    searchPlaceholder: 'Unidade sanitária, PMQ ou área…',
     countries: 'País',
     allCountries: 'Todos',
     loading: 'A carregar',
