@@ -10,11 +10,13 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { checkmarkCircle, locate } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { displayOptions } from '../i18n';
 import type { Position } from '../platform/geolocation/types';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { ScreenHeader } from '../ui/screen_header';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import {
@@ -29,12 +31,13 @@ import {
 import { recentLogParts } from './check_in/check_in_rows';
 import {
   CHECK_IN_MESSAGES,
-  STATUS,
   facilityTileLine,
   facilityTileName,
   savedGpsLine,
   selectedFacilityName,
   statusDetailLine,
+  statusText,
+  type StatusKey,
 } from './check_in/check_in_text';
 import { facilityOfCheckIn } from './check_in/facility_selection';
 import { textOf, type Row } from './check_in/facility_values';
@@ -53,7 +56,8 @@ interface ScreenState {
   loading: boolean;
   searching: boolean;
   busy: boolean;
-  statusText: string;
+  /** The status line by its key, so it follows a switch of language. */
+  status: StatusKey;
 }
 
 const INITIAL_STATE: ScreenState = {
@@ -64,7 +68,7 @@ const INITIAL_STATE: ScreenState = {
   loading: true,
   searching: false,
   busy: false,
-  statusText: STATUS.loading,
+  status: 'loading',
 };
 
 /** GPS check-in and check-out at a facility found online or among the stored ones. */
@@ -72,6 +76,7 @@ export function FacilityCheckInScreen(): ReactNode {
   const { db, sync, device, ports } = useServices();
   const messages = useMessages();
   const mounted = useMounted();
+  const t = useTexts();
   const [state, setState] = useState<ScreenState>(INITIAL_STATE);
   const [searchText, setSearchText] = useState('');
   const [gpsCountry, setGpsCountry] = useState<string | null>(null);
@@ -114,7 +119,7 @@ export function FacilityCheckInScreen(): ReactNode {
       active: local.active,
       recentLogs: local.recentLogs,
       selected: local.active ? facilityOfCheckIn(local.facilities, local.active) : null,
-      statusText: local.statusText,
+      status: local.status,
       loading: false,
     });
   }, [deps, update]);
@@ -132,12 +137,12 @@ export function FacilityCheckInScreen(): ReactNode {
           activeCheckIn: latest.current.state.active,
           selected: latest.current.state.selected,
         }),
-        onStart: (statusText) => update({ statusText }),
+        onStart: (_text, status) => update({ status }),
       });
       update({
         facilities: outcome.facilities,
         selected: outcome.selected,
-        statusText: outcome.statusText,
+        status: outcome.status,
       });
     } catch (error) {
       // Even the stored facilities could not be read: keep what is shown.
@@ -215,23 +220,28 @@ export function FacilityCheckInScreen(): ReactNode {
 
   const selectFacility = (facility: Row) => update({ selected: facility });
 
-  const buttonLabel = state.busy ? 'Processing...' : state.active ? 'Check Out' : 'Check In';
+  const buttonLabel = state.busy
+    ? t('facilityCheckIn.processing')
+    : state.active
+      ? t('facilityCheckIn.checkOut')
+      : t('facilityCheckIn.checkIn');
+  const shownStatus = statusText(state.status);
 
   return (
     <IonPage className="check-in-screen">
-      <ScreenHeader title="Facility Check-In" back />
+      <ScreenHeader title={t('facilityCheckIn.title')} back />
       <IonContent scrollY={false}>
         {state.loading ? (
           <div className="check-in-centre">
-            <IonSpinner aria-label="Loading" />
-            <p>{state.statusText}</p>
+            <IonSpinner aria-label={t('facilityCheckIn.loading')} />
+            <p>{shownStatus}</p>
           </div>
         ) : (
           <div className="check-in-layout">
             <div className="check-in-top">
               <IonInput
                 className="check-in-search"
-                label="Search facility manually"
+                label={t('facilityCheckIn.search')}
                 labelPlacement="floating"
                 fill="outline"
                 value={searchText}
@@ -243,8 +253,8 @@ export function FacilityCheckInScreen(): ReactNode {
                   ) : (
                     <IonButton
                       fill="clear"
-                      aria-label="Search with GPS"
-                      title="Search with GPS"
+                      aria-label={t('facilityCheckIn.gpsSearch')}
+                      title={t('facilityCheckIn.gpsSearch')}
                       onClick={searchNow}
                     >
                       <IonIcon aria-hidden="true" slot="icon-only" icon={locate} />
@@ -252,11 +262,11 @@ export function FacilityCheckInScreen(): ReactNode {
                   )}
                 </div>
               </IonInput>
-              <_StatusPanel
-                statusText={state.statusText}
+              <StatusPanel
+                statusText={shownStatus}
                 detail={statusDetailLine(gpsCountry, state.active, state.selected)}
               />
-              {state.selected && <_SelectedFacilityPanel facility={state.selected} />}
+              {state.selected && <SelectedFacilityPanel facility={state.selected} />}
             </div>
             {state.facilities.length > 0 ? (
               <FacilityList
@@ -267,7 +277,7 @@ export function FacilityCheckInScreen(): ReactNode {
               />
             ) : (
               <div className="check-in-centre check-in-empty">
-                <p>{state.statusText}</p>
+                <p>{shownStatus}</p>
               </div>
             )}
           </div>
@@ -287,7 +297,7 @@ export function FacilityCheckInScreen(): ReactNode {
   );
 }
 
-function _StatusPanel({ statusText, detail }: { statusText: string; detail: string | null }) {
+function StatusPanel({ statusText, detail }: { statusText: string; detail: string | null }) {
   return (
     <div className="check-in-status" data-testid="check-in-status">
       <div className="check-in-status-text">{statusText}</div>
@@ -296,7 +306,9 @@ function _StatusPanel({ statusText, detail }: { statusText: string; detail: stri
   );
 }
 
-function _SelectedFacilityPanel({ facility }: { facility: Row }) {
+function SelectedFacilityPanel({ facility }: { facility: Row }) {
+  // Its fallback texts come from the catalog: redraw them on a switch of language.
+  useTexts();
   return (
     <div className="check-in-selected" data-testid="selected-facility">
       <div className="check-in-selected-name">
@@ -307,7 +319,7 @@ function _SelectedFacilityPanel({ facility }: { facility: Row }) {
   );
 }
 
-function _FacilityTile({
+function FacilityTile({
   facility,
   selected,
   onSelect,
@@ -316,7 +328,8 @@ function _FacilityTile({
   selected: boolean;
   onSelect: (facility: Row) => void;
 }) {
-  const line = facilityTileLine(facility);
+  const t = useTexts();
+  const line = facilityTileLine(facility, displayOptions());
   return (
     <button
       type="button"
@@ -336,18 +349,24 @@ function _FacilityTile({
         )}
       </span>
       {selected && (
-        <IonIcon icon={checkmarkCircle} className="check-in-tile-mark" aria-label="Selected" />
+        <IonIcon
+          icon={checkmarkCircle}
+          className="check-in-tile-mark"
+          aria-label={t('facilityCheckIn.selected')}
+        />
       )}
     </button>
   );
 }
 
-function _RecentLogsPanel({ logs }: { logs: RecordMap[] }) {
+function RecentLogsPanel({ logs }: { logs: RecordMap[] }) {
+  const t = useTexts();
+  const display = displayOptions();
   return (
-    <section className="check-in-logs" aria-label="Recent check-ins on this device">
-      <h3>Recent check-ins on this device</h3>
+    <section className="check-in-logs" aria-label={t('facilityCheckIn.recentLogs')}>
+      <h3>{t('facilityCheckIn.recentLogs')}</h3>
       {logs.map((log, index) => {
-        const { name, times } = recentLogParts(log);
+        const { name, times } = recentLogParts(log, display);
         return (
           <div
             key={textOf(log.id) ?? index}
@@ -397,13 +416,13 @@ function FacilityList({
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {item.index < facilities.length ? (
-              <_FacilityTile
+              <FacilityTile
                 facility={facilities[item.index]}
                 selected={selectedId !== null && textOf(facilities[item.index].id) === selectedId}
                 onSelect={onSelect}
               />
             ) : (
-              <_RecentLogsPanel logs={recentLogs} />
+              <RecentLogsPanel logs={recentLogs} />
             )}
           </div>
         ))}

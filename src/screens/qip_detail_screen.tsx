@@ -20,12 +20,14 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { displayOptions } from '../i18n';
 import type { ConnectionKind } from '../platform/connectivity/types';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { ScreenHeader } from '../ui/screen_header';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import {
@@ -56,6 +58,7 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
   const { db, sync, auth, ports } = useServices();
   const messages = useMessages();
   const mounted = useMounted();
+  const t = useTexts();
   const [gaps, setGaps] = useState<RecordMap[]>([]);
   const [notes, setNotes] = useState<RecordMap[]>([]);
   const [noteText, setNoteText] = useState('');
@@ -134,12 +137,12 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
   return (
     <IonPage className="qip-screen">
       <ScreenHeader
-        title="QIP Details"
+        title={t('qip.detailTitle')}
         back
         end={
           <IonButton
-            title="Refresh"
-            aria-label="Refresh"
+            title={t('qip.refresh')}
+            aria-label={t('qip.refresh')}
             onClick={() => {
               setLoading(true);
               void loadQuietly();
@@ -152,23 +155,23 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
       <IonContent className="qip-detail">
         {loading ? (
           <div className="qip-centre">
-            <IonSpinner aria-label="Loading" />
+            <IonSpinner aria-label={t('qip.loading')} />
           </div>
         ) : (
           <>
             <QipHeaderCard qip={qip} />
             <QipPlanSections qip={qip} />
             <GapSection gaps={gaps} />
-            <section className="qip-section" aria-label="Progress Notes & Comments">
+            <section className="qip-section" aria-label={t('qip.notes')}>
               <h3 className="qip-section-title">
-                <IonIcon icon={chatbubbles} aria-hidden="true" /> Progress Notes &amp; Comments
+                <IonIcon icon={chatbubbles} aria-hidden="true" /> {t('qip.notes')}
               </h3>
               <IonCard className="qip-note-card">
                 <IonTextarea
-                  aria-label="Progress note"
+                  aria-label={t('qip.noteField')}
                   rows={3}
                   value={noteText}
-                  placeholder="Record a QIP milestone, field observation, or progress note..."
+                  placeholder={t('qip.notePlaceholder')}
                   onIonInput={(e) => setNoteText(e.detail.value ?? '')}
                 />
                 <div className="qip-note-actions">
@@ -183,9 +186,7 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
                 </div>
               </IonCard>
               {notes.length === 0 ? (
-                <p className="qip-no-notes">
-                  No progress notes recorded yet. Add the first note above!
-                </p>
+                <p className="qip-no-notes">{t('qip.noNotes')}</p>
               ) : (
                 notes.map((note, index) => (
                   <NoteTile key={textOf(note.id) ?? `note-${index}`} note={note} />
@@ -200,6 +201,8 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
 }
 
 function QipHeaderCard({ qip }: { qip: RecordMap }) {
+  const t = useTexts();
+  const display = displayOptions();
   const place = qipPlaceLine(qip);
   const start = presentText(qip.date_start);
   const end = presentText(qip.date_end);
@@ -222,17 +225,47 @@ function QipHeaderCard({ qip }: { qip: RecordMap }) {
       )}
       <hr className="qip-divider" />
       <div className="qip-badges">
-        <Badge caption="Focal Area" value={qipFocalArea(qip)} tone="indigo" />
-        {start !== null && <Badge caption="Start Date" value={displayDate(start)} tone="teal" />}
-        {end !== null && <Badge caption="Target End" value={displayDate(end)} tone="purple" />}
+        <Badge
+          name="Focal Area"
+          caption={t('qip.focalArea')}
+          value={qipFocalArea(qip)}
+          tone="indigo"
+        />
+        {start !== null && (
+          <Badge
+            name="Start Date"
+            caption={t('qip.startDate')}
+            value={displayDate(start, display)}
+            tone="teal"
+          />
+        )}
+        {end !== null && (
+          <Badge
+            name="Target End"
+            caption={t('qip.targetEnd')}
+            value={displayDate(end, display)}
+            tone="purple"
+          />
+        )}
       </div>
     </IonCard>
   );
 }
 
-function Badge({ caption, value, tone }: { caption: string; value: string; tone: string }) {
+/** `name` is the badge's fixed English name, for lookups that must not depend on the language. */
+function Badge({
+  name,
+  caption,
+  value,
+  tone,
+}: {
+  name: string;
+  caption: string;
+  value: string;
+  tone: string;
+}) {
   return (
-    <div className="qip-detail-badge" data-caption={caption}>
+    <div className="qip-detail-badge" data-caption={name}>
       <span className="qip-badge-caption">{caption}</span>
       <span className={`qip-badge-value qip-tone-${tone}`}>{value}</span>
     </div>
@@ -240,35 +273,36 @@ function Badge({ caption, value, tone }: { caption: string; value: string; tone:
 }
 
 function QipPlanSections({ qip }: { qip: RecordMap }) {
+  const t = useTexts();
   const goal = presentText(qip.smart_goal);
   const gaps = presentText(qip.identified_gaps);
   const interventions = presentText(qip.interventions);
   return (
     <>
       {goal !== null && (
-        <section className="qip-section" aria-label="SMART Goal">
+        <section className="qip-section" aria-label={t('qip.smartGoal')}>
           <h3 className="qip-section-title">
-            <IonIcon icon={flag} aria-hidden="true" /> SMART Goal
+            <IonIcon icon={flag} aria-hidden="true" /> {t('qip.smartGoal')}
           </h3>
           <div className="qip-goal-box">{goal}</div>
         </section>
       )}
       {(gaps !== null || interventions !== null) && (
-        <section className="qip-section" aria-label="Plan & Interventions">
+        <section className="qip-section" aria-label={t('qip.plan')}>
           <h3 className="qip-section-title">
-            <IonIcon icon={bulb} aria-hidden="true" /> Plan &amp; Interventions
+            <IonIcon icon={bulb} aria-hidden="true" /> {t('qip.plan')}
           </h3>
           <IonCard className="qip-plan-card">
             {gaps !== null && (
               <div>
-                <div className="qip-plan-heading">Identified Gaps:</div>
+                <div className="qip-plan-heading">{t('qip.identifiedGaps')}</div>
                 <div className="qip-plan-text">{gaps}</div>
               </div>
             )}
             {gaps !== null && interventions !== null && <hr className="qip-divider" />}
             {interventions !== null && (
               <div>
-                <div className="qip-plan-heading">Proposed Interventions:</div>
+                <div className="qip-plan-heading">{t('qip.proposedInterventions')}</div>
                 <div className="qip-plan-text">{interventions}</div>
               </div>
             )}
@@ -280,14 +314,16 @@ function QipPlanSections({ qip }: { qip: RecordMap }) {
 }
 
 function GapSection({ gaps }: { gaps: RecordMap[] }) {
+  const t = useTexts();
   if (gaps.length === 0) return null;
+  const display = displayOptions();
   return (
-    <section className="qip-section" aria-label="Improvement Gaps">
+    <section className="qip-section" aria-label={t('qip.gaps')}>
       <h3 className="qip-section-title">
-        <IonIcon icon={list} aria-hidden="true" /> {`Improvement Gaps (${gaps.length})`}
+        <IonIcon icon={list} aria-hidden="true" /> {t('qip.gapsCounted', { count: gaps.length })}
       </h3>
       {gaps.map((gap, index) => {
-        const view = gapView(gap);
+        const view = gapView(gap, display);
         return (
           <IonCard key={textOf(gap.id) ?? `gap-${index}`} className="qip-gap-card">
             <div className="qip-gap-top">
@@ -315,7 +351,8 @@ function GapSection({ gaps }: { gaps: RecordMap[] }) {
 }
 
 function NoteTile({ note }: { note: RecordMap }) {
-  const view = noteView(note);
+  const t = useTexts();
+  const view = noteView(note, displayOptions());
   return (
     <div className="qip-note" data-testid="qip-note">
       <div className="qip-note-top">
@@ -325,7 +362,7 @@ function NoteTile({ note }: { note: RecordMap }) {
         <span className="qip-note-meta">
           {view.pending && (
             <span className="qip-pending">
-              <IonIcon icon={cloudUpload} aria-hidden="true" /> Pending Sync
+              <IonIcon icon={cloudUpload} aria-hidden="true" /> {t('qip.pendingSync')}
             </span>
           )}
           {view.date !== null && <span className="qip-note-date">{view.date}</span>}

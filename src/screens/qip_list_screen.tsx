@@ -37,6 +37,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import type { RecordMap } from '../utils/record';
 import { presentText, qipFacilityLine, qipFocalArea, qipTitle } from './qip/qip_fields';
 import {
@@ -58,6 +59,7 @@ export function QipListScreen(): ReactNode {
   const { db, sync, ports } = useServices();
   const navigator = useNavigator();
   const mounted = useMounted();
+  const t = useTexts();
   const [qips, setQips] = useState<RecordMap[]>([]);
   const [options, setOptions] = useState<string[]>([ALL_COUNTRIES]);
   const [searchText, setSearchText] = useState('');
@@ -117,10 +119,14 @@ export function QipListScreen(): ReactNode {
   return (
     <IonPage className="qip-screen">
       <ScreenHeader
-        title="Quality Improvement Plans"
+        title={t('qip.listTitle')}
         back
         end={
-          <IonButton title="Refresh QIPs" aria-label="Refresh QIPs" onClick={onRefreshButton}>
+          <IonButton
+            title={t('qip.refreshList')}
+            aria-label={t('qip.refreshList')}
+            onClick={onRefreshButton}
+          >
             <IonIcon aria-hidden="true" slot="icon-only" icon={refresh} />
           </IonButton>
         }
@@ -136,19 +142,19 @@ export function QipListScreen(): ReactNode {
           >
             <IonIcon icon={online ? cloudDone : cloudOffline} aria-hidden="true" />
             <span className="qip-status-text">{qipStatusText(online)}</span>
-            <span className="qip-status-count">{`${shown.length} QIPs`}</span>
+            <span className="qip-status-count">{t('qip.count', { count: shown.length })}</span>
           </div>
           <IonSearchbar
             className="qip-search"
             value={searchText}
-            placeholder="Search by facility, QIP name, or focal area..."
+            placeholder={t('qip.searchPlaceholder')}
             showClearButton="always"
             debounce={0}
             onIonInput={(e) => setSearchText(e.detail.value ?? '')}
             onIonClear={() => setSearchText('')}
           />
           {showsCountryChips(options) && (
-            <div className="qip-chips" role="group" aria-label="Country">
+            <div className="qip-chips" role="group" aria-label={t('qip.countries')}>
               {options.map((option) => (
                 <IonChip
                   key={option}
@@ -159,7 +165,11 @@ export function QipListScreen(): ReactNode {
                   onClick={() => setCountry(option)}
                 >
                   <IonLabel>
-                    <ServerText text={option} max={HEADER_TEXT_CHARS} />
+                    {option === ALL_COUNTRIES ? (
+                      t('qip.allCountries')
+                    ) : (
+                      <ServerText text={option} max={HEADER_TEXT_CHARS} />
+                    )}
                   </IonLabel>
                 </IonChip>
               ))}
@@ -169,14 +179,14 @@ export function QipListScreen(): ReactNode {
           <div ref={scrollRef} className="ion-content-scroll-host qip-scroll">
             {loading ? (
               <div className="qip-centre">
-                <IonSpinner aria-label="Loading" />
+                <IonSpinner aria-label={t('qip.loading')} />
               </div>
             ) : shown.length > 0 ? (
               <QipCardList qips={shown} scrollRef={scrollRef} onOpen={openQip} />
             ) : (
               <div className="qip-empty">
                 <IonIcon icon={clipboardOutline} className="qip-empty-icon" aria-hidden="true" />
-                <h2>No Quality Improvement Plans Found</h2>
+                <h2>{t('qip.emptyTitle')}</h2>
                 <p>{qipEmptyHint(searchText)}</p>
               </div>
             )}
@@ -226,6 +236,7 @@ function QipCardList({
 }
 
 function QipCard({ qip, onOpen }: { qip: RecordMap; onOpen: (qip: RecordMap) => void }) {
+  const t = useTexts();
   const goal = presentText(qip.smart_goal);
   const project = presentText(qip.project_name);
   return (
@@ -261,12 +272,13 @@ function QipCard({ qip, onOpen }: { qip: RecordMap; onOpen: (qip: RecordMap) => 
         <span className="qip-project">
           {project !== null && (
             <>
-              Project: <ServerText text={project} max={LIST_TEXT_CHARS} />
+              {t('qip.project')}
+              <ServerText text={project} max={LIST_TEXT_CHARS} />
             </>
           )}
         </span>
         <span className="qip-view">
-          View Details <IonIcon icon={chevronForward} aria-hidden="true" />
+          {t('qip.viewDetails')} <IonIcon icon={chevronForward} aria-hidden="true" />
         </span>
       </div>
     </IonCard>

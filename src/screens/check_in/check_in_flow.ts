@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { Position } from '../../platform/geolocation/types';
 import type { DatabaseApi } from '../../services/database/api';
 import { waitAtMost } from '../../ui/time_limit';
@@ -7,8 +8,9 @@ import { buildCheckInRow, buildCheckOutRow, checkInState } from './check_in_rows
 import {
   CHECK_IN_MESSAGES,
   FAR_FROM_FACILITY_M,
-  STATUS,
+  statusText,
   type CheckInMessage,
+  type StatusKey,
 } from './check_in_text';
 import { localSearchFacilities, sortFacilities } from './facility_search';
 import { chooseSelectedFacility } from './facility_selection';
@@ -48,6 +50,7 @@ export interface LocalState {
   facilities: RecordMap[];
   active: RecordMap | null;
   recentLogs: RecordMap[];
+  status: StatusKey;
   statusText: string;
 }
 
@@ -57,11 +60,13 @@ export async function loadLocalState(deps: Pick<CheckInDeps, 'db'>): Promise<Loc
     deps.db.getAllRecords('facility_checkins'),
   ]);
   const { active, recentLogs } = checkInState(checkIns);
+  const status = facilities.length > 0 ? 'localReady' : 'localEmpty';
   return {
     facilities: sortFacilities(facilities),
     active,
     recentLogs,
-    statusText: facilities.length > 0 ? STATUS.localReady : STATUS.localEmpty,
+    status,
+    statusText: statusText(status),
   };
 }
 
@@ -72,13 +77,23 @@ export interface SearchInput {
   /** The active check-in and the selection as they are when the results arrive. */
   current(): { activeCheckIn: Row | null; selected: Row | null };
   /** Called once it is known whether the search runs online. */
-  onStart(statusText: string): void;
+  onStart(statusText: string, status: StatusKey): void;
 }
 
 export interface SearchOutcome {
   facilities: Row[];
   selected: Row | null;
+  status: StatusKey;
   statusText: string;
+}
+
+function outcome(facilities: readonly Row[], selected: Row | null, status: StatusKey) {
+  return {
+    facilities: sortFacilities(facilities),
+    selected,
+    status,
+    statusText: statusText(status),
+  };
 }
 
 async function searchLocally(
@@ -97,7 +112,8 @@ export async function searchFacilities(
 ): Promise<SearchOutcome> {
   const text = input.text.trim();
   const online = await deps.sync.isOnline();
-  input.onStart(online ? STATUS.searchingOnline : STATUS.searchingOffline);
+  const starting = online ? 'searchingOnline' : 'searchingOffline';
+  input.onStart(statusText(starting), starting);
   const choose = (list: readonly Row[]) =>
     chooseSelectedFacility(list, {
       ...input.current(),
@@ -118,18 +134,14 @@ export async function searchFacilities(
       }
     }
     if (results.length === 0) results = await searchLocally(deps, input, text);
-    return {
-      facilities: sortFacilities(results),
-      selected: choose(results),
-      statusText: results.length > 0 ? STATUS.found : STATUS.notFound,
-    };
+    return outcome(results, choose(results), results.length > 0 ? 'found' : 'notFound');
   } catch {
     const results = await searchLocally(deps, input, text);
-    return {
-      facilities: sortFacilities(results),
-      selected: choose(results),
-      statusText: results.length > 0 ? STATUS.cachedFallback : STATUS.fallbackEmpty,
-    };
+    return outcome(
+      results,
+      choose(results),
+      results.length > 0 ? 'cachedFallback' : 'fallbackEmpty',
+    );
   }
 }
 
@@ -148,9 +160,9 @@ function isFar(facility: Row, position: Position): boolean {
   return d > FAR_FROM_FACILITY_M;
 }
 
-function saveFailure(what: 'Check-in' | 'Check-out', error: unknown) {
-  const detail = userErrorText(error);
-  return { text: `${what} could not be saved on this device: ${detail}`, tone: 'red' as const };
+function saveFailure(key: 'checkInNotSaved' | 'checkOutNotSaved', error: unknown) {
+  const reason = userErrorText(error);
+  return { text: t(`facilityCheckIn.${key}`, { reason }), tone: 'red' as const };
 }
 
 export async function checkIn(
@@ -199,7 +211,7 @@ export async function checkIn(
     await hooks.refresh();
   } catch (error) {
     // Only claim the row is kept when it really was written.
-    hooks.notify(stored ? CHECK_IN_MESSAGES.checkInRetry : saveFailure('Check-in', error));
+    hooks.notify(stored ? CHECK_IN_MESSAGES.checkInRetry : saveFailure('checkInNotSaved', error));
     await hooks.reload();
   }
 }
@@ -228,7 +240,7 @@ export async function checkOut(
     }
     await hooks.refresh();
   } catch (error) {
-    hooks.notify(stored ? CHECK_IN_MESSAGES.checkOutRetry : saveFailure('Check-out', error));
+    hooks.notify(stored ? CHECK_IN_MESSAGES.checkOutRetry : saveFailure('checkOutNotSaved', error));
     await hooks.reload();
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { Position } from '../../platform/geolocation/types';
 import { formatDateTime, type DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
@@ -40,8 +41,8 @@ export function recentLogParts(
   const shown = (stamp: string) => formatDateTime(stamp, display);
   const checkedIn = shown(textOf(row.checked_in_at) ?? '');
   const out = textOf(row.checked_out_at);
-  const checkedOut = out === null ? 'still on site' : shown(out);
-  return { name, times: ` | in: ${checkedIn} | out: ${checkedOut}` };
+  const checkedOut = out === null ? t('facilityCheckIn.stillOnSite') : shown(out);
+  return { name, times: ` | ${t('facilityCheckIn.logTimes', { checkedIn, checkedOut })}` };
 }
 
 export interface CheckInInput {

@@ -1,35 +1,56 @@
+import { t } from '../../i18n';
+import en from '../../i18n/en';
 import { formatDistance, type DisplayOptions } from '../../utils/display_values';
 import { coordinatesOf, textOf, usableNumber, type Row } from './facility_values';
 
+type MessageKey = keyof typeof en.facilityCheckIn.messages;
+type Tone = 'green' | 'red' | 'orange';
+
+/** A message of the screen, its text read when shown so it is in the language of that moment. */
+function message<K extends MessageKey, T extends Tone>(key: K, tone: T) {
+  return {
+    get text(): string {
+      return t(`facilityCheckIn.messages.${key}`);
+    },
+    tone,
+  };
+}
+
 /** Every message the check-in screen shows, with its colour. */
 export const CHECK_IN_MESSAGES = {
-  selectFirst: { text: 'Search and select a facility before checking in.', tone: 'orange' },
-  noGps: { text: 'GPS location is unavailable on this device.', tone: 'red' },
-  farAway: { text: 'Notice: You are more than 1km away from the facility.', tone: 'orange' },
-  checkedIn: { text: 'Checked in successfully.', tone: 'green' },
-  checkInOffline: { text: 'Check-in saved. It will sync when online.', tone: 'orange' },
-  checkInRetry: { text: 'Check-in saved locally and will retry during sync.', tone: 'orange' },
-  checkedOut: { text: 'Checked out successfully.', tone: 'green' },
-  checkOutOffline: { text: 'Check-out saved. It will sync when online.', tone: 'orange' },
-  checkOutRetry: { text: 'Check-out saved locally and will retry during sync.', tone: 'orange' },
-} as const satisfies Record<string, { text: string; tone: 'green' | 'red' | 'orange' }>;
+  selectFirst: message('selectFirst', 'orange'),
+  noGps: message('noGps', 'red'),
+  farAway: message('farAway', 'orange'),
+  checkedIn: message('checkedIn', 'green'),
+  checkInOffline: message('checkInOffline', 'orange'),
+  checkInRetry: message('checkInRetry', 'orange'),
+  checkedOut: message('checkedOut', 'green'),
+  checkOutOffline: message('checkOutOffline', 'orange'),
+  checkOutRetry: message('checkOutRetry', 'orange'),
+} as const satisfies Record<MessageKey, { text: string; tone: Tone }>;
 
 export type CheckInMessage = (typeof CHECK_IN_MESSAGES)[keyof typeof CHECK_IN_MESSAGES];
 
 /** Beyond this distance from the facility the officer gets a notice; the check goes ahead. */
 export const FAR_FROM_FACILITY_M = 1000;
 
-export const STATUS = {
-  loading: 'Loading facilities...',
-  localReady: 'Search manually or use GPS auto-detect.',
-  localEmpty: 'Search online or sync master data to load facilities.',
-  searchingOnline: 'Searching facilities...',
-  searchingOffline: 'Offline: searching cached facilities.',
-  found: 'Select a facility, then check in.',
-  notFound: 'No facilities found for this search and GPS country.',
-  cachedFallback: 'Showing cached facilities.',
-  fallbackEmpty: 'Could not search online. No cached facilities found.',
-} as const;
+/** Which status line the screen shows; the screen keeps this, so a switch of language redraws it. */
+export type StatusKey = keyof typeof en.facilityCheckIn.status;
+
+export function statusText(key: StatusKey): string {
+  return t(`facilityCheckIn.status.${key}`);
+}
+
+/** Each status line in the active language, read when used. */
+export const STATUS = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    (Object.keys(en.facilityCheckIn.status) as StatusKey[]).map((key) => [
+      key,
+      { enumerable: true, get: () => statusText(key) },
+    ]),
+  ),
+) as { readonly [K in StatusKey]: string };
 
 /** "GPS country: ZA | Active: Name", leaving out what is not known; null when nothing is. */
 export function statusDetailLine(
@@ -38,26 +59,26 @@ export function statusDetailLine(
   selected: Row | null,
 ): string | null {
   const parts: string[] = [];
-  if (gpsCountry) parts.push(`GPS country: ${gpsCountry}`);
+  if (gpsCountry) parts.push(t('facilityCheckIn.gpsCountry', { country: gpsCountry }));
   const activeName = textOf(activeCheckIn?.facility_name) ?? textOf(selected?.name);
-  if (activeName !== null) parts.push(`Active: ${activeName}`);
+  if (activeName !== null) parts.push(t('facilityCheckIn.active', { name: activeName }));
   return parts.length > 0 ? parts.join(' | ') : null;
 }
 
 export function selectedFacilityName(facility: Row): string {
-  return textOf(facility.name) ?? 'Selected facility';
+  return textOf(facility.name) ?? t('facilityCheckIn.selectedFallback');
 }
 
 export function savedGpsLine(facility: Row): string {
   const lat = textOf(facility.latitude);
   const lon = textOf(facility.longitude);
   return lat === null || lon === null
-    ? 'No saved GPS point. Check-in will add the first location.'
-    : `Saved GPS: ${lat}, ${lon}`;
+    ? t('facilityCheckIn.noSavedGps')
+    : t('facilityCheckIn.savedGps', { latitude: lat, longitude: lon });
 }
 
 export function facilityTileName(facility: Row): string {
-  return textOf(facility.name) ?? 'Unnamed facility';
+  return textOf(facility.name) ?? t('facilityCheckIn.unnamed');
 }
 
 /** District, country, distance and position of a facility tile, the present ones joined. */
@@ -69,7 +90,7 @@ export function facilityTileLine(facility: Row, display: DisplayOptions = {}): s
   if (country) parts.push(country);
   const distance = usableNumber(facility.distance_meters);
   const shown = distance === null ? null : formatDistance(distance, display);
-  if (shown !== null) parts.push(`${shown} away`);
+  if (shown !== null) parts.push(t('facilityCheckIn.away', { distance: shown }));
   const c = coordinatesOf(facility);
   if (c !== null) parts.push(`${textOf(facility.latitude)}, ${textOf(facility.longitude)}`);
   return parts.join(' | ');

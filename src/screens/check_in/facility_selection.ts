@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { Position } from '../../platform/geolocation/types';
 import { distanceMeters } from '../../utils/geo';
 import { coordinatesOf, textOf, type Row } from './facility_values';
@@ -12,7 +13,7 @@ export function facilityOfCheckIn<T extends Row>(list: readonly T[], checkIn: Ro
   if (found) return found;
   return {
     id: checkIn.facility_id ?? null,
-    name: checkIn.facility_name ?? 'Checked-in facility',
+    name: checkIn.facility_name ?? t('facilityCheckIn.checkedInFallback'),
     latitude: checkIn.latitude ?? null,
     longitude: checkIn.longitude ?? null,
   };

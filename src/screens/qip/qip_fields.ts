@@ -1,11 +1,9 @@
+import { t } from '../../i18n';
 import { formatDate, type DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
 /** A row of `qips` (or `qip_gaps`, `qip_comments`) as the screens read it. */
 export type QipRow = Readonly<Record<string, SqlValue | undefined>>;
-
-export const DEFAULT_QIP_TITLE = 'Quality Improvement Plan';
-export const DEFAULT_FOCAL_AREA = 'General';
 
 /** Text form of a stored value; null and missing stay absent. */
 export function textOf(value: SqlValue | undefined): string | null {
@@ -20,15 +18,15 @@ export function presentText(value: SqlValue | undefined): string | null {
 
 // Title, facility line and focal area fall back only when absent: an empty text is shown empty.
 export function qipTitle(qip: QipRow): string {
-  return textOf(qip.name) ?? DEFAULT_QIP_TITLE;
+  return textOf(qip.name) ?? t('qip.defaultTitle');
 }
 
 export function qipFacilityLine(qip: QipRow): string {
-  return textOf(qip.facility_name) ?? `Facility ID: ${textOf(qip.facility_id) ?? ''}`;
+  return textOf(qip.facility_name) ?? t('qip.facilityId', { id: textOf(qip.facility_id) ?? '' });
 }
 
 export function qipFocalArea(qip: QipRow): string {
-  return textOf(qip.focal_area) ?? DEFAULT_FOCAL_AREA;
+  return textOf(qip.focal_area) ?? t('qip.defaultFocalArea');
 }
 
 /** A date or date-time shown up to its first "T"; a text without "T" is shown whole. */

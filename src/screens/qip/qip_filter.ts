@@ -1,6 +1,8 @@
+import { t } from '../../i18n';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { textOf, type QipRow } from './qip_fields';
 
+/** The option for every country; the chip shows it in the officer's language. */
 export const ALL_COUNTRIES = 'All';
 
 /** The QIP screens count only mobile and Wi-Fi as online. */
@@ -40,13 +42,9 @@ export function filterQips<T extends QipRow>(
 }
 
 export function qipEmptyHint(searchText: string): string {
-  return searchText !== ''
-    ? 'Try adjusting your search criteria.'
-    : 'Sync master data or connect online to fetch facility QIPs.';
+  return searchText !== '' ? t('qip.emptySearch') : t('qip.emptyNoData');
 }
 
 export function qipStatusText(online: boolean): string {
-  return online
-    ? 'Online Mode — Syncing live quality data'
-    : 'Offline Mode — Showing local cached QIPs';
+  return online ? t('qip.statusOnline') : t('qip.statusOffline');
 }

@@ -1,10 +1,11 @@
+import { t } from '../../i18n';
 import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
 import { displayDate, presentText, textOf, type QipRow } from './qip_fields';
 import { userErrorText } from '../../utils/error_wording';
 
+// Stored with the note and sent to the server, so it stays English whatever the language.
 export const NO_USER_AUTHOR = 'Field Officer';
-const UNKNOWN_AUTHOR = 'Officer';
 
 /** The author of a new note: the signed-in user's name, or "Field Officer" without a user. */
 export function noteAuthorName(user: { name: string } | null | undefined): string {
@@ -42,7 +43,7 @@ export interface NoteView {
 export function noteView(note: QipRow, display: DisplayOptions = {}): NoteView {
   const date = presentText(note.date_created);
   return {
-    author: textOf(note.author_name) ?? UNKNOWN_AUTHOR,
+    author: textOf(note.author_name) ?? t('qip.unknownAuthor'),
     text: textOf(note.comment) ?? '',
     date: date === null ? null : displayDate(date, display),
     // Anything but a confirmed 1 is still waiting for upload.
@@ -62,15 +63,15 @@ export function gapView(gap: QipRow, display: DisplayOptions = {}): GapView {
   const action = presentText(gap.action_plan);
   const indicator = presentText(gap.focal_indicators);
   return {
-    title: textOf(gap.gap_description) ?? 'Gap',
+    title: textOf(gap.gap_description) ?? t('qip.gap'),
     targetDate: target === null ? null : displayDate(target, display),
-    action: action === null ? null : `Action: ${action}`,
-    indicator: indicator === null ? null : `Indicator: ${indicator}`,
+    action: action === null ? null : t('qip.gapAction', { action }),
+    indicator: indicator === null ? null : t('qip.gapIndicator', { indicator }),
   };
 }
 
 export function postButtonLabel(online: boolean): string {
-  return online ? 'Post Live Comment' : 'Save Offline Note';
+  return online ? t('qip.postLive') : t('qip.saveOffline');
 }
 
 export interface SubmitOutcome {
@@ -82,12 +83,11 @@ export interface SubmitOutcome {
 export function postNotice(result: SubmitOutcome): { text: string; online: boolean } {
   const message =
     typeof result.message === 'string' && result.message !== '' ? result.message : null;
-  return { text: message ?? 'Comment saved', online: result.online === true };
+  return { text: message ?? t('qip.commentSaved'), online: result.online === true };
 }
 
 export function postFailureText(error: unknown): string {
-  const detail = userErrorText(error);
-  return `Failed to save comment: ${detail}`;
+  return t('qip.postFailed', { reason: userErrorText(error) });
 }
 
 /**
