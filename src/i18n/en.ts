@@ -114,6 +114,7 @@ const en = {
       description: 'Description',
       attendance: 'Attendance ({{count}})',
       scanBadge: 'Scan QR Badge',
+      scanButton: 'Scan QR Badge',
       manualCheckIn: 'Manual Check-In',
       addAttendee: 'Add Attendee',
       loadingAttendees: 'Loading attendees',

@@ -420,7 +420,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         </div>
         <div className="delvo-attendance-buttons">
           <IonButton fill="outline" onClick={() => void openQrScanner()}>
-            {t('events.detail.scanBadge')}
+            {t('events.detail.scanButton')}
           </IonButton>
           <IonButton fill="solid" onClick={() => setManualOpen(true)}>
             {t('events.detail.addAttendee')}
