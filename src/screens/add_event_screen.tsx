@@ -189,7 +189,9 @@ function DateButton({ label, date, onPress }: DateButtonProps): ReactNode {
       <span className="delvo-date-button-text">
         <span>{label}</span>
         {date && (
-          <span className="delvo-date-button-value">{shownDay(date, displayOptions())}</span>
+          <span className="delvo-date-button-value">
+            {shownDay(date, displayOptions(), 'numeric')}
+          </span>
         )}
       </span>
     </IonButton>

@@ -59,14 +59,25 @@ export function dayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+const DAY_FORMS: Record<'medium' | 'numeric', Intl.DateTimeFormatOptions> = {
+  medium: { dateStyle: 'medium' },
+  // As narrow as year-month-day, for the form's half-width date buttons.
+  numeric: { day: '2-digit', month: '2-digit', year: 'numeric' },
+};
+
 /**
  * A day as the officer reads it: year-month-day in English (the network's own form), the
- * language's medium date elsewhere ("7 mars 2025"); always the local calendar day.
+ * language's own date elsewhere ("7 mars 2025", or "07/03/2025" in numbers); always the local
+ * calendar day.
  */
-export function shownDay(date: Date, display: DisplayOptions = {}): string {
+export function shownDay(
+  date: Date,
+  display: DisplayOptions = {},
+  form: keyof typeof DAY_FORMS = 'medium',
+): string {
   const language = display.locale?.toLowerCase().split(/[-_]/)[0];
   if (language === undefined || language === 'en') return dayText(date);
-  return new Intl.DateTimeFormat(display.locale, { dateStyle: 'medium' }).format(date);
+  return new Intl.DateTimeFormat(display.locale, DAY_FORMS[form]).format(date);
 }
 
 /** The local calendar date of a stored `date`, or null when it does not read. */

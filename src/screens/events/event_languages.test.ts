@@ -26,6 +26,14 @@ describe('event days', () => {
     expect(shownDay(new Date(2025, 2, 8, 23, 59), { locale })).toBe(shown);
   });
 
+  it.each([
+    ['en', '2025-03-08'],
+    ['fr', '08/03/2025'],
+    ['pt', '08/03/2025'],
+  ])('in numbers, in %s read %j', (locale, shown) => {
+    expect(shownDay(new Date(2025, 2, 8, 0, 0), { locale }, 'numeric')).toBe(shown);
+  });
+
   it('a stored date is the local calendar day in every language', () => {
     const late = '2025-03-08T23:30:00';
     expect(shownDate(late, { locale: 'fr' })).toBe('8 mars 2025');
