@@ -1,7 +1,7 @@
 // The events screens in French and Portuguese: what is worded follows the language, what is
 // stored or sent does not.
 import { afterAll, describe, expect, it } from 'vitest';
-import { switchLanguage, type Language } from '../../i18n';
+import { switchLanguage, t, type Language } from '../../i18n';
 import { badgeAttendeeRecord, checkInMessage, readBadge } from './attendee_badge';
 import { shownDate, shownDay } from './event_dates';
 import { eventDetailText, eventRowText } from './event_list';
@@ -140,5 +140,16 @@ describe('the check-in bar', () => {
     expect(checkInMessage(name, message)).toBe(
       `Arrivée de ${name} enregistrée\u202f! (${message})`,
     );
+  });
+});
+
+describe('the attendance line', () => {
+  it.each<[Language, string]>([
+    ['en', 'Attendance (1234)'],
+    ['fr', 'Présences (1\u202f234)'],
+    ['pt', 'Presenças (1.234)'],
+  ])('in %s groups the count as the language does', async (language, line) => {
+    await switchLanguage(language);
+    expect(t('events.detail.attendance', { count: 1234 })).toBe(line);
   });
 });
