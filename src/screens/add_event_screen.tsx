@@ -18,7 +18,10 @@ import {
 } from '@ionic/react';
 import { calendar, checkbox, cloudOffline, peopleCircle, save as saveIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// Messages of the load and the save read the language when shown, so a switch reruns neither.
+import { activeLocale, displayOptions, t as textNow } from '../i18n';
 import { userErrorText } from '../utils/error_wording';
+import { useTexts } from '../ui/use_texts';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -36,6 +39,7 @@ import {
   LAST_PICKABLE_DAY,
   pickedDay,
   pickerInitialDay,
+  shownDay,
 } from './events/event_dates';
 import {
   activitiesOfType,
@@ -54,7 +58,7 @@ import {
   EVENT_TEXT_FIELDS,
   eventFieldErrors,
   newEventFormValues,
-  NO_ACTIVITY_MESSAGE,
+  noActivityMessage,
   PLATFORMS,
   withCountry,
   withEventType,
@@ -136,6 +140,7 @@ function ChoiceDialogBody({
   onDone,
   onCancel,
 }: ChoiceDialogProps): ReactNode {
+  const t = useTexts();
   const [working, setWorking] = useState<string[]>(() => [...chosen]);
   return (
     <>
@@ -160,10 +165,10 @@ function ChoiceDialogBody({
       </div>
       <div className="delvo-dialog-actions">
         <IonButton fill="clear" onClick={onCancel}>
-          Cancel
+          {t('events.form.cancel')}
         </IonButton>
         <IonButton fill="clear" onClick={() => onDone(working)}>
-          Done
+          {t('events.form.done')}
         </IonButton>
       </div>
     </>
@@ -177,12 +182,17 @@ interface DateButtonProps {
 }
 
 function DateButton({ label, date, onPress }: DateButtonProps): ReactNode {
+  useTexts();
   return (
     <IonButton fill="outline" onClick={onPress}>
       <IonIcon aria-hidden="true" slot="start" icon={calendar} />
       <span className="delvo-date-button-text">
         <span>{label}</span>
-        {date && <span className="delvo-date-button-value">{dayText(date)}</span>}
+        {date && (
+          <span className="delvo-date-button-value">
+            {shownDay(date, displayOptions(), 'numeric')}
+          </span>
+        )}
       </span>
     </IonButton>
   );
@@ -192,13 +202,17 @@ type Choosing = 'activities' | 'partners';
 type Picking = 'start' | 'end';
 
 export function AddEventScreen(): ReactNode {
+  const t = useTexts();
   const { db, sync } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const mounted = useMounted();
   const [options, setOptions] = useState<EventFormOptions | null>(null);
   const [values, setValues] = useState<EventFormValues>(() => newEventFormValues(new Date()));
-  const [errors, setErrors] = useState<EventFieldErrors>({});
+  // The values of the last Save press: their messages are worded at each redraw, so they follow
+  // a switch of language, and stand until Save is pressed again.
+  const [checked, setChecked] = useState<EventFormValues | null>(null);
+  const errors: EventFieldErrors = checked === null ? {} : eventFieldErrors(checked);
   const [saving, setSaving] = useState(false);
   // Holds a second press off before the disabled button is drawn: one press, one event.
   const savingNow = useRef(false);
@@ -217,7 +231,9 @@ export function AddEventScreen(): ReactNode {
       } catch (error) {
         if (!mounted()) return;
         setOptions(NO_OPTIONS);
-        messages.show(`Could not load the form options: ${userErrorText(error)}`, { tone: 'red' });
+        messages.show(textNow('events.form.loadFailed', { reason: userErrorText(error) }), {
+          tone: 'red',
+        });
       }
     };
     void load();
@@ -239,11 +255,11 @@ export function AddEventScreen(): ReactNode {
   const save = async () => {
     if (savingNow.current) return;
     const fieldErrors = eventFieldErrors(values);
-    setErrors(fieldErrors);
+    setChecked(values);
     revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     if (values.activities.length === 0) {
-      messages.show(NO_ACTIVITY_MESSAGE, { tone: 'red', durationMs: 4000 });
+      messages.show(noActivityMessage(), { tone: 'red', durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -253,11 +269,13 @@ export function AddEventScreen(): ReactNode {
       const result = await sync.submitEvent(record);
       if (!mounted()) return;
       draft.saved();
-      messages.show(result.message || 'Event saved', { tone: 'green' });
+      messages.show(result.message || textNow('events.form.saved'), { tone: 'green' });
       navigator.pop(true);
     } catch (error) {
       if (!mounted()) return;
-      messages.show(`Failed to save event: ${userErrorText(error)}`, { tone: 'red' });
+      messages.show(textNow('events.form.saveFailed', { reason: userErrorText(error) }), {
+        tone: 'red',
+      });
     }
     savingNow.current = false;
     if (mounted()) setSaving(false);
@@ -269,7 +287,7 @@ export function AddEventScreen(): ReactNode {
         <IonItem>
           {field.rows ? (
             <IonTextarea
-              label={field.label}
+              label={t(`events.fields.${field.key}`)}
               labelPlacement="floating"
               rows={field.rows}
               value={values.texts[field.key]}
@@ -277,7 +295,7 @@ export function AddEventScreen(): ReactNode {
             />
           ) : (
             <IonInput
-              label={field.label}
+              label={t(`events.fields.${field.key}`)}
               labelPlacement="floating"
               inputmode={field.inputMode}
               value={values.texts[field.key]}
@@ -300,15 +318,14 @@ export function AddEventScreen(): ReactNode {
         {options.noOptions && (
           <IonCard>
             <IonCardContent>
-              <IonIcon aria-hidden="true" icon={cloudOffline} /> Offline options are shown from the
-              last sync.
+              <IonIcon aria-hidden="true" icon={cloudOffline} /> {t('events.form.offlineOptions')}
             </IonCardContent>
           </IonCard>
         )}
 
-        <_Heading text="Event classification" />
+        <_Heading text={t('events.form.classification')} />
         <Dropdown
-          label="Event type *"
+          label={t('events.form.eventType')}
           value={values.eventType}
           entries={byName(options.eventTypes)}
           error={errors.eventType}
@@ -323,25 +340,25 @@ export function AddEventScreen(): ReactNode {
         >
           <IonIcon aria-hidden="true" slot="start" icon={checkbox} />
           {values.activities.length === 0
-            ? 'Select event activity *'
+            ? t('events.form.selectActivity')
             : values.activities.join(', ')}
         </IonButton>
         <Dropdown
-          label="Country *"
+          label={t('events.form.country')}
           value={values.country}
           entries={byName(countriesOf(options.facilities))}
           error={errors.country}
           onChange={(country) => setValues((now) => withCountry(now, country))}
         />
         <Dropdown
-          label="Programme *"
+          label={t('events.form.programme')}
           value={values.programme}
           entries={byName(options.programmes.map(optionName))}
           error={errors.programme}
           onChange={(programme) => update({ programme })}
         />
         <Dropdown
-          label="Facility *"
+          label={t('events.form.facility')}
           value={values.facilityId}
           entries={countryFacilities.map((facility) => ({
             value: textOf(facility.id),
@@ -351,18 +368,22 @@ export function AddEventScreen(): ReactNode {
           onChange={(facilityId) => update({ facilityId })}
         />
 
-        <_Heading text="Schedule and capacity" />
+        <_Heading text={t('events.form.schedule')} />
         <div className="delvo-date-buttons">
           <DateButton
-            label="Start date *"
+            label={t('events.form.startDate')}
             date={values.startDate}
             onPress={() => setPicking('start')}
           />
-          <DateButton label="End date" date={values.endDate} onPress={() => setPicking('end')} />
+          <DateButton
+            label={t('events.form.endDate')}
+            date={values.endDate}
+            onPress={() => setPicking('end')}
+          />
         </div>
         {textFields('schedule')}
 
-        <_Heading text="Event details" />
+        <_Heading text={t('events.form.details')} />
         {textFields('details')}
         <IonButton
           className="delvo-choice-button"
@@ -371,25 +392,27 @@ export function AddEventScreen(): ReactNode {
           onClick={() => setChoosing('partners')}
         >
           <IonIcon aria-hidden="true" slot="start" icon={peopleCircle} />
-          {values.partners.length === 0 ? 'Select partners' : values.partners.join(', ')}
+          {values.partners.length === 0
+            ? t('events.form.selectPartners')
+            : values.partners.join(', ')}
         </IonButton>
 
-        <_Heading text="Organiser" />
+        <_Heading text={t('events.form.organiser')} />
         {textFields('organiser')}
 
-        <_Heading text="Online meeting" />
+        <_Heading text={t('events.form.onlineMeeting')} />
         <IonItem>
           <IonToggle
             checked={values.isOnline}
             onIonChange={(event) => update({ isOnline: event.detail.checked })}
           >
-            This is an online event
+            {t('events.form.isOnline')}
           </IonToggle>
         </IonItem>
         {values.isOnline && (
           <>
             <Dropdown
-              label="Platform"
+              label={t('events.form.platform')}
               value={values.platform}
               entries={byName(PLATFORMS)}
               onChange={(platform) => update({ platform })}
@@ -405,18 +428,22 @@ export function AddEventScreen(): ReactNode {
           onClick={() => void save()}
         >
           <IonIcon aria-hidden="true" slot="start" icon={saveIcon} />
-          {saving ? 'Saving...' : 'Save Event'}
+          {saving ? t('events.form.saving') : t('events.form.save')}
         </IonButton>
 
         <IonModal
           className="delvo-dialog"
-          aria-label={choosing === 'partners' ? 'Select partners' : 'Select event activities'}
+          aria-label={
+            choosing === 'partners'
+              ? t('events.form.partnersTitle')
+              : t('events.form.activitiesTitle')
+          }
           isOpen={choosing !== null}
           onDidDismiss={() => setChoosing(null)}
         >
           {choosing === 'activities' && (
             <ChoiceDialogBody
-              title="Select event activities"
+              title={t('events.form.activitiesTitle')}
               names={typeActivities.map(optionName)}
               chosen={values.activities}
               onCancel={() => setChoosing(null)}
@@ -428,7 +455,7 @@ export function AddEventScreen(): ReactNode {
           )}
           {choosing === 'partners' && (
             <ChoiceDialogBody
-              title="Select partners"
+              title={t('events.form.partnersTitle')}
               names={options.partners.map(optionName)}
               chosen={values.partners}
               onCancel={() => setChoosing(null)}
@@ -448,6 +475,9 @@ export function AddEventScreen(): ReactNode {
           {picking !== null && (
             <IonDatetime
               presentation="date"
+              locale={activeLocale()}
+              doneText={t('events.form.done')}
+              cancelText={t('events.form.cancel')}
               min={FIRST_PICKABLE_DAY}
               max={LAST_PICKABLE_DAY}
               value={dayText(
@@ -476,7 +506,7 @@ export function AddEventScreen(): ReactNode {
 
   return (
     <IonPage>
-      <ScreenHeader title="Add Event" back />
+      <ScreenHeader title={t('events.form.title')} back />
       <IonContent>{body()}</IonContent>
     </IonPage>
   );

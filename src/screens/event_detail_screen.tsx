@@ -28,7 +28,10 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScannerSession } from '../platform/barcode-scanner/types';
+// Messages of loads and check-ins read the language when shown, so a switch reruns no load.
+import { displayOptions, t as textNow } from '../i18n';
 import { userErrorText } from '../utils/error_wording';
+import { useTexts } from '../ui/use_texts';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -54,12 +57,16 @@ import { eventDetailText, meetingHost, meetingUrl } from './events/event_list';
 import { textOf } from './events/event_options';
 import './events/events.css';
 
-const INFO_ICONS: Record<string, string> = {
-  Type: pricetag,
-  Status: flag,
-  Date: calendar,
-  Location: location,
-};
+/** The sign of an info row, by its label in the active language. */
+function infoIcon(label: string): string {
+  const icons: Record<string, string> = {
+    [textNow('events.detail.type')]: pricetag,
+    [textNow('events.detail.status')]: flag,
+    [textNow('events.detail.date')]: calendar,
+    [textNow('events.detail.location')]: location,
+  };
+  return icons[label] ?? informationCircle;
+}
 
 function _InfoRow({
   icon,
@@ -70,11 +77,14 @@ function _InfoRow({
   label: string;
   value: string;
 }): ReactNode {
+  // Drawn afresh with the page, whose texts follow the language.
   return (
     <div className="delvo-info-row">
       <IonIcon icon={icon} aria-hidden="true" />
       <span>
-        <span className="delvo-info-row-label">{label}: </span>
+        <span className="delvo-info-row-label">
+          {textNow('events.detail.infoLabel', { label })}
+        </span>
         <ServerText className="delvo-info-row-value" text={value} />
       </span>
     </div>
@@ -83,6 +93,7 @@ function _InfoRow({
 
 /** The camera view; closes with the first code that carries text. */
 function ScannerPage(): ReactNode {
+  const t = useTexts();
   const { ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -124,7 +135,7 @@ function ScannerPage(): ReactNode {
 
   return (
     <IonPage>
-      <ScreenHeader title="Scan Attendee QR Badge" back />
+      <ScreenHeader title={t('events.scanner.title')} back />
       <IonContent>
         <video ref={video} className="delvo-scanner-video" muted playsInline />
       </IonContent>
@@ -134,15 +145,15 @@ function ScannerPage(): ReactNode {
 
 const EMPTY_FIELDS: ManualCheckInFields = { fullName: '', email: '', phone: '', organization: '' };
 
+// Each field's label is its key in the check-in texts.
 const MANUAL_FIELDS: readonly {
   key: keyof ManualCheckInFields;
-  label: string;
   inputMode?: 'email' | 'tel';
 }[] = [
-  { key: 'fullName', label: 'Full Name *' },
-  { key: 'email', label: 'Email Address', inputMode: 'email' },
-  { key: 'phone', label: 'Phone Number', inputMode: 'tel' },
-  { key: 'organization', label: 'Organization / Facility' },
+  { key: 'fullName' },
+  { key: 'email', inputMode: 'email' },
+  { key: 'phone', inputMode: 'tel' },
+  { key: 'organization' },
 ];
 
 function ManualCheckInBody({
@@ -154,6 +165,7 @@ function ManualCheckInBody({
   onCancel(): void;
   onCheckIn(fields: ManualCheckInFields): void;
 }): ReactNode {
+  const t = useTexts();
   const [fields, setFields] = useState<ManualCheckInFields>(EMPTY_FIELDS);
   // What was typed stays for this event when the dialog closes without a check-in.
   const draft = useFormDraft({
@@ -164,12 +176,12 @@ function ManualCheckInBody({
   });
   return (
     <>
-      <h2 className="delvo-dialog-title">Check-In Attendee</h2>
+      <h2 className="delvo-dialog-title">{t('events.checkIn.title')}</h2>
       <div className="delvo-dialog-body">
         {MANUAL_FIELDS.map((field) => (
           <IonItem key={field.key}>
             <IonInput
-              label={field.label}
+              label={t(`events.checkIn.${field.key}`)}
               labelPlacement="floating"
               inputmode={field.inputMode}
               value={fields[field.key]}
@@ -189,7 +201,7 @@ function ManualCheckInBody({
             onCancel();
           }}
         >
-          Cancel
+          {t('events.checkIn.cancel')}
         </IonButton>
         <IonButton
           fill="clear"
@@ -200,7 +212,7 @@ function ManualCheckInBody({
             onCheckIn(fields);
           }}
         >
-          Check-In
+          {t('events.checkIn.submit')}
         </IonButton>
       </div>
     </>
@@ -208,6 +220,7 @@ function ManualCheckInBody({
 }
 
 function AttendeeCard({ row }: { row: RecordMap }): ReactNode {
+  const t = useTexts();
   const details = attendeeDetails(row);
   const sent = row.synced === 1;
   return (
@@ -230,7 +243,7 @@ function AttendeeCard({ row }: { row: RecordMap }): ReactNode {
           slot="end"
           icon={sent ? cloudDone : cloudUpload}
           color={sent ? 'success' : 'warning'}
-          aria-label={sent ? 'Synced' : 'Waiting to sync'}
+          aria-label={sent ? t('events.detail.synced') : t('events.detail.waiting')}
         />
       </IonItem>
     </IonCard>
@@ -238,6 +251,7 @@ function AttendeeCard({ row }: { row: RecordMap }): ReactNode {
 }
 
 export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
+  const t = useTexts();
   const { db, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -246,7 +260,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
   const [attendees, setAttendees] = useState<RecordMap[]>([]);
   const [manualOpen, setManualOpen] = useState(false);
   const eventId = textOf(event.id);
-  const text = eventDetailText(event, new Date());
+  const text = eventDetailText(event, new Date(), displayOptions());
   // Shown beside the join button, so the user sees where it leads before pressing it.
   const joinHost = text.joinLink === null ? null : meetingHost(text.joinLink);
 
@@ -256,7 +270,9 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
       if (mounted()) setAttendees(rows);
     } catch (error) {
       if (mounted())
-        messages.show(`Could not load attendees: ${userErrorText(error)}`, { tone: 'red' });
+        messages.show(textNow('events.detail.loadFailed', { reason: userErrorText(error) }), {
+          tone: 'red',
+        });
     }
     if (mounted()) setLoadingAttendees(false);
   }, [db, eventId, messages, mounted]);
@@ -274,7 +290,11 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         tone: result.online ? 'green' : 'orange',
       });
     } catch (error) {
-      if (mounted()) messages.show(`Check-in failed: ${userErrorText(error)}`, { tone: 'red' });
+      if (mounted()) {
+        messages.show(textNow('events.detail.checkInFailed', { reason: userErrorText(error) }), {
+          tone: 'red',
+        });
+      }
     }
   };
 
@@ -301,7 +321,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
     const url = meetingUrl(link);
     const opened = url !== null && (await ports.links.open(url).catch(() => false));
     if (!opened && mounted()) {
-      messages.show('Could not open meeting link', { tone: 'red', durationMs: 4000 });
+      messages.show(textNow('events.detail.linkFailed'), { tone: 'red', durationMs: 4000 });
     }
   };
 
@@ -309,7 +329,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
     if (loadingAttendees) {
       return (
         <div className="delvo-events-centred">
-          <IonSpinner aria-label="Loading attendees" />
+          <IonSpinner aria-label={t('events.detail.loadingAttendees')} />
         </div>
       );
     }
@@ -317,8 +337,8 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
       return (
         <div className="delvo-no-attendees">
           <IonIcon icon={people} aria-hidden="true" />
-          <span>No attendees checked in yet.</span>
-          <small>Use QR scanner or manual check-in to record attendance.</small>
+          <span>{t('events.detail.noAttendees')}</span>
+          <small>{t('events.detail.noAttendeesHint')}</small>
         </div>
       );
     }
@@ -339,7 +359,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
           className={`delvo-event-banner ${text.upcoming ? 'delvo-event-banner-upcoming' : 'delvo-event-banner-past'}`}
         >
           <IonIcon icon={calendar} aria-hidden="true" />
-          <span>{text.upcoming ? 'Upcoming Event' : 'Past Event'}</span>
+          <span>{text.upcoming ? t('events.detail.upcoming') : t('events.detail.past')}</span>
         </div>
         <h2 className="delvo-event-title">
           <ServerText text={text.title} />
@@ -347,7 +367,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         {text.infoRows.map((row) => (
           <_InfoRow
             key={row.label}
-            icon={INFO_ICONS[row.label] ?? informationCircle}
+            icon={infoIcon(row.label)}
             label={row.label}
             value={row.value}
           />
@@ -361,17 +381,18 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
             }}
           >
             <IonIcon aria-hidden="true" slot="start" icon={videocam} />
-            Join Virtual Meeting (Zoom / Teams)
+            {t('events.detail.join')}
           </IonButton>
         )}
         {joinHost !== null && (
           <p className="delvo-meeting-host">
-            Meeting host: <bdi>{joinHost}</bdi>
+            {t('events.detail.meetingHost')}
+            <bdi>{joinHost}</bdi>
           </p>
         )}
         {text.description && (
           <section className="delvo-event-section">
-            <h2>Description</h2>
+            <h2>{t('events.detail.description')}</h2>
             <p>
               <ServerText text={text.description} />
             </p>
@@ -379,18 +400,18 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         )}
         <hr className="delvo-divider" />
         <div className="delvo-attendance-line">
-          <h2>{`Attendance (${attendees.length})`}</h2>
+          <h2>{t('events.detail.attendance', { count: attendees.length })}</h2>
           <IonButtons>
             <IonButton
-              aria-label="Scan QR Badge"
-              title="Scan QR Badge"
+              aria-label={t('events.detail.scanBadge')}
+              title={t('events.detail.scanBadge')}
               onClick={() => void openQrScanner()}
             >
               <IonIcon aria-hidden="true" slot="icon-only" icon={qrCode} />
             </IonButton>
             <IonButton
-              aria-label="Manual Check-In"
-              title="Manual Check-In"
+              aria-label={t('events.detail.manualCheckIn')}
+              title={t('events.detail.manualCheckIn')}
               onClick={() => setManualOpen(true)}
             >
               <IonIcon aria-hidden="true" slot="icon-only" icon={personAdd} />
@@ -399,17 +420,17 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
         </div>
         <div className="delvo-attendance-buttons">
           <IonButton fill="outline" onClick={() => void openQrScanner()}>
-            Scan QR Badge
+            {t('events.detail.scanButton')}
           </IonButton>
           <IonButton fill="solid" onClick={() => setManualOpen(true)}>
-            Add Attendee
+            {t('events.detail.addAttendee')}
           </IonButton>
         </div>
         {attendeeList()}
 
         <IonModal
           className="delvo-dialog"
-          aria-label="Check-In Attendee"
+          aria-label={t('events.checkIn.title')}
           isOpen={manualOpen}
           onDidDismiss={() => setManualOpen(false)}
         >

@@ -11,7 +11,10 @@ import {
 } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// The load's message reads the language when shown, so a switch does not rerun the load.
+import { displayOptions, t as textNow } from '../i18n';
 import { userErrorText } from '../utils/error_wording';
+import { useTexts } from '../ui/use_texts';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -28,7 +31,8 @@ import { applyEventFilter, eventRowText } from './events/event_list';
 import './events/events.css';
 
 function EventRow({ event, onOpen }: { event: RecordMap; onOpen(): void }): ReactNode {
-  const text = eventRowText(event);
+  useTexts();
+  const text = eventRowText(event, displayOptions());
   // Decided at every redraw: an event may stop being upcoming while the list is open.
   const upcoming = isUpcoming(event.date, new Date());
   return (
@@ -61,6 +65,7 @@ function EventRow({ event, onOpen }: { event: RecordMap; onOpen(): void }): Reac
 }
 
 export function EventsScreen(): ReactNode {
+  const t = useTexts();
   const { db } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -78,7 +83,9 @@ export function EventsScreen(): ReactNode {
       rows = await db.getEventsByDateDesc();
     } catch (error) {
       if (!mounted()) return;
-      messages.show(`Could not load events: ${userErrorText(error)}`, { tone: 'red' });
+      messages.show(textNow('events.list.loadFailed', { reason: userErrorText(error) }), {
+        tone: 'red',
+      });
     }
     if (!mounted()) return;
     setEvents(rows);
@@ -108,14 +115,10 @@ export function EventsScreen(): ReactNode {
       return <LoadingPage />;
     }
     if (events.length === 0) {
-      return (
-        <div className="delvo-events-centred">
-          No events synced yet. Connect to the internet and sync master data.
-        </div>
-      );
+      return <div className="delvo-events-centred">{t('events.list.noEvents')}</div>;
     }
     if (shown.length === 0) {
-      return <div className="delvo-events-centred">No upcoming events found.</div>;
+      return <div className="delvo-events-centred">{t('events.list.noUpcoming')}</div>;
     }
     return (
       <IonList>
@@ -133,7 +136,7 @@ export function EventsScreen(): ReactNode {
   return (
     <IonPage>
       <ScreenHeader
-        title="ZAVI Events"
+        title={t('events.list.title')}
         back
         end={
           <IonToggle
@@ -142,14 +145,14 @@ export function EventsScreen(): ReactNode {
             checked={upcomingOnly}
             onIonChange={(event) => toggleFilter(event.detail.checked)}
           >
-            Upcoming only
+            {t('events.list.upcomingOnly')}
           </IonToggle>
         }
       />
       <IonContent className="delvo-events-content">
         {body()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Add event" onClick={() => void addEvent()}>
+          <IonFabButton aria-label={t('events.list.addEvent')} onClick={() => void addEvent()}>
             <IonIcon aria-hidden="true" icon={calendar} />
           </IonFabButton>
         </IonFab>

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { RecordMap, SqlValue } from '../../utils/record';
 
 export interface BadgeReading {
@@ -7,7 +8,10 @@ export interface BadgeReading {
   contact_id: string | null;
 }
 
-/** "HP:id:name" or "CON:id:name"; only the second and third ":"-fields count. */
+/**
+ * "HP:id:name" or "CON:id:name"; only the second and third ":"-fields count. The stand-in name
+ * is stored and sent, so it stays in English whatever the phone's language.
+ */
 function prefixedBadge(text: string, fallbackLabel: string): { id: string; name: string } {
   const fields = text.split(':');
   const id = fields[1];
@@ -110,7 +114,7 @@ function present(value: SqlValue | undefined): value is string | number {
 
 /** The attendee card's name line. */
 export function attendeeName(row: RecordMap): string {
-  return present(row.attendee_name) ? String(row.attendee_name) : 'Attendee';
+  return present(row.attendee_name) ? String(row.attendee_name) : t('events.detail.attendee');
 }
 
 /** The attendee card's small line: organisation and e-mail, those present, joined by " • ". */
@@ -120,5 +124,5 @@ export function attendeeDetails(row: RecordMap): string {
 
 /** The bar shown after a check-in. */
 export function checkInMessage(name: string, message: string): string {
-  return `${name} checked in! (${message})`;
+  return t('events.detail.checkedIn', { name, message });
 }

@@ -1,3 +1,4 @@
+import type { DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
 // ISO 8601 calendar dates, alone or with a time of day: extended (2025-03-07T09:30:00.000)
@@ -58,10 +59,34 @@ export function dayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+const DAY_FORMS: Record<'medium' | 'numeric', Intl.DateTimeFormatOptions> = {
+  medium: { dateStyle: 'medium' },
+  // As narrow as year-month-day, for the form's half-width date buttons.
+  numeric: { day: '2-digit', month: '2-digit', year: 'numeric' },
+};
+
+/**
+ * A day as the officer reads it: year-month-day in English (the network's own form), the
+ * language's own date elsewhere ("7 mars 2025", or "07/03/2025" in numbers); always the local
+ * calendar day.
+ */
+export function shownDay(
+  date: Date,
+  display: DisplayOptions = {},
+  form: keyof typeof DAY_FORMS = 'medium',
+): string {
+  const language = display.locale?.toLowerCase().split(/[-_]/)[0];
+  if (language === undefined || language === 'en') return dayText(date);
+  return new Intl.DateTimeFormat(display.locale, DAY_FORMS[form]).format(date);
+}
+
 /** The local calendar date of a stored `date`, or null when it does not read. */
-export function shownDate(value: SqlValue | undefined): string | null {
+export function shownDate(
+  value: SqlValue | undefined,
+  display: DisplayOptions = {},
+): string | null {
   const moment = readIsoMoment(value);
-  return moment === null ? null : dayText(moment);
+  return moment === null ? null : shownDay(moment, display);
 }
 
 /** The days the form's calendar offers. */

@@ -1,3 +1,5 @@
+import { t } from '../../i18n';
+import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap, SqlValue } from '../../utils/record';
 import { isUpcoming, shownDate } from './event_dates';
 
@@ -21,18 +23,19 @@ export interface EventRowText {
   title: string;
   kind: string;
   location: string;
-  /** "Date: 2025-03-07", or null when the stored date does not read. */
+  /** "Date: 2025-03-07" (in English), or null when the stored date does not read. */
   dateLine: string | null;
   description: string | null;
 }
 
-export function eventRowText(event: RecordMap): EventRowText {
-  const date = shownDate(event.date);
+export function eventRowText(event: RecordMap, display: DisplayOptions = {}): EventRowText {
+  const date = shownDate(event.date, display);
+  // Type and status are the server's words, shown as sent; only the stand-ins are the app's.
   return {
-    title: filled(event.title) ?? 'Unnamed Event',
-    kind: `${filled(event.type) ?? 'General'} • ${filled(event.status) ?? 'published'}`,
-    location: filled(event.location) ?? 'Unknown Location',
-    dateLine: date === null ? null : `Date: ${date}`,
+    title: filled(event.title) ?? t('events.row.unnamed'),
+    kind: `${filled(event.type) ?? t('events.row.general')} • ${filled(event.status) ?? t('events.row.published')}`,
+    location: filled(event.location) ?? t('events.row.unknownLocation'),
+    dateLine: date === null ? null : t('events.row.dateLine', { date }),
     description: filled(event.description),
   };
 }
@@ -48,19 +51,29 @@ export interface EventDetailText {
   description: string | null;
 }
 
-export function eventDetailText(event: RecordMap, now: Date): EventDetailText {
-  const date = shownDate(event.date);
+export function eventDetailText(
+  event: RecordMap,
+  now: Date,
+  display: DisplayOptions = {},
+): EventDetailText {
+  const date = shownDate(event.date, display);
   const infoRows = [
-    { label: 'Type', value: filled(event.type) ?? 'General' },
-    { label: 'Status', value: filled(event.status) ?? 'Published' },
-    ...(date === null ? [] : [{ label: 'Date', value: date }]),
-    { label: 'Location', value: filled(event.location) ?? 'Unknown Location' },
+    { label: t('events.detail.type'), value: filled(event.type) ?? t('events.row.general') },
+    {
+      label: t('events.detail.status'),
+      value: filled(event.status) ?? t('events.detail.published'),
+    },
+    ...(date === null ? [] : [{ label: t('events.detail.date'), value: date }]),
+    {
+      label: t('events.detail.location'),
+      value: filled(event.location) ?? t('events.row.unknownLocation'),
+    },
   ];
   const link = event.meeting_link ?? event.online_platform;
   const linkText = link === null || link === undefined ? null : String(link);
   return {
-    barTitle: filled(event.title) ?? 'Event Details',
-    title: filled(event.title) ?? 'Unnamed Event',
+    barTitle: filled(event.title) ?? t('events.detail.barTitle'),
+    title: filled(event.title) ?? t('events.row.unnamed'),
     upcoming: isUpcoming(event.date, now),
     infoRows,
     joinLink: linkText !== null && linkText.startsWith('http') ? linkText : null,

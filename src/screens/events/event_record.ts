@@ -1,7 +1,8 @@
+import { t } from '../../i18n';
 import type { LooseMap } from '../../utils/record';
 import { dayText } from './event_dates';
 
-/** The free-text fields of the event form, by the record key they fill. */
+/** The free-text fields of the event form, by the record key they fill (and their label key). */
 export type EventTextKey =
   | 'duration'
   | 'location'
@@ -23,7 +24,6 @@ export type EventTextSection = 'schedule' | 'details' | 'organiser' | 'meeting';
 
 export interface EventTextField {
   key: EventTextKey;
-  label: string;
   section: EventTextSection;
   /** Rows of a multi-line field; one-line fields leave it out. */
   rows?: number;
@@ -32,21 +32,21 @@ export interface EventTextField {
 
 /** Every text field of the form, in the order it shows them. */
 export const EVENT_TEXT_FIELDS: readonly EventTextField[] = [
-  { key: 'duration', label: 'Duration', section: 'schedule' },
-  { key: 'location', label: 'Location / venue', section: 'schedule' },
-  { key: 'max_attendees', label: 'Maximum attendees', section: 'schedule', inputMode: 'numeric' },
-  { key: 'description', label: 'Description *', section: 'details', rows: 4 },
-  { key: 'key_emerging', label: 'Key emerging issues', section: 'details', rows: 3 },
-  { key: 'lessons', label: 'Lessons learned', section: 'details', rows: 3 },
-  { key: 'next_steps', label: 'Next steps', section: 'details', rows: 3 },
-  { key: 'output_outcome', label: 'Output / outcome', section: 'details', rows: 3 },
-  { key: 'organizer_name', label: 'Organiser name', section: 'organiser' },
-  { key: 'organizer_email', label: 'Organiser email', section: 'organiser', inputMode: 'email' },
-  { key: 'organizer_phone', label: 'Organiser phone', section: 'organiser', inputMode: 'tel' },
-  { key: 'zoom_meeting_id', label: 'Meeting ID', section: 'meeting' },
-  { key: 'zoom_passcode', label: 'Passcode', section: 'meeting' },
-  { key: 'zoom_join_url', label: 'Join URL', section: 'meeting', inputMode: 'url' },
-  { key: 'zoom_recording_url', label: 'Recording URL', section: 'meeting', inputMode: 'url' },
+  { key: 'duration', section: 'schedule' },
+  { key: 'location', section: 'schedule' },
+  { key: 'max_attendees', section: 'schedule', inputMode: 'numeric' },
+  { key: 'description', section: 'details', rows: 4 },
+  { key: 'key_emerging', section: 'details', rows: 3 },
+  { key: 'lessons', section: 'details', rows: 3 },
+  { key: 'next_steps', section: 'details', rows: 3 },
+  { key: 'output_outcome', section: 'details', rows: 3 },
+  { key: 'organizer_name', section: 'organiser' },
+  { key: 'organizer_email', section: 'organiser', inputMode: 'email' },
+  { key: 'organizer_phone', section: 'organiser', inputMode: 'tel' },
+  { key: 'zoom_meeting_id', section: 'meeting' },
+  { key: 'zoom_passcode', section: 'meeting' },
+  { key: 'zoom_join_url', section: 'meeting', inputMode: 'url' },
+  { key: 'zoom_recording_url', section: 'meeting', inputMode: 'url' },
 ];
 
 export type EventTexts = Record<EventTextKey, string>;
@@ -146,15 +146,19 @@ export type EventFieldErrors = Partial<
 /** The messages under the fields when Save is pressed; empty when every field passes. */
 export function eventFieldErrors(values: EventFormValues): EventFieldErrors {
   const errors: EventFieldErrors = {};
-  if (values.eventType === null) errors.eventType = 'Required';
-  if (values.country === null) errors.country = 'Required';
-  if (values.programme === null) errors.programme = 'Required';
-  if (values.facilityId === null) errors.facilityId = 'Required';
-  if (values.texts.description.trim() === '') errors.description = 'Required field';
+  const required = t('events.form.required');
+  if (values.eventType === null) errors.eventType = required;
+  if (values.country === null) errors.country = required;
+  if (values.programme === null) errors.programme = required;
+  if (values.facilityId === null) errors.facilityId = required;
+  if (values.texts.description.trim() === '') errors.description = t('events.form.requiredField');
   return errors;
 }
 
-export const NO_ACTIVITY_MESSAGE = 'Select at least one event activity.';
+/** The bar shown when the fields pass but no activity is ticked. */
+export function noActivityMessage(): string {
+  return t('events.form.noActivity');
+}
 
 /** The map handed to the sync engine: its 29 keys in their fixed order. */
 export function buildEventRecord(
