@@ -48,7 +48,7 @@ describe('switching language', () => {
     await switchLanguage('fr');
     expect(activeLocale()).toBe('fr-CM');
     await switchLanguage('pt');
-    expect(activeLocale()).toBe('pt');
+    expect(activeLocale()).toBe('pt-PT');
     await switchLanguage('en');
     expect(activeLocale()).toBe('en-GB');
   });

@@ -56,6 +56,9 @@ export function activeLanguage(): Language {
   return isLanguage(language) ? language : 'en';
 }
 
+// Plain "pt" formats the Brazilian way; the network's Portuguese countries write as Portugal does.
+const PLAIN_LOCALES: Record<Language, string> = { en: 'en', fr: 'fr', pt: 'pt-PT' };
+
 /**
  * The locale for dates, numbers and distances: the phone's own tag when it is of the active
  * language (so "fr-CM" keeps its region), else the language alone.
@@ -63,7 +66,7 @@ export function activeLanguage(): Language {
 export function activeLocale(): string {
   const language = activeLanguage();
   const own = phoneTags.find((tag) => tag.toLowerCase().split(/[-_]/)[0] === language);
-  return own ?? language;
+  return own ?? PLAIN_LOCALES[language];
 }
 
 /** The phone's preferred languages as last told. */

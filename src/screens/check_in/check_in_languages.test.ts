@@ -56,7 +56,7 @@ describe('check-in texts in each language', () => {
       tile: 'Johannesburg | South Africa | a 1,3 km | -26.2, 28.04',
       gps: 'GPS guardado: -26.2, 28.04',
       detail: 'País (GPS): ZA | Em curso: Soweto',
-      times: ' | entrada: 20 de dez. de 2026, 09:05 | saída: ainda no local',
+      times: ' | entrada: 20/12/2026, 09:05 | saída: ainda no local',
       unlisted: 'Unidade sanitária da entrada',
     },
   ])('$language', async (c) => {
