@@ -8,6 +8,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { CountryUtils } from '../utils/country_utils';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
@@ -21,10 +22,10 @@ import {
   defaultContactCountryCode,
   emptyContactForm,
   keepFacilityChoice,
-  type ContactErrors,
   type ContactForm,
 } from './people/contacts';
-import { ChoiceField, OfflineNotice, TextField, sameTextOptions } from './people/form_parts';
+import { choiceOptions } from './people/choice_labels';
+import { ChoiceField, OfflineNotice, TextField } from './people/form_parts';
 import { textOf } from './people/values';
 import './people/people.css';
 import { userErrorText } from '../utils/error_wording';
@@ -36,13 +37,15 @@ export function AddContactScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const mounted = useMounted();
+  const t = useTexts();
 
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(false);
   const [saving, setSaving] = useState(false);
   const [facilities, setFacilities] = useState<RecordMap[]>([]);
   const [form, setForm] = useState<ContactForm>(() => emptyContactForm(''));
-  const [errors, setErrors] = useState<ContactErrors>({});
+  // The form as it stood at the last press of save; its errors are worded at each draw.
+  const [checked, setChecked] = useState<ContactForm | null>(null);
   const savingNow = useRef(false);
 
   const _load = useCallback(async () => {
@@ -96,7 +99,7 @@ export function AddContactScreen() {
   const _save = async () => {
     if (savingNow.current) return;
     const fieldErrors = contactFieldErrors(form);
-    setErrors(fieldErrors);
+    setChecked(form);
     revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     savingNow.current = true;
@@ -110,7 +113,7 @@ export function AddContactScreen() {
     } catch (error) {
       if (mounted()) {
         const reason = userErrorText(error);
-        messages.show('Failed to save contact: ' + reason, { tone: 'red' });
+        messages.show(t('people.contactForm.saveFailed', { reason }), { tone: 'red' });
       }
     } finally {
       savingNow.current = false;
@@ -118,62 +121,62 @@ export function AddContactScreen() {
     }
   };
 
+  const errors = checked === null ? {} : contactFieldErrors(checked);
+
   return (
     <IonPage>
-      <ScreenHeader title="Add Contact" back />
+      <ScreenHeader title={t('people.contactForm.title')} back />
       <IonContent className="people-padded">
         {loading ? (
           <LoadingPage />
         ) : (
           <div className="people-form">
-            {offline && (
-              <OfflineNotice>Offline: this contact will sync automatically.</OfflineNotice>
-            )}
-            <h2 className="people-section">Personal details</h2>
+            {offline && <OfflineNotice>{t('people.contactForm.offline')}</OfflineNotice>}
+            <h2 className="people-section">{t('people.contactForm.personalSection')}</h2>
             <ChoiceField
-              label="Title"
+              label={t('people.contactForm.titleLabel')}
               value={form.title}
-              options={sameTextOptions(CONTACT_TITLE_OPTIONS)}
+              options={choiceOptions(CONTACT_TITLE_OPTIONS)}
               onChange={(title) => change({ title })}
             />
             <TextField
-              label="First name *"
+              label={t('people.contactForm.firstName')}
               value={form.name}
               onChange={(name) => change({ name })}
               error={errors.name}
             />
             <TextField
-              label="Middle name"
+              label={t('people.contactForm.middleName')}
               value={form.middleName}
               onChange={(middleName) => change({ middleName })}
             />
             <TextField
-              label="Last name *"
+              label={t('people.contactForm.lastName')}
               value={form.surname}
               onChange={(surname) => change({ surname })}
               error={errors.surname}
             />
-            <h2 className="people-section">Organisation and facility</h2>
+            <h2 className="people-section">{t('people.contactForm.organisationSection')}</h2>
             <ChoiceField
-              label="Entity type"
+              label={t('people.contactForm.entityType')}
               value={form.entityType}
-              options={sameTextOptions(CONTACT_ENTITY_OPTIONS)}
+              options={choiceOptions(CONTACT_ENTITY_OPTIONS)}
               onChange={(entityType) => change({ entityType })}
             />
             <TextField
-              label="Organisation"
+              label={t('people.contactForm.organisation')}
               value={form.organization}
               onChange={(organization) => change({ organization })}
             />
             <TextField
-              label="Position"
+              label={t('people.contactForm.position')}
               value={form.position}
               onChange={(position) => change({ position })}
             />
             <ChoiceField
               className="people-ellipsis"
               ellipsis
-              label="Facility"
+              label={t('people.contactForm.facility')}
               value={form.facilityId}
               options={_countryFacilities.map((facility) => ({
                 value: textOf(facility.id),
@@ -181,23 +184,27 @@ export function AddContactScreen() {
               }))}
               onChange={(facilityId) => change({ facilityId })}
             />
-            <h2 className="people-section">Contact details</h2>
+            <h2 className="people-section">{t('people.contactForm.contactSection')}</h2>
             <TextField
-              label="Email address"
+              label={t('people.contactForm.email')}
               type="email"
               value={form.email}
               onChange={(email) => change({ email })}
               error={errors.email}
             />
-            <TextField label="Country" value={form.country} onChange={changeCountry} />
             <TextField
-              label="Mobile number"
+              label={t('people.contactForm.country')}
+              value={form.country}
+              onChange={changeCountry}
+            />
+            <TextField
+              label={t('people.contactForm.mobile')}
               type="tel"
               value={form.mobile}
               onChange={(mobile) => change({ mobile })}
             />
             <TextField
-              label="Telephone"
+              label={t('people.contactForm.telephone')}
               type="tel"
               value={form.telephone}
               onChange={(telephone) => change({ telephone })}
@@ -209,7 +216,7 @@ export function AddContactScreen() {
               checked={form.newsletter}
               onIonChange={(event) => change({ newsletter: event.detail.checked })}
             >
-              Subscribe to newsletter
+              {t('people.contactForm.newsletter')}
             </IonToggle>
             <IonButton
               expand="block"
@@ -218,7 +225,7 @@ export function AddContactScreen() {
               onClick={() => void _save()}
             >
               <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-              {saving ? 'Saving...' : 'Save Contact'}
+              {saving ? t('people.contactForm.saving') : t('people.contactForm.save')}
             </IonButton>
           </div>
         )}

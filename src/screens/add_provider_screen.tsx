@@ -9,10 +9,13 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
+import { t as currentText } from '../i18n';
 import { CountryUtils } from '../utils/country_utils';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import { facilitiesInCountry, facilityCountries } from './people/facility_lists';
+import { choiceOptions } from './people/choice_labels';
 import {
   CheckRow,
   ChoiceField,
@@ -34,7 +37,6 @@ import {
   providerSavedMessage,
   shownFollowUps,
   TITLE_OPTIONS,
-  type ProviderErrors,
   type ProviderForm,
 } from './people/provider_form';
 import { isMobileOrWifi, textOf } from './people/values';
@@ -63,13 +65,16 @@ export function AddProviderScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const mounted = useMounted();
+  const t = useTexts();
 
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(true);
   const [saving, setSaving] = useState(false);
   const [master, setMaster] = useState<MasterData>(NO_MASTER_DATA);
   const [form, setForm] = useState<ProviderForm>(EMPTY_PROVIDER_FORM);
-  const [errors, setErrors] = useState<ProviderErrors>({});
+  // The form as it stood at the last press of save: its errors are worded at each draw, so a
+  // switch of language rewords them.
+  const [checked, setChecked] = useState<ProviderForm | null>(null);
   // One press, one record: a second press in the same instant finds the save already running.
   const savingNow = useRef(false);
 
@@ -96,7 +101,7 @@ export function AddProviderScreen() {
       };
     } catch (error) {
       ports.log.log('AddProviderScreen._loadMasterData error: ' + String(error));
-      if (mounted()) messages.show('Could not load facilities and projects', { tone: 'red' });
+      if (mounted()) messages.show(currentText('people.register.loadFailed'), { tone: 'red' });
     }
     if (!mounted()) return;
     setMaster(data);
@@ -136,7 +141,7 @@ export function AddProviderScreen() {
   const _saveRecord = async () => {
     if (savingNow.current) return;
     const fieldErrors = providerFieldErrors(form);
-    setErrors(fieldErrors);
+    setChecked(form);
     revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     const refusal = providerAgreementRefusal(form);
@@ -155,7 +160,7 @@ export function AddProviderScreen() {
       navigator.pop(true);
     } catch {
       if (mounted()) {
-        messages.show('Failed to save provider', { tone: 'red', durationMs: REFUSAL_MS });
+        messages.show(t('people.register.saveFailed'), { tone: 'red', durationMs: REFUSAL_MS });
       }
     } finally {
       savingNow.current = false;
@@ -164,32 +169,29 @@ export function AddProviderScreen() {
   };
 
   const shown = shownFollowUps(form);
+  const errors = checked === null ? {} : providerFieldErrors(checked);
 
   return (
     <IonPage>
-      <ScreenHeader title="Add Health Provider" back />
+      <ScreenHeader title={t('people.register.title')} back />
       <IonContent className="people-padded">
         {loading ? (
           <LoadingPage />
         ) : (
           <div className="people-form">
-            {offline && (
-              <OfflineNotice>
-                Offline Mode Active. Provider will be saved locally and synced automatically.
-              </OfflineNotice>
-            )}
+            {offline && <OfflineNotice>{t('people.register.offline')}</OfflineNotice>}
             <FieldRow>
               <ChoiceField
                 className="people-third"
-                label="Title *"
+                label={t('people.register.titleLabel')}
                 value={form.title}
-                options={sameTextOptions(TITLE_OPTIONS)}
+                options={choiceOptions(TITLE_OPTIONS)}
                 onChange={(title) => change({ title })}
                 error={errors.title}
               />
               <TextField
                 className="people-two-thirds"
-                label="Name"
+                label={t('people.register.name')}
                 required
                 value={form.name}
                 onChange={(name) => change({ name })}
@@ -198,12 +200,12 @@ export function AddProviderScreen() {
             </FieldRow>
             <FieldRow>
               <TextField
-                label="Middle Name"
+                label={t('people.register.middleName')}
                 value={form.middleName}
                 onChange={(middleName) => change({ middleName })}
               />
               <TextField
-                label="Surname"
+                label={t('people.register.surname')}
                 required
                 value={form.surname}
                 onChange={(surname) => change({ surname })}
@@ -211,16 +213,16 @@ export function AddProviderScreen() {
               />
             </FieldRow>
             <ChoiceField
-              label="Gender"
+              label={t('people.register.gender')}
               required
               value={form.gender}
-              options={sameTextOptions(GENDER_OPTIONS)}
+              options={choiceOptions(GENDER_OPTIONS)}
               onChange={(gender) => change({ gender })}
               error={errors.gender}
             />
             {shown.genderOther && (
               <TextField
-                label="Specify Gender"
+                label={t('people.register.genderOther')}
                 required
                 value={form.genderOther}
                 onChange={(genderOther) => change({ genderOther })}
@@ -228,16 +230,16 @@ export function AddProviderScreen() {
               />
             )}
             <ChoiceField
-              label="Position / Role"
+              label={t('people.register.position')}
               required
               value={form.position === '' ? null : form.position}
-              options={sameTextOptions(POSITION_OPTIONS)}
+              options={choiceOptions(POSITION_OPTIONS)}
               onChange={(position) => change({ position: position ?? '' })}
               error={errors.position}
             />
             {shown.positionOther && (
               <TextField
-                label="Specify Position"
+                label={t('people.register.positionOther')}
                 required
                 value={form.positionOther}
                 onChange={(positionOther) => change({ positionOther })}
@@ -245,23 +247,23 @@ export function AddProviderScreen() {
               />
             )}
             <ChoiceField
-              label="Entity Type"
+              label={t('people.register.entityType')}
               required
               value={form.entityType}
-              options={sameTextOptions(ENTITY_TYPE_OPTIONS)}
+              options={choiceOptions(ENTITY_TYPE_OPTIONS)}
               onChange={(entityType) => change({ entityType })}
               error={errors.entityType}
             />
             {shown.organizationType && (
               <TextField
-                label="Organisation type *"
+                label={t('people.register.organizationType')}
                 value={form.organizationType}
                 onChange={(organizationType) => change({ organizationType })}
                 error={errors.organizationType}
               />
             )}
             <ChoiceField
-              label="Select Country"
+              label={t('people.register.country')}
               required
               value={form.country}
               options={sameTextOptions(master.countries)}
@@ -269,7 +271,7 @@ export function AddProviderScreen() {
               error={errors.country}
             />
             <FacilitySearchField
-              label="Search & Select Facility *"
+              label={t('people.register.facility')}
               facilities={master.countryFacilities}
               selectedId={form.facilityId}
               onSelect={(facilityId) => change({ facilityId })}
@@ -278,13 +280,13 @@ export function AddProviderScreen() {
             />
             <FieldRow>
               <TextField
-                label="Telephone"
+                label={t('people.register.telephone')}
                 type="tel"
                 value={form.telephone}
                 onChange={(telephone) => change({ telephone })}
               />
               <TextField
-                label="Cellphone"
+                label={t('people.register.cellphone')}
                 required
                 type="tel"
                 value={form.cellphone}
@@ -293,7 +295,7 @@ export function AddProviderScreen() {
               />
             </FieldRow>
             <TextField
-              label="Email Address"
+              label={t('people.register.email')}
               required
               type="email"
               value={form.email}
@@ -301,16 +303,16 @@ export function AddProviderScreen() {
               error={errors.email}
             />
             <ChoiceField
-              label="How did you hear about ZAVI?"
+              label={t('people.register.hearZavi')}
               required
               value={form.hearZavi === '' ? null : form.hearZavi}
-              options={sameTextOptions(HEAR_ZAVI_OPTIONS)}
+              options={choiceOptions(HEAR_ZAVI_OPTIONS)}
               onChange={(hearZavi) => change({ hearZavi: hearZavi ?? '' })}
               error={errors.hearZavi}
             />
             {shown.hearZaviOther && (
               <TextField
-                label="Specify How you heard about ZAVI"
+                label={t('people.register.hearZaviOther')}
                 required
                 value={form.hearZaviOther}
                 onChange={(hearZaviOther) => change({ hearZaviOther })}
@@ -318,13 +320,13 @@ export function AddProviderScreen() {
               />
             )}
             <CheckRow
-              label="I am a ZAVI Network Member"
+              label={t('people.register.networkMember')}
               checked={form.networkMember}
               onChange={(networkMember) => change({ networkMember })}
             />
             {shown.project && (
               <ChoiceField
-                label="Select Project"
+                label={t('people.register.project')}
                 required
                 value={form.projectId}
                 options={master.projects.map((project) => ({
@@ -336,27 +338,27 @@ export function AddProviderScreen() {
               />
             )}
             <CheckRow
-              label="Part of WhatsApp Group"
+              label={t('people.register.whatsappGroup')}
               checked={form.whatsappGroup}
               onChange={(whatsappGroup) => change({ whatsappGroup })}
             />
             <CheckRow
-              label="ZAVI Hub Registered"
+              label={t('people.register.hubRegistered')}
               checked={form.hubRegistered}
               onChange={(hubRegistered) => change({ hubRegistered })}
             />
             <CheckRow
-              label="Subscribe to ZAVI Newsletter"
+              label={t('people.register.newsletter')}
               checked={form.newsletter}
               onChange={(newsletter) => change({ newsletter })}
             />
             <CheckRow
-              label="I consent to share my details *"
+              label={t('people.register.consent')}
               checked={form.consent}
               onChange={(consent) => change({ consent })}
             />
             <CheckRow
-              label="I agree to the Privacy Policy *"
+              label={t('people.register.privacyPolicy')}
               checked={form.privacyPolicy}
               onChange={(privacyPolicy) => change({ privacyPolicy })}
             />
@@ -367,7 +369,7 @@ export function AddProviderScreen() {
               onClick={() => void _saveRecord()}
             >
               <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-              {saving ? 'Saving...' : 'Save Provider'}
+              {saving ? t('people.register.saving') : t('people.register.save')}
             </IonButton>
           </div>
         )}

@@ -8,6 +8,8 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
+import { t as currentText } from '../i18n';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
 import { AddContactScreen } from './add_contact_screen';
@@ -28,6 +30,7 @@ export function ContactsScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const mounted = useMounted();
+  const t = useTexts();
 
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
@@ -43,7 +46,7 @@ export function ContactsScreen() {
       setAppliedSearch('');
     } catch (error) {
       ports.log.log('ContactsScreen._loadContacts error: ' + String(error));
-      if (mounted()) messages.show('Could not load contacts', { tone: 'red' });
+      if (mounted()) messages.show(currentText('people.contacts.loadFailed'), { tone: 'red' });
     }
     if (mounted()) setLoading(false);
   }, [db, ports, messages, mounted]);
@@ -74,19 +77,17 @@ export function ContactsScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title="Health Workers" back />
+      <ScreenHeader title={t('people.contacts.title')} back />
       <IonContent scrollY={false}>
         {loading ? (
           <LoadingPage />
         ) : all.rows.length === 0 ? (
-          <div className="people-center people-empty">
-            No contacts synced yet. Connect to the internet and sync master data.
-          </div>
+          <div className="people-center people-empty">{t('people.contacts.empty')}</div>
         ) : (
           <div className="people-list-screen">
             <div className="people-search">
               <IonInput
-                label="Search health workers"
+                label={t('people.contacts.search')}
                 labelPlacement="floating"
                 fill="outline"
                 clearInput
@@ -97,14 +98,19 @@ export function ContactsScreen() {
               </IonInput>
             </div>
             {shown.length === 0 ? (
-              <div className="people-center people-empty">No matching contacts found.</div>
+              <div className="people-center people-empty">{t('people.contacts.noMatch')}</div>
             ) : (
-              <VirtualRows label="Contacts" rows={shown} rowHeight={96} renderRow={renderEntry} />
+              <VirtualRows
+                label={t('people.contacts.listLabel')}
+                rows={shown}
+                rowHeight={96}
+                renderRow={renderEntry}
+              />
             )}
           </div>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Add contact" onClick={() => void openForm()}>
+          <IonFabButton aria-label={t('people.contacts.add')} onClick={() => void openForm()}>
             <IonIcon icon={personAdd} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
@@ -114,6 +120,8 @@ export function ContactsScreen() {
 }
 
 function ContactEntry({ contact, links }: { contact: RecordMap; links: LinkOpener }) {
+  // Its own subscription: the list draws its rows apart from this screen.
+  useTexts();
   const texts = contactEntryTexts(contact);
   return (
     <ListRow className="contact-entry">

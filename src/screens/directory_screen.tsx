@@ -8,6 +8,8 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
+import { t as currentText } from '../i18n';
 import type { LinkOpener } from '../platform/link-opener/types';
 import type { RecordMap } from '../utils/record';
 import { AddProviderScreen } from './add_provider_screen';
@@ -30,6 +32,7 @@ export function DirectoryScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const mounted = useMounted();
+  const t = useTexts();
 
   const [loading, setLoading] = useState(true);
   const [mayRegister, setMayRegister] = useState(false);
@@ -50,7 +53,7 @@ export function DirectoryScreen() {
       setMayRegister(may);
     } catch (error) {
       ports.log.log('DirectoryScreen._loadProviders error: ' + String(error));
-      if (mounted()) messages.show('Could not load health workers', { tone: 'red' });
+      if (mounted()) messages.show(currentText('people.directory.loadFailed'), { tone: 'red' });
     }
     if (mounted()) setLoading(false);
   }, [db, auth, ports, messages, mounted]);
@@ -88,10 +91,10 @@ export function DirectoryScreen() {
         const provider = await db.getDirectoryProvider(textOf(row.id));
         if (!mounted()) return;
         if (provider) void navigator.push(<ProviderDetailScreen provider={provider} />);
-        else messages.show('This health worker is no longer on the phone', { tone: 'red' });
+        else messages.show(currentText('people.directory.gone'), { tone: 'red' });
       } catch (error) {
         ports.log.log('DirectoryScreen.openDetail error: ' + String(error));
-        if (mounted()) messages.show('Could not load this health worker', { tone: 'red' });
+        if (mounted()) messages.show(currentText('people.directory.openFailed'), { tone: 'red' });
       } finally {
         opening.current = false;
       }
@@ -108,20 +111,18 @@ export function DirectoryScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title="Health Provider Directory" back />
+      <ScreenHeader title={t('people.directory.title')} back />
       <IonContent scrollY={false}>
         {loading ? (
           <LoadingPage />
         ) : all.rows.length === 0 ? (
-          <div className="people-center people-empty">
-            No providers synced yet. Connect to the internet and sync master data.
-          </div>
+          <div className="people-center people-empty">{t('people.directory.empty')}</div>
         ) : (
           <div className="people-list-screen">
             <div className="people-search">
               <IonInput
                 ref={searchField}
-                label="Search providers"
+                label={t('people.directory.search')}
                 labelPlacement="floating"
                 fill="outline"
                 clearInput
@@ -134,10 +135,10 @@ export function DirectoryScreen() {
               </IonInput>
             </div>
             {shown.length === 0 ? (
-              <div className="people-center people-empty">No matching providers found.</div>
+              <div className="people-center people-empty">{t('people.directory.noMatch')}</div>
             ) : (
               <VirtualRows
-                label="Health providers"
+                label={t('people.directory.listLabel')}
                 rows={shown}
                 rowHeight={112}
                 renderRow={renderTile}
@@ -147,7 +148,10 @@ export function DirectoryScreen() {
         )}
         {mayRegister && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label="Register provider" onClick={() => void openRegistration()}>
+            <IonFabButton
+              aria-label={t('people.directory.register')}
+              onClick={() => void openRegistration()}
+            >
               <IonIcon icon={personAdd} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
@@ -164,7 +168,9 @@ interface ProviderTileProps {
 }
 
 /** One health worker in the directory: name, role, facility, contacts and a call button. */
-export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
+export const _ProviderTile = function ProviderTile({ provider, links, onTap }: ProviderTileProps) {
+  // Its own subscription: the list draws its rows apart from this screen.
+  useTexts();
   const texts = providerTileTexts(provider);
   const _launchPhone = (number: string) => void openLink(links, 'tel', number);
   return (
@@ -202,4 +208,4 @@ export function _ProviderTile({ provider, links, onTap }: ProviderTileProps) {
       )}
     </ListRow>
   );
-}
+};

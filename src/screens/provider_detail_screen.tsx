@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, checkmarkCircle, ellipseOutline, mail } from 'ionicons/icons';
 import { ScreenHeader } from '../ui/screen_header';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { CountryUtils } from '../utils/country_utils';
 import type { RecordMap } from '../utils/record';
 import { openLink } from './people/links';
@@ -25,6 +26,7 @@ export interface ProviderDetailScreenProps {
 /** One health worker's particulars and membership flags. */
 export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
   const { ports } = useServices();
+  const t = useTexts();
   const phone = textOf(provider.contact_number);
   const email = textOf(provider.email);
   const position = providerHeaderPosition(provider);
@@ -33,10 +35,10 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
 
   return (
     <IonPage>
-      <ScreenHeader title="Provider Detail" back />
+      <ScreenHeader title={t('people.detail.title')} back />
       <IonContent className="people-padded">
         <div className="provider-header">
-          <div className="people-badge people-badge-large" aria-label="Initials">
+          <div className="people-badge people-badge-large" aria-label={t('people.detail.initials')}>
             {providerInitials(provider)}
           </div>
           <div>
@@ -55,7 +57,7 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
             {isFilled(phone) && (
               <IonButton fill="outline" color="success" onClick={() => _launchPhone(phone)}>
                 <IonIcon slot="start" icon={call} aria-hidden="true" />
-                Call
+                {t('people.detail.call')}
               </IonButton>
             )}
             {isFilled(email) && (
@@ -65,7 +67,7 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
                 onClick={() => _launchEmail(email)}
               >
                 <IonIcon slot="start" icon={mail} aria-hidden="true" />
-                Email
+                {t('people.detail.email')}
               </IonButton>
             )}
           </div>
@@ -77,10 +79,10 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
           ))}
         </dl>
         <hr className="people-divider" />
-        <h2 className="provider-heading">ZAVI Membership</h2>
+        <h2 className="provider-heading">{t('people.detail.membership')}</h2>
         <ul className="provider-flags">
           {MEMBERSHIP_FLAGS.map((flag) => (
-            <_FlagRow key={flag.key} label={flag.label} on={isFlagOn(provider[flag.key])} />
+            <_FlagRow key={flag.key} label={flag.label()} on={isFlagOn(provider[flag.key])} />
           ))}
         </ul>
       </IonContent>
@@ -89,26 +91,34 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
 }
 
 /** A label and its value; nothing at all when the value is missing or empty. */
-export function _DetailRow({ label, value }: { label: string; value: string | null }) {
+export const _DetailRow = function DetailRow({
+  label,
+  value,
+}: {
+  label: string;
+  value: string | null;
+}) {
+  const t = useTexts();
   if (value === null || value === '') return null;
   return (
     <div className="provider-detail-row">
-      <dt>{label}:</dt>
+      <dt>{t('people.detail.rowLabel', { label })}</dt>
       <dd>{value}</dd>
     </div>
   );
-}
+};
 
-export function _FlagRow({ label, on }: { label: string; on: boolean }) {
+export const _FlagRow = function FlagRow({ label, on }: { label: string; on: boolean }) {
+  const t = useTexts();
   return (
     <li className="provider-flag">
       <IonIcon
         icon={on ? checkmarkCircle : ellipseOutline}
         className={on ? 'provider-flag-on' : 'provider-flag-off'}
-        aria-label={on ? 'Yes' : 'No'}
+        aria-label={on ? t('people.detail.yes') : t('people.detail.no')}
         role="img"
       />
       <span>{label}</span>
     </li>
   );
-}
+};

@@ -1,3 +1,5 @@
+import { t } from '../../i18n';
+import { choiceLabel } from './choice_labels';
 import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { isContactEmail } from './email_rules';
@@ -37,12 +39,15 @@ export interface ContactEntryTexts {
 }
 
 export function contactEntryTexts(row: RecordMap): ContactEntryTexts {
-  const organization = isFilled(row.Organization) ? textOf(row.Organization) : 'N/A';
-  const country = isFilled(row.Country) ? textOf(row.Country) : 'Unknown';
+  const organization = isFilled(row.Organization)
+    ? textOf(row.Organization)
+    : t('people.contacts.noOrganisation');
+  const country = isFilled(row.Country) ? textOf(row.Country) : t('people.contacts.noCountry');
   return {
-    title: [textOf(row.Title), textOf(row.Name), textOf(row.Surname)].join(' ').trim(),
+    // The title is one of the form's fixed choices, read in the active language.
+    title: [choiceLabel(textOf(row.Title)), textOf(row.Name), textOf(row.Surname)].join(' ').trim(),
     position: isFilled(row.position) ? textOf(row.position) : null,
-    orgLine: `${organization} • ${country}`,
+    orgLine: t('people.contacts.orgLine', { organization, country }),
     email: isFilled(row.Email) ? textOf(row.Email) : null,
     mobile: isFilled(row.mobile) ? textOf(row.mobile) : null,
   };
@@ -85,12 +90,13 @@ export function emptyContactForm(country: string): ContactForm {
 
 export type ContactErrors = Partial<Record<'name' | 'surname' | 'email', string>>;
 
-/** Save-time checks: first and last name, and the e-mail when one is given. */
+/** Save-time checks: first and last name, and the e-mail when one is given; active language. */
 export function contactFieldErrors(form: ContactForm): ContactErrors {
   const errors: ContactErrors = {};
-  if (form.name.trim() === '') errors.name = 'Required field';
-  if (form.surname.trim() === '') errors.surname = 'Required field';
-  if (!isContactEmail(form.email)) errors.email = 'Enter a valid email address';
+  const required = t('people.contactForm.required');
+  if (form.name.trim() === '') errors.name = required;
+  if (form.surname.trim() === '') errors.surname = required;
+  if (!isContactEmail(form.email)) errors.email = t('people.contactForm.invalidEmail');
   return errors;
 }
 
@@ -141,5 +147,5 @@ export function defaultContactCountryCode(userCountryCode: string | null): strin
 }
 
 export function contactSavedMessage(result: { message?: string | null }): string {
-  return result.message ? result.message : 'Contact saved';
+  return result.message ? result.message : t('people.contactForm.saved');
 }

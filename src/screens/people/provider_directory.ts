@@ -1,3 +1,5 @@
+import { t } from '../../i18n';
+import { choiceLabel } from './choice_labels';
 import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { RecordMap } from '../../utils/record';
 import { isFilled, textOf } from './values';
@@ -22,6 +24,12 @@ const valueOrNull = (row: RecordMap, key: string): string | null => {
   return value === null || value === undefined ? null : textOf(value);
 };
 
+/** A column that holds one of the forms' fixed choices, shown in the active language. */
+const shownChoice = (row: RecordMap, key: string): string | null => {
+  const value = valueOrNull(row, key);
+  return value === null ? null : choiceLabel(value);
+};
+
 /** What one row of the directory shows. */
 export interface ProviderTileTexts {
   name: string;
@@ -36,9 +44,10 @@ export interface ProviderTileTexts {
 export function providerTileTexts(row: RecordMap): ProviderTileTexts {
   const contacts = [row.email, row.contact_number].filter(isFilled).map(textOf);
   return {
-    name: valueOrNull(row, 'name') ?? 'Unnamed provider',
-    role: valueOrNull(row, 'specialty') ?? valueOrNull(row, 'position') ?? 'Staff',
-    facility: valueOrNull(row, 'display_facility') ?? 'Unknown facility',
+    name: valueOrNull(row, 'name') ?? t('people.directory.unnamed'),
+    role:
+      shownChoice(row, 'specialty') ?? valueOrNull(row, 'position') ?? t('people.directory.staff'),
+    facility: valueOrNull(row, 'display_facility') ?? t('people.directory.unknownFacility'),
     contactLine: contacts.length > 0 ? contacts.join(' | ') : null,
     phone: isFilled(row.contact_number) ? textOf(row.contact_number) : null,
   };
@@ -46,7 +55,7 @@ export function providerTileTexts(row: RecordMap): ProviderTileTexts {
 
 /** The first letters of the first two words of the name, upper-cased. */
 export function providerInitials(row: RecordMap): string {
-  const name = valueOrNull(row, 'name') ?? 'Unknown Provider';
+  const name = valueOrNull(row, 'name') ?? t('people.detail.unknownProvider');
   return name
     .trim()
     .split(' ')
@@ -56,8 +65,10 @@ export function providerInitials(row: RecordMap): string {
     .join('');
 }
 
+/** Title, name and surname; the title is one of the form's fixed choices, read in the active language. */
 export function providerFullName(row: RecordMap): string {
-  return [row.title, row.name, row.surname].filter(isFilled).map(textOf).join(' ');
+  const title = isFilled(row.title) ? [choiceLabel(textOf(row.title))] : [];
+  return [...title, ...[row.name, row.surname].filter(isFilled).map(textOf)].join(' ');
 }
 
 /** The detail header's second line; only `position`, the role in `specialty` is not shown. */
@@ -86,21 +97,22 @@ export function providerDetailRows(
       ? nameOfCode(textOf(row.country_id))
       : null;
   return [
-    { label: 'Gender', value: valueOrNull(row, 'gender') },
-    { label: 'Entity Type', value: valueOrNull(row, 'entity_type') },
-    { label: 'Facility', value: facility },
-    { label: 'Email', value: valueOrNull(row, 'email') },
-    { label: 'Cellphone', value: valueOrNull(row, 'contact_number') },
-    { label: 'Telephone', value: valueOrNull(row, 'telephone_number') },
-    { label: 'Country', value: country },
+    { label: t('people.detail.gender'), value: shownChoice(row, 'gender') },
+    { label: t('people.detail.entityType'), value: shownChoice(row, 'entity_type') },
+    { label: t('people.detail.facility'), value: facility },
+    { label: t('people.detail.emailRow'), value: valueOrNull(row, 'email') },
+    { label: t('people.detail.cellphone'), value: valueOrNull(row, 'contact_number') },
+    { label: t('people.detail.telephone'), value: valueOrNull(row, 'telephone_number') },
+    { label: t('people.detail.country'), value: country },
   ];
 }
 
+/** The membership flags in their order; each label is read in the active language. */
 export const MEMBERSHIP_FLAGS = [
-  { label: 'Network Member', key: 'network_member' },
-  { label: 'Hub Registered', key: 'hub_register' },
-  { label: 'WhatsApp Group', key: 'whatsapp_group' },
-  { label: 'Newsletter', key: 'newsletter' },
+  { label: () => t('people.detail.networkMember'), key: 'network_member' },
+  { label: () => t('people.detail.hubRegistered'), key: 'hub_register' },
+  { label: () => t('people.detail.whatsappGroup'), key: 'whatsapp_group' },
+  { label: () => t('people.detail.newsletter'), key: 'newsletter' },
 ] as const;
 
 /** A membership flag is on only for the integer 1; the text "1" does not count. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { RecordMap } from '../../utils/record';
 import { isProviderEmail } from './email_rules';
 import { findFacility } from './facility_lists';
@@ -107,10 +108,12 @@ export function shownFollowUps(form: ProviderForm) {
 export type ProviderField = keyof ProviderForm;
 export type ProviderErrors = Partial<Record<ProviderField, string>>;
 
-const REQUIRED = 'Required';
-
-/** Save-time checks of the fields on screen; an empty result means the form may be saved. */
+/**
+ * Save-time checks of the fields on screen, in the active language; an empty result means the
+ * form may be saved.
+ */
 export function providerFieldErrors(form: ProviderForm): ProviderErrors {
+  const REQUIRED = t('people.register.required');
   const shown = shownFollowUps(form);
   const errors: ProviderErrors = {};
   const choice = (field: ProviderField, value: string | null) => {
@@ -134,23 +137,23 @@ export function providerFieldErrors(form: ProviderForm): ProviderErrors {
   choice('entityType', form.entityType);
   if (shown.organizationType) notBlank('organizationType', form.organizationType);
   choice('country', form.country);
-  if (form.facilityId === null) errors.facilityId = 'Please select a facility';
+  if (form.facilityId === null) errors.facilityId = t('people.register.selectFacility');
   notBlank('cellphone', form.cellphone);
   if (form.email === '') errors.email = REQUIRED;
-  else if (!isProviderEmail(form.email)) errors.email = 'Enter a valid email address';
+  else if (!isProviderEmail(form.email)) errors.email = t('people.register.invalidEmail');
   choice('hearZavi', form.hearZavi);
   if (shown.hearZaviOther) notBlank('hearZaviOther', form.hearZaviOther);
   if (shown.project && (form.projectId === null || form.projectId === '')) {
-    errors.projectId = 'Required for network members';
+    errors.projectId = t('people.register.requiredForMembers');
   }
   return errors;
 }
 
 /** The first agreement that is missing, as the text of its red bar; null when all are given. */
 export function providerAgreementRefusal(form: ProviderForm): string | null {
-  if (!form.consent) return 'You must consent to share your details to register.';
-  if (!form.privacyPolicy) return 'You must agree to the Privacy Policy to register.';
-  if (!form.hubRegistered) return 'ZAVI Hub registration agreement is required.';
+  if (!form.consent) return t('people.register.consentRefused');
+  if (!form.privacyPolicy) return t('people.register.privacyRefused');
+  if (!form.hubRegistered) return t('people.register.hubRefused');
   return null;
 }
 
@@ -215,5 +218,5 @@ export function defaultProviderCountry(
 /** The green bar after a save: the engine's own words, or ours when it gave none. */
 export function providerSavedMessage(result: { online?: boolean; message?: string | null }) {
   if (result.message) return result.message;
-  return result.online ? 'Provider registered on server!' : 'Provider saved offline for sync.';
+  return result.online ? t('people.register.savedOnline') : t('people.register.savedOffline');
 }

@@ -1,0 +1,116 @@
+// The people screens in French and Portuguese: fixed choices read in the officer's language while
+// records keep their English values, and the texts worked out from rows follow the language.
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchLanguage, type Language } from '../../i18n';
+import { choiceLabel, choiceOptions, type ChoiceValue } from './choice_labels';
+import { CONTACT_ENTITY_OPTIONS, CONTACT_TITLE_OPTIONS, contactEntryTexts } from './contacts';
+import {
+  buildProviderRecord,
+  EMPTY_PROVIDER_FORM,
+  ENTITY_TYPE_OPTIONS,
+  GENDER_OPTIONS,
+  HEAR_ZAVI_OPTIONS,
+  POSITION_OPTIONS,
+  providerFieldErrors,
+  TITLE_OPTIONS,
+  type ProviderForm,
+} from './provider_form';
+import { providerDetailRows, providerFullName, providerTileTexts } from './provider_directory';
+
+afterEach(async () => {
+  await switchLanguage('en');
+});
+
+const LISTS: [string, readonly ChoiceValue[]][] = [
+  ['titles', TITLE_OPTIONS],
+  ['genders', GENDER_OPTIONS],
+  ['positions', POSITION_OPTIONS],
+  ['entity types', ENTITY_TYPE_OPTIONS],
+  ['how heard', HEAR_ZAVI_OPTIONS],
+  ['contact titles', CONTACT_TITLE_OPTIONS],
+  ['contact entity types', CONTACT_ENTITY_OPTIONS],
+];
+const LANGUAGES: Language[] = ['en', 'fr', 'pt'];
+
+describe('fixed choices', () => {
+  it.each(LISTS)('%s read in English exactly as their values', (_, values) => {
+    expect(choiceOptions(values)).toEqual(values.map((value) => ({ value, label: value })));
+  });
+
+  it.each(LANGUAGES.flatMap((language) => LISTS.map(([name, values]) => [language, name, values])))(
+    'in %s the %s keep their values and show distinct labels',
+    async (language, _, values) => {
+      await switchLanguage(language as Language);
+      const options = choiceOptions(values as readonly ChoiceValue[]);
+      expect(options.map((option) => option.value)).toEqual(values);
+      const labels = options.map((option) => option.label);
+      expect(new Set(labels).size).toBe(labels.length);
+      for (const label of labels) expect(label).not.toMatch(/^people\.|^\s*$/);
+    },
+  );
+
+  it.each([
+    ['fr', 'Male', 'Homme'],
+    ['pt', 'Male', 'Masculino'],
+    ['fr', 'Other (Specify)', 'Autre (préciser)'],
+    ['pt', 'Health Facility', 'Unidade sanitária'],
+    ['fr', 'Ward Lead', 'Ward Lead'],
+    ['pt', '', ''],
+  ] satisfies [Language, string, string][])('in %s %j reads %j', async (language, value, label) => {
+    await switchLanguage(language);
+    expect(choiceLabel(value)).toBe(label);
+  });
+});
+
+describe('people texts in French', () => {
+  it('words the registration errors in French', async () => {
+    await switchLanguage('fr');
+    const errors = providerFieldErrors({ ...EMPTY_PROVIDER_FORM, email: 'a@b' });
+    expect(errors.name).toBe('Obligatoire');
+    expect(errors.facilityId).toBe('Veuillez choisir un établissement');
+    expect(errors.email).toBe('Saisissez une adresse e-mail valide');
+  });
+
+  it('saves the same record whatever the language', async () => {
+    const form: ProviderForm = {
+      ...EMPTY_PROVIDER_FORM,
+      title: 'Mrs.',
+      name: 'Thandi',
+      surname: 'Mokoena',
+      gender: 'Prefer not to say',
+      position: 'Nurse',
+      entityType: 'Organisation',
+      hearZavi: 'Other (Specify)',
+      facilityId: '11',
+    };
+    const facilities = [{ id: 11, country_code: 'ZA' }];
+    const english = buildProviderRecord(form, facilities, 'id-1', '2026-12-20T10:00:00.000');
+    await switchLanguage('fr');
+    expect(buildProviderRecord(form, facilities, 'id-1', '2026-12-20T10:00:00.000')).toEqual(
+      english,
+    );
+  });
+
+  it('fills the rows of the lists and the detail in French', async () => {
+    await switchLanguage('fr');
+    expect(contactEntryTexts({ Title: 'Mrs', Name: 'Ana', Surname: 'Dias' })).toMatchObject({
+      title: 'Mme Ana Dias',
+      orgLine: 'N/D • Inconnu',
+    });
+    expect(providerTileTexts({ specialty: 'Nurse' })).toMatchObject({
+      name: 'Prestataire sans nom',
+      role: 'Infirmier(ère)',
+      facility: 'Établissement inconnu',
+    });
+    expect(providerTileTexts({ position: 'Ward Lead' }).role).toBe('Ward Lead');
+    expect(providerFullName({ title: 'Prof.', name: 'Ana', surname: 'Dias' })).toBe('Pr Ana Dias');
+    expect(
+      providerDetailRows({ gender: 'Female', entity_type: 'Government' }, (code) => code)
+        .filter((row) => row.value !== null && row.value !== '')
+        .map((row) => [row.label, row.value]),
+    ).toEqual([
+      ['Genre', 'Femme'],
+      ['Type d’entité', 'Gouvernement'],
+    ]);
+  });
+});
