@@ -7,6 +7,7 @@ import {
   setPhoneLanguages,
   switchLanguage,
   t,
+  textsFor,
 } from '.';
 
 afterEach(async () => {
@@ -41,6 +42,13 @@ describe('switching language', () => {
     );
     await switchLanguage('pt');
     expect(texts.rowTitle).toBe('Idioma');
+  });
+
+  it('gives one text function per language, so memoised texts recompute only on a switch', async () => {
+    await switchLanguage('pt');
+    expect(textsFor('fr')).toBe(textsFor('fr'));
+    expect(textsFor('fr')).not.toBe(textsFor('pt'));
+    expect(textsFor('pt')('language.rowTitle')).toBe('Idioma');
   });
 
   it('formats in the phone’s own region of the active language, else the language alone', async () => {

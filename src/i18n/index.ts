@@ -104,8 +104,15 @@ export async function catalogOf(language: Language): Promise<Catalog> {
 
 /** `t` fixed to one language: a new function after each switch, so memoised texts redraw. */
 export function textsFor(language: Language): TFunction {
-  return i18n.getFixedT(language) as TFunction;
+  let fixed = fixedTexts.get(language);
+  if (!fixed) {
+    fixed = i18n.getFixedT(language) as TFunction;
+    fixedTexts.set(language, fixed);
+  }
+  return fixed;
 }
+
+const fixedTexts = new Map<Language, TFunction>();
 
 /** Options for the formatting helpers of utils/display_values in the active language. */
 export function displayOptions(): DisplayOptions {
