@@ -27,18 +27,19 @@ import {
 } from './dhis/dhis_context';
 import { QUARTERS, isQuarter, yearChoices } from './dhis/dhis_period';
 import { readMatrix, type Matrix } from './dhis/dhis_schema';
-import { DHIS_TEXT } from './dhis/dhis_text';
 import { cellErrors, hasValues, nestedValues } from './dhis/dhis_values';
 import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
+import { useTexts } from '../ui/use_texts';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
 /** Captures one programme's indicator values for a period; closes with `true` once handed over. */
 export function DhisCaptureScreen() {
+  const t = useTexts();
   const { db, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -114,7 +115,7 @@ export function DhisCaptureScreen() {
 
   const _loadSchema = async () => {
     if (!canLoadMatrix(context)) {
-      setMessage(DHIS_TEXT.selectFirst);
+      setMessage(t('dhis.selectFirst'));
       return;
     }
     const request = ++schemaRequest.current;
@@ -141,7 +142,7 @@ export function DhisCaptureScreen() {
       }
       setMatrix(read.matrix);
       setMatrixNumber((n) => n + 1);
-      if (read.matrix.groups.length === 0) setMessage(DHIS_TEXT.noIndicators);
+      if (read.matrix.groups.length === 0) setMessage(t('dhis.noIndicators'));
     } catch (error) {
       if (current()) setMessage(userErrorText(error));
     } finally {
@@ -159,7 +160,7 @@ export function DhisCaptureScreen() {
     if (Object.keys(contextProblems).length > 0 || cellProblems.size > 0) return;
     const values = nestedValues(matrix.cells, cells.textOf);
     if (!hasValues(values)) {
-      messages.show(DHIS_TEXT.noValues, { tone: 'red', durationMs: 4000 });
+      messages.show(t('dhis.noValues'), { tone: 'red', durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -172,10 +173,12 @@ export function DhisCaptureScreen() {
       const result = await sync.submitDhisRecord(record);
       if (!mounted()) return;
       draft.saved();
-      messages.show(result.message || DHIS_TEXT.saved, { tone: 'green' });
+      messages.show(result.message || t('dhis.saved'), { tone: 'green' });
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) messages.show(DHIS_TEXT.saveFailed + userErrorText(error), { tone: 'red' });
+      if (mounted()) {
+        messages.show(t('dhis.saveFailed', { reason: userErrorText(error) }), { tone: 'red' });
+      }
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);
@@ -189,6 +192,11 @@ export function DhisCaptureScreen() {
     [facilities, context.country],
   );
   const years = useMemo(() => yearChoices(today), [today]);
+  // The quarter is kept and sent as "Q1" to "Q4"; only its label follows the language.
+  const quarterOptions = useMemo(
+    () => QUARTERS.map((quarter) => ({ value: quarter, label: t(`dhis.quarter${quarter}`) })),
+    [t],
+  );
   const onCellText = useCallback(
     (cellId: string, text: string) => {
       cells.set(cellId, text);
@@ -245,9 +253,9 @@ export function DhisCaptureScreen() {
     const loaded = matrix !== null && matrix.groups.length > 0;
     return (
       <div className="dhis-form">
-        <h2 className="dhis-heading">{DHIS_TEXT.contextHeading}</h2>
+        <h2 className="dhis-heading">{t('dhis.contextHeading')}</h2>
         <ChoiceField
-          label={DHIS_TEXT.country}
+          label={t('dhis.country')}
           value={shownIfOffered(context.country, countries)}
           options={sameTextOptions(countries)}
           error={fieldErrors.country}
@@ -260,7 +268,7 @@ export function DhisCaptureScreen() {
         />
         <ChoiceField
           className="dhis-ellipsis"
-          label={DHIS_TEXT.programme}
+          label={t('dhis.programme')}
           value={shownIfOffered(
             context.programme,
             programmeOptions.map((option) => option.value),
@@ -277,13 +285,13 @@ export function DhisCaptureScreen() {
             changeContext({ national: event.detail.checked, facility: null }, 'facility')
           }
         >
-          {DHIS_TEXT.national}
+          {t('dhis.national')}
         </IonToggle>
-        <p className="dhis-switch-hint">{DHIS_TEXT.nationalHint}</p>
+        <p className="dhis-switch-hint">{t('dhis.nationalHint')}</p>
         {!context.national && (
           <ChoiceField
             className="dhis-ellipsis"
-            label={DHIS_TEXT.facility}
+            label={t('dhis.facility')}
             value={shownIfOffered(
               context.facility,
               facilityOptions.map((option) => option.value),
@@ -295,7 +303,7 @@ export function DhisCaptureScreen() {
         )}
         <div className="dhis-period">
           <ChoiceField
-            label={DHIS_TEXT.year}
+            label={t('dhis.year')}
             value={String(context.year)}
             options={sameTextOptions(years.map(String))}
             onChange={(year) => {
@@ -303,9 +311,9 @@ export function DhisCaptureScreen() {
             }}
           />
           <ChoiceField
-            label={DHIS_TEXT.quarter}
+            label={t('dhis.quarter')}
             value={context.quarter}
-            options={sameTextOptions(QUARTERS)}
+            options={quarterOptions}
             error={fieldErrors.quarter}
             onChange={(quarter) => {
               setContext((now) => ({ ...now, quarter: isQuarter(quarter) ? quarter : null }));
@@ -319,7 +327,7 @@ export function DhisCaptureScreen() {
           ) : (
             <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
           )}
-          {matrixLoading ? DHIS_TEXT.loading : DHIS_TEXT.load}
+          {matrixLoading ? t('dhis.loading') : t('dhis.load')}
         </IonButton>
         {message !== null && (
           <p className="dhis-message" role="alert">
@@ -337,7 +345,7 @@ export function DhisCaptureScreen() {
         {loaded && (
           <IonButton expand="block" disabled={saving} onClick={() => void _save()}>
             <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {saving ? DHIS_TEXT.saving : DHIS_TEXT.save}
+            {saving ? t('dhis.saving') : t('dhis.save')}
           </IonButton>
         )}
       </div>
@@ -346,7 +354,7 @@ export function DhisCaptureScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title={DHIS_TEXT.title} back />
+      <ScreenHeader title={t('dhis.title')} back />
       <IonContent className="ion-padding">{body()}</IonContent>
     </IonPage>
   );
