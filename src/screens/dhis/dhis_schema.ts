@@ -21,7 +21,7 @@ export interface MatrixCell {
 export interface MatrixRow {
   id: string;
   /** The row's label, or "Total" when it has none. */
-  title: string;
+  readonly title: string;
   cells: MatrixCell[];
 }
 
@@ -119,7 +119,10 @@ function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): M
     reportingLevel: level,
     rows: rows.map((row) => ({
       id: row.id,
-      title: row.label === null || row.label.trim() === '' ? DHIS_TEXT.totalRow : row.label,
+      // Read when drawn: a row without a label says "Total" in the language of the moment.
+      get title() {
+        return row.label === null || row.label.trim() === '' ? DHIS_TEXT.totalRow : row.label;
+      },
       cells: cols.map((col) => {
         const id = JSON.stringify([level, code, row.id, col.id]);
         if (seen.has(id)) {

@@ -18,6 +18,7 @@ import {
   FIRST_PICKABLE_DATE,
   TRAFFIC_LIGHT_RATINGS,
   dateAnswer,
+  firstDayOfWeek,
   lastPickableDate,
   pickedDateAnswer,
   questionChoices,
@@ -220,6 +221,7 @@ function DateAnswer({
             doneText={t('survey.dateDone')}
             cancelText={t('survey.dateCancel')}
             locale={activeLocale()}
+            firstDayOfWeek={firstDayOfWeek(activeLocale())}
             onIonChange={(event) => {
               const day = pickedDateAnswer(event.detail.value);
               if (day !== null) onPick(day);

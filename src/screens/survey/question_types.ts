@@ -109,3 +109,17 @@ export const PICKABLE_AHEAD_MS = 157_680_000 * 1000;
 export function lastPickableDate(now: Date): string {
   return dateAnswer(new Date(now.getTime() + PICKABLE_AHEAD_MS));
 }
+
+type WeekInfo = { firstDay: number };
+type LocaleWithWeek = Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+
+/** The picker's first day of the week for a locale, 0 for Sunday: Monday in French, Sunday in US English. */
+export function firstDayOfWeek(locale: string): number {
+  try {
+    const known = new Intl.Locale(locale) as LocaleWithWeek;
+    const firstDay = known.getWeekInfo?.().firstDay ?? known.weekInfo?.firstDay;
+    return firstDay === undefined ? 0 : firstDay % 7;
+  } catch {
+    return 0;
+  }
+}
