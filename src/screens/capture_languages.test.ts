@@ -2,9 +2,10 @@
 // run; server texts quoted in a message stay exactly as sent.
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage, type Language } from '../i18n';
-import { contextErrors, openingContext } from './dhis/dhis_context';
+import { contextErrors, keptErrors, openingContext } from './dhis/dhis_context';
 import { readMatrix } from './dhis/dhis_schema';
-import { cellError } from './dhis/dhis_values';
+import { cellError, keptCellErrors } from './dhis/dhis_values';
+import { keptSurveyErrors, type SurveyErrors } from './survey/survey_form';
 import { ageError, DEFAULT_AGE_LIMITS } from './survey/age_rule';
 import { answerError, firstDayOfWeek, TRAFFIC_LIGHT_RATINGS } from './survey/question_types';
 
@@ -77,6 +78,53 @@ describe('an unreadable schema in French', () => {
         `La matrice d’indicateurs est illisible${NB}: le groupe «${NB}${title}${NB}» ` +
         'n’est pas une liste d’indicateurs.',
     });
+  });
+});
+
+describe('the messages a switch of language words again', () => {
+  it('are those of the fields that show one, in the fresh wording; no field gains one', () => {
+    const shown: SurveyErrors = {
+      survey: 'Required field',
+      age: 'Must be between 10 and 24',
+      gender: 'Required',
+      questions: new Map([
+        ['q1', 'Please select a rating'],
+        ['q2', 'Required'],
+      ]),
+    };
+    const fresh: SurveyErrors = {
+      survey: 'Champ obligatoire',
+      country: 'Veuillez d’abord choisir un pays',
+      age: 'Invalide',
+      questions: new Map([
+        ['q1', 'Veuillez choisir une note'],
+        ['q3', 'Obligatoire'],
+      ]),
+    };
+    // The gender and the second question were put right after their check.
+    expect(keptSurveyErrors(shown, fresh)).toEqual({
+      survey: 'Champ obligatoire',
+      age: 'Invalide',
+      questions: new Map([['q1', 'Veuillez choisir une note']]),
+    });
+    expect(
+      keptErrors(
+        { country: 'Required', quarter: 'Required' },
+        { country: 'Obligatoire', programme: 'Obligatoire' },
+      ),
+    ).toEqual({ country: 'Obligatoire' });
+    expect(
+      keptCellErrors(
+        new Map([
+          ['a', 'Use 0 or more'],
+          ['b', 'Use 0 or more'],
+        ]),
+        new Map([
+          ['a', 'Entier, 0 ou plus'],
+          ['c', 'Entier, 0 ou plus'],
+        ]),
+      ),
+    ).toEqual(new Map([['a', 'Entier, 0 ou plus']]));
   });
 });
 

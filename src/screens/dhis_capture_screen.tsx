@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { LoadingPage } from '../ui/loading_page';
@@ -18,6 +19,7 @@ import {
   canLoadMatrix,
   contextErrors,
   countryChoices,
+  keptErrors,
   countryCodeOf,
   facilityChoices,
   openingContext,
@@ -27,15 +29,19 @@ import {
 } from './dhis/dhis_context';
 import { QUARTERS, isQuarter, yearChoices } from './dhis/dhis_period';
 import { readMatrix, type Matrix } from './dhis/dhis_schema';
-import { cellErrors, hasValues, nestedValues } from './dhis/dhis_values';
+import { cellErrors, hasValues, keptCellErrors, nestedValues } from './dhis/dhis_values';
 import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
 import { useTexts } from '../ui/use_texts';
+import { activeLanguage } from '../i18n';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
+
+/** How to word the line under the load button: worded again after a switch of language. */
+type Wording = (t: TFunction) => string;
 
 /** Captures one programme's indicator values for a period; closes with `true` once handed over. */
 export function DhisCaptureScreen() {
@@ -52,7 +58,8 @@ export function DhisCaptureScreen() {
   const [fieldErrors, setFieldErrors] = useState<ContextErrors>({});
   const [matrixLoading, setMatrixLoading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setWording] = useState<Wording | null>(null);
+  const setMessage = (wording: Wording) => setWording(() => wording);
   const [matrix, setMatrix] = useState<Matrix | null>(null);
   // Every loaded matrix is drawn afresh, with empty fields.
   const [matrixNumber, setMatrixNumber] = useState(0);
@@ -101,7 +108,7 @@ export function DhisCaptureScreen() {
     cells.clear();
     setMatrix(null);
     setErrors(NO_ERRORS);
-    setMessage(null);
+    setWording(null);
   }, [cells]);
 
   /** A change of country, programme, level or facility: the matrix no longer applies. */
@@ -115,7 +122,7 @@ export function DhisCaptureScreen() {
 
   const _loadSchema = async () => {
     if (!canLoadMatrix(context)) {
-      setMessage(t('dhis.selectFirst'));
+      setMessage((t) => t('dhis.selectFirst'));
       return;
     }
     const request = ++schemaRequest.current;
@@ -131,7 +138,11 @@ export function DhisCaptureScreen() {
       if (!current()) return;
       const read = readMatrix(schema);
       if (!read.ok) {
-        setMessage(read.message);
+        // Read again when worded again, so the reason follows the language too.
+        setMessage(() => {
+          const again = readMatrix(schema);
+          return again.ok ? '' : again.message;
+        });
         return;
       }
       cells.clear();
@@ -142,9 +153,9 @@ export function DhisCaptureScreen() {
       }
       setMatrix(read.matrix);
       setMatrixNumber((n) => n + 1);
-      if (read.matrix.groups.length === 0) setMessage(t('dhis.noIndicators'));
+      if (read.matrix.groups.length === 0) setMessage((t) => t('dhis.noIndicators'));
     } catch (error) {
-      if (current()) setMessage(userErrorText(error));
+      if (current()) setMessage(() => userErrorText(error));
     } finally {
       if (current()) setMatrixLoading(false);
     }
@@ -245,6 +256,25 @@ export function DhisCaptureScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reloadKept]);
 
+  const messageText = useMemo(() => (message === null ? null : message(t)), [message, t]);
+
+  // After a switch of language the field messages shown are worded again, under the same
+  // fields; a field put right since its check loses its message.
+  const language = activeLanguage();
+  const wordedIn = useRef(language);
+  useEffect(() => {
+    if (wordedIn.current === language) return;
+    wordedIn.current = language;
+    setFieldErrors((shown) => keptErrors(shown, contextErrors(context)));
+    if (matrix !== null) {
+      setErrors((shown) =>
+        shown.size === 0 ? shown : keptCellErrors(shown, cellErrors(matrix.cells, cells.textOf)),
+      );
+    }
+    // Only a switch of language words them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language]);
+
   const shownIfOffered = (value: string | null, offered: readonly string[]) =>
     value !== null && offered.includes(value) ? value : null;
 
@@ -329,9 +359,9 @@ export function DhisCaptureScreen() {
           )}
           {matrixLoading ? t('dhis.loading') : t('dhis.load')}
         </IonButton>
-        {message !== null && (
+        {messageText !== null && (
           <p className="dhis-message" role="alert">
-            {message}
+            {messageText}
           </p>
         )}
         {matrix !== null && (

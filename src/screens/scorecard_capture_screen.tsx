@@ -42,6 +42,7 @@ import {
 import {
   buildScorecardRecord,
   hasSurveyErrors,
+  keptSurveyErrors,
   surveyErrorCount,
   surveyErrors,
   type Gender,
@@ -53,6 +54,7 @@ import './survey/survey.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
 import { useTexts } from '../ui/use_texts';
+import { activeLanguage } from '../i18n';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,
@@ -227,6 +229,18 @@ export function ScorecardCaptureScreen() {
       if (mounted()) setSaving(false);
     }
   };
+
+  // After a switch of language the messages shown are worded again, under the same fields; a
+  // field put right since its check loses its message.
+  const language = activeLanguage();
+  const wordedIn = useRef(language);
+  useEffect(() => {
+    if (wordedIn.current === language) return;
+    wordedIn.current = language;
+    setErrors((shown) => keptSurveyErrors(shown, surveyErrors(form)));
+    // Only a switch of language words them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language]);
 
   const demographics = showsDemographics(form.template);
   // Any redraw of the form drops facility text that never became a choice.

@@ -65,18 +65,24 @@ describe('programme data capture in French and Portuguese', () => {
   const HTS_CELL = 'national::HTS_TST::f_15_24::positive';
   const TX_CELL = 'national::TX_CURR::under_15::male';
 
-  it('rewords the open form in place and keeps its choices and typed cells', async () => {
+  it('rewords the open form in place, its messages too, and keeps its choices and typed cells', async () => {
     await choose(page(), 'Programme *', 'HIV Prevention & Care');
     await setNational(page(), true);
     await screen().loadButton.click();
     await expect.poll(() => screen().cells.count()).toBe(14);
     await screen().cell(TX_CELL).fill('12');
+    await screen().cell(HTS_CELL).fill('abc');
+    await screen().saveButton.click();
+    await expect.poll(() => screen().cellError(HTS_CELL).innerText()).toBe('Use 0 or more');
 
     await setPhoneLanguages(page(), ['fr-FR', 'fr']);
     await expect.poll(() => screen().title.innerText()).toBe('Données du programme');
+    await expect.poll(() => screen().cellError(HTS_CELL).innerText()).toBe('Entier, 0 ou plus');
+    expect(await screen().cellError(TX_CELL).count()).toBe(0);
     expect(await selectValue(page(), 'Pays *')).toBe('South Africa');
     expect(await selectValue(page(), 'Programme *')).toBe('1');
     expect(await screen().cell(TX_CELL).inputValue()).toBe('12');
+    expect(await screen().cell(HTS_CELL).inputValue()).toBe('abc');
     expect(await screen().indicator('HTS_TST').locator('.dhis-level').innerText()).toBe(
       `Niveau de rapportage${NB}: national`,
     );
@@ -88,7 +94,7 @@ describe('programme data capture in French and Portuguese', () => {
     expect(await dropdownEntries(page(), 'Trimestre *')).toEqual(['T1', 'T2', 'T3', 'T4']);
     await choose(page(), 'Trimestre *', 'T2');
     expect(await selectValue(page(), 'Trimestre *')).toBe('Q2');
-    await screen().cell(HTS_CELL).fill('abc');
+    await screen().cell(HTS_CELL).fill('-3');
     await button(page(), 'Enregistrer les données').click();
     await expect.poll(() => screen().cellError(HTS_CELL).innerText()).toBe('Entier, 0 ou plus');
     expect(await app.server.control.received(STORE_PATH)).toEqual([]);
@@ -117,9 +123,12 @@ describe('programme data capture in French and Portuguese', () => {
     await expect.poll(() => screen().loadButton.count()).toBe(0);
     await setPhoneLanguages(page(), ['en-US']);
     await openDhisCapture(app, false);
+    await screen().loadButton.click();
+    await expect
+      .poll(() => screen().message.innerText())
+      .toBe('Select the country, programme, and capture level first.');
     await setPhoneLanguages(page(), ['pt-MZ', 'pt']);
     await expect.poll(() => screen().title.innerText()).toBe('Dados do programa');
-    await button(page(), 'Carregar matriz de indicadores').click();
     await expect
       .poll(() => screen().message.innerText())
       .toBe('Selecione primeiro o país, o programa e o nível de registo.');
@@ -162,9 +171,16 @@ describe('scorecard survey in French and Portuguese', () => {
     await choose(page(), 'Select Survey', SURVEYS.youth.title);
     await expect.poll(() => screen().questionTexts.count()).toBe(10);
     await chooseFacility(page(), 'kib', 'Kibera South Health Centre');
+    await screen().complete.click();
+    await expect.poll(() => namedFieldErrors()).toEqual({ Age: 'Required', Gender: 'Required' });
 
     await setPhoneLanguages(page(), ['fr-CM', 'fr']);
     await expect.poll(() => screen().title.innerText()).toBe('Saisie d’enquête');
+    // The messages shown are worded again where they stand.
+    await expect
+      .poll(() => namedFieldErrors())
+      .toEqual({ Âge: 'Obligatoire', Sexe: 'Obligatoire' });
+    expect(await screen().questionError(QUESTION.visits).innerText()).toBe('Obligatoire');
     // Questions are the server's: shown as sent.
     expect(await screen().questionTexts.first().innerText()).toBe(QUESTION.waiting);
     expect(await screen().headings.allInnerTexts()).toEqual([
