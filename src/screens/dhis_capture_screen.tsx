@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { LoadingPage } from '../ui/loading_page';
@@ -20,6 +21,7 @@ import {
   countryChoices,
   countryCodeOf,
   facilityChoices,
+  keptErrors,
   openingContext,
   programmeChoices,
   type ContextErrors,
@@ -27,18 +29,23 @@ import {
 } from './dhis/dhis_context';
 import { QUARTERS, isQuarter, yearChoices } from './dhis/dhis_period';
 import { readMatrix, type Matrix } from './dhis/dhis_schema';
-import { DHIS_TEXT } from './dhis/dhis_text';
-import { cellErrors, hasValues, nestedValues } from './dhis/dhis_values';
+import { cellErrors, hasValues, keptCellErrors, nestedValues } from './dhis/dhis_values';
 import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
+import { useTexts } from '../ui/use_texts';
+import { activeLanguage } from '../i18n';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
+/** How to word the line under the load button: worded again after a switch of language. */
+type Wording = (t: TFunction) => string;
+
 /** Captures one programme's indicator values for a period; closes with `true` once handed over. */
 export function DhisCaptureScreen() {
+  const t = useTexts();
   const { db, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -51,7 +58,8 @@ export function DhisCaptureScreen() {
   const [fieldErrors, setFieldErrors] = useState<ContextErrors>({});
   const [matrixLoading, setMatrixLoading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setWording] = useState<Wording | null>(null);
+  const setMessage = (wording: Wording) => setWording(() => wording);
   const [matrix, setMatrix] = useState<Matrix | null>(null);
   // Every loaded matrix is drawn afresh, with empty fields.
   const [matrixNumber, setMatrixNumber] = useState(0);
@@ -100,7 +108,7 @@ export function DhisCaptureScreen() {
     cells.clear();
     setMatrix(null);
     setErrors(NO_ERRORS);
-    setMessage(null);
+    setWording(null);
   }, [cells]);
 
   /** A change of country, programme, level or facility: the matrix no longer applies. */
@@ -114,7 +122,7 @@ export function DhisCaptureScreen() {
 
   const _loadSchema = async () => {
     if (!canLoadMatrix(context)) {
-      setMessage(DHIS_TEXT.selectFirst);
+      setMessage((t) => t('dhis.selectFirst'));
       return;
     }
     const request = ++schemaRequest.current;
@@ -130,7 +138,11 @@ export function DhisCaptureScreen() {
       if (!current()) return;
       const read = readMatrix(schema);
       if (!read.ok) {
-        setMessage(read.message);
+        // Read again when worded again, so the reason follows the language too.
+        setMessage(() => {
+          const again = readMatrix(schema);
+          return again.ok ? '' : again.message;
+        });
         return;
       }
       cells.clear();
@@ -141,9 +153,9 @@ export function DhisCaptureScreen() {
       }
       setMatrix(read.matrix);
       setMatrixNumber((n) => n + 1);
-      if (read.matrix.groups.length === 0) setMessage(DHIS_TEXT.noIndicators);
+      if (read.matrix.groups.length === 0) setMessage((t) => t('dhis.noIndicators'));
     } catch (error) {
-      if (current()) setMessage(userErrorText(error));
+      if (current()) setMessage(() => userErrorText(error));
     } finally {
       if (current()) setMatrixLoading(false);
     }
@@ -159,7 +171,7 @@ export function DhisCaptureScreen() {
     if (Object.keys(contextProblems).length > 0 || cellProblems.size > 0) return;
     const values = nestedValues(matrix.cells, cells.textOf);
     if (!hasValues(values)) {
-      messages.show(DHIS_TEXT.noValues, { tone: 'red', durationMs: 4000 });
+      messages.show(t('dhis.noValues'), { tone: 'red', durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -172,10 +184,12 @@ export function DhisCaptureScreen() {
       const result = await sync.submitDhisRecord(record);
       if (!mounted()) return;
       draft.saved();
-      messages.show(result.message || DHIS_TEXT.saved, { tone: 'green' });
+      messages.show(result.message || t('dhis.saved'), { tone: 'green' });
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) messages.show(DHIS_TEXT.saveFailed + userErrorText(error), { tone: 'red' });
+      if (mounted()) {
+        messages.show(t('dhis.saveFailed', { reason: userErrorText(error) }), { tone: 'red' });
+      }
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);
@@ -189,6 +203,11 @@ export function DhisCaptureScreen() {
     [facilities, context.country],
   );
   const years = useMemo(() => yearChoices(today), [today]);
+  // The quarter is kept and sent as "Q1" to "Q4"; only its label follows the language.
+  const quarterOptions = useMemo(
+    () => QUARTERS.map((quarter) => ({ value: quarter, label: t(`dhis.quarter${quarter}`) })),
+    [t],
+  );
   const onCellText = useCallback(
     (cellId: string, text: string) => {
       cells.set(cellId, text);
@@ -237,6 +256,25 @@ export function DhisCaptureScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reloadKept]);
 
+  const messageText = useMemo(() => (message === null ? null : message(t)), [message, t]);
+
+  // After a switch of language the field messages shown are worded again, under the same
+  // fields; a field put right since its check loses its message.
+  const language = activeLanguage();
+  const wordedIn = useRef(language);
+  useEffect(() => {
+    if (wordedIn.current === language) return;
+    wordedIn.current = language;
+    setFieldErrors((shown) => keptErrors(shown, contextErrors(context)));
+    if (matrix !== null) {
+      setErrors((shown) =>
+        shown.size === 0 ? shown : keptCellErrors(shown, cellErrors(matrix.cells, cells.textOf)),
+      );
+    }
+    // Only a switch of language words them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language]);
+
   const shownIfOffered = (value: string | null, offered: readonly string[]) =>
     value !== null && offered.includes(value) ? value : null;
 
@@ -245,9 +283,9 @@ export function DhisCaptureScreen() {
     const loaded = matrix !== null && matrix.groups.length > 0;
     return (
       <div className="dhis-form">
-        <h2 className="dhis-heading">{DHIS_TEXT.contextHeading}</h2>
+        <h2 className="dhis-heading">{t('dhis.contextHeading')}</h2>
         <ChoiceField
-          label={DHIS_TEXT.country}
+          label={t('dhis.country')}
           value={shownIfOffered(context.country, countries)}
           options={sameTextOptions(countries)}
           error={fieldErrors.country}
@@ -260,7 +298,7 @@ export function DhisCaptureScreen() {
         />
         <ChoiceField
           className="dhis-ellipsis"
-          label={DHIS_TEXT.programme}
+          label={t('dhis.programme')}
           value={shownIfOffered(
             context.programme,
             programmeOptions.map((option) => option.value),
@@ -277,13 +315,13 @@ export function DhisCaptureScreen() {
             changeContext({ national: event.detail.checked, facility: null }, 'facility')
           }
         >
-          {DHIS_TEXT.national}
+          {t('dhis.national')}
         </IonToggle>
-        <p className="dhis-switch-hint">{DHIS_TEXT.nationalHint}</p>
+        <p className="dhis-switch-hint">{t('dhis.nationalHint')}</p>
         {!context.national && (
           <ChoiceField
             className="dhis-ellipsis"
-            label={DHIS_TEXT.facility}
+            label={t('dhis.facility')}
             value={shownIfOffered(
               context.facility,
               facilityOptions.map((option) => option.value),
@@ -295,7 +333,7 @@ export function DhisCaptureScreen() {
         )}
         <div className="dhis-period">
           <ChoiceField
-            label={DHIS_TEXT.year}
+            label={t('dhis.year')}
             value={String(context.year)}
             options={sameTextOptions(years.map(String))}
             onChange={(year) => {
@@ -303,9 +341,9 @@ export function DhisCaptureScreen() {
             }}
           />
           <ChoiceField
-            label={DHIS_TEXT.quarter}
+            label={t('dhis.quarter')}
             value={context.quarter}
-            options={sameTextOptions(QUARTERS)}
+            options={quarterOptions}
             error={fieldErrors.quarter}
             onChange={(quarter) => {
               setContext((now) => ({ ...now, quarter: isQuarter(quarter) ? quarter : null }));
@@ -319,11 +357,11 @@ export function DhisCaptureScreen() {
           ) : (
             <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
           )}
-          {matrixLoading ? DHIS_TEXT.loading : DHIS_TEXT.load}
+          {matrixLoading ? t('dhis.loading') : t('dhis.load')}
         </IonButton>
-        {message !== null && (
+        {messageText !== null && (
           <p className="dhis-message" role="alert">
-            {message}
+            {messageText}
           </p>
         )}
         {matrix !== null && (
@@ -337,7 +375,7 @@ export function DhisCaptureScreen() {
         {loaded && (
           <IonButton expand="block" disabled={saving} onClick={() => void _save()}>
             <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            {saving ? DHIS_TEXT.saving : DHIS_TEXT.save}
+            {saving ? t('dhis.saving') : t('dhis.save')}
           </IonButton>
         )}
       </div>
@@ -346,7 +384,7 @@ export function DhisCaptureScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title={DHIS_TEXT.title} back />
+      <ScreenHeader title={t('dhis.title')} back />
       <IonContent className="ion-padding">{body()}</IonContent>
     </IonPage>
   );

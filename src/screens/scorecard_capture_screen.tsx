@@ -42,16 +42,19 @@ import {
 import {
   buildScorecardRecord,
   hasSurveyErrors,
+  keptSurveyErrors,
   surveyErrorCount,
   surveyErrors,
   type Gender,
   type SurveyErrors,
   type SurveyForm,
 } from './survey/survey_form';
-import { GENDERS, SURVEY_TEXT } from './survey/survey_text';
+import { GENDERS } from './survey/survey_text';
 import './survey/survey.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
+import { useTexts } from '../ui/use_texts';
+import { activeLanguage } from '../i18n';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,
@@ -73,6 +76,7 @@ const isGender = (value: string | null): value is Gender =>
 
 /** Records one respondent's answers to a survey about a facility; closes once handed over. */
 export function ScorecardCaptureScreen() {
+  const t = useTexts();
   const { db, sync, device, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -122,6 +126,12 @@ export function ScorecardCaptureScreen() {
   const countryFacilities = useMemo(
     () => facilitiesOfCountry(facilities, form.country),
     [facilities, form.country],
+  );
+
+  // The gender is kept and sent in English; only its label follows the language.
+  const genderOptions = useMemo(
+    () => GENDERS.map((gender) => ({ value: gender, label: t(`survey.gender${gender}`) })),
+    [t],
   );
 
   const change = (patch: Partial<SurveyForm>) => setForm((now) => ({ ...now, ...patch }));
@@ -195,7 +205,7 @@ export function ScorecardCaptureScreen() {
     revealFirstError(surveyErrorCount(found));
     if (hasSurveyErrors(found)) return;
     if (!form.consent) {
-      messages.show(SURVEY_TEXT.consentMissing, { tone: 'red', durationMs: 4000 });
+      messages.show(t('survey.consentMissing'), { tone: 'red', durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -207,16 +217,30 @@ export function ScorecardCaptureScreen() {
       draft.saved();
       void showSurveyNotice(
         result.online ? 'online' : 'offline',
-        result.message || SURVEY_TEXT.saved,
+        result.message || t('survey.saved'),
       );
       navigator.pop(true);
     } catch (error) {
-      if (mounted()) void showSurveyNotice('failed', SURVEY_TEXT.saveFailed + userErrorText(error));
+      if (mounted()) {
+        void showSurveyNotice('failed', t('survey.saveFailed', { reason: userErrorText(error) }));
+      }
     } finally {
       savingNow.current = false;
       if (mounted()) setSaving(false);
     }
   };
+
+  // After a switch of language the messages shown are worded again, under the same fields; a
+  // field put right since its check loses its message.
+  const language = activeLanguage();
+  const wordedIn = useRef(language);
+  useEffect(() => {
+    if (wordedIn.current === language) return;
+    wordedIn.current = language;
+    setErrors((shown) => keptSurveyErrors(shown, surveyErrors(form)));
+    // Only a switch of language words them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language]);
 
   const demographics = showsDemographics(form.template);
   // Any redraw of the form drops facility text that never became a choice.
@@ -228,21 +252,21 @@ export function ScorecardCaptureScreen() {
       <div className="survey-form">
         <ChoiceField
           className="survey-ellipsis"
-          label={SURVEY_TEXT.survey}
+          label={t('survey.survey')}
           value={form.surveyId}
           options={templateChoices(templates)}
           error={errors.survey}
           onChange={chooseSurvey}
         />
         <ChoiceField
-          label={SURVEY_TEXT.country}
+          label={t('survey.country')}
           value={form.country !== null && countries.includes(form.country) ? form.country : null}
           options={sameTextOptions(countries)}
           error={errors.country}
           onChange={_onCountryChanged}
         />
         <FacilitySearchField
-          label={SURVEY_TEXT.facility}
+          label={t('survey.facility')}
           facilities={countryFacilities}
           selectedId={form.facilityId}
           error={errors.facility}
@@ -258,7 +282,7 @@ export function ScorecardCaptureScreen() {
             {offline && (
               <div className="survey-offline" role="note">
                 <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-                <span>{SURVEY_TEXT.offline}</span>
+                <span>{t('survey.offline')}</span>
               </div>
             )}
             <IonCheckbox
@@ -268,15 +292,15 @@ export function ScorecardCaptureScreen() {
               checked={form.consent}
               onIonChange={(event) => change({ consent: event.detail.checked })}
             >
-              {SURVEY_TEXT.consent}
+              {t('survey.consent')}
             </IonCheckbox>
             {demographics && (
               <>
-                <h2 className="survey-heading">{SURVEY_TEXT.demographics}</h2>
+                <h2 className="survey-heading">{t('survey.demographics')}</h2>
                 <div className="survey-row">
                   <IonInput
                     className={errors.age ? 'ion-invalid ion-touched' : undefined}
-                    label={SURVEY_TEXT.age}
+                    label={t('survey.age')}
                     labelPlacement="floating"
                     fill="outline"
                     type="text"
@@ -286,9 +310,9 @@ export function ScorecardCaptureScreen() {
                     onIonInput={(event) => change({ age: String(event.detail.value ?? '') })}
                   />
                   <ChoiceField
-                    label={SURVEY_TEXT.gender}
+                    label={t('survey.gender')}
                     value={form.gender}
-                    options={sameTextOptions(GENDERS)}
+                    options={genderOptions}
                     error={errors.gender}
                     onChange={(gender) => change({ gender: isGender(gender) ? gender : null })}
                   />
@@ -299,14 +323,14 @@ export function ScorecardCaptureScreen() {
                   checked={form.parent}
                   onIonChange={(event) => change({ parent: event.detail.checked })}
                 >
-                  {SURVEY_TEXT.parent}
+                  {t('survey.parent')}
                 </IonToggle>
                 <hr className="survey-divider" />
               </>
             )}
-            <h2 className="survey-heading">{SURVEY_TEXT.assessment}</h2>
+            <h2 className="survey-heading">{t('survey.assessment')}</h2>
             {form.questions.length === 0 ? (
-              <p className="survey-empty">{SURVEY_TEXT.noQuestions}</p>
+              <p className="survey-empty">{t('survey.noQuestions')}</p>
             ) : (
               form.questions.map((question, index) => {
                 const id = textOf(question.id);
@@ -323,7 +347,7 @@ export function ScorecardCaptureScreen() {
             )}
             <IonButton expand="block" disabled={saving} onClick={() => void _saveRecord()}>
               <IonIcon slot="start" icon={checkmarkDoneOutline} aria-hidden="true" />
-              {saving ? SURVEY_TEXT.saving : SURVEY_TEXT.complete}
+              {saving ? t('survey.saving') : t('survey.complete')}
             </IonButton>
           </>
         )}
@@ -333,7 +357,7 @@ export function ScorecardCaptureScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title={SURVEY_TEXT.title} back />
+      <ScreenHeader title={t('survey.title')} back />
       <IonContent className="ion-padding">{body()}</IonContent>
     </IonPage>
   );

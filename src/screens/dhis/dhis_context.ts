@@ -121,6 +121,15 @@ export function contextErrors(context: DhisContext): ContextErrors {
   return errors;
 }
 
+/** The messages of `fresh` for the fields `shown` has one for, as a switch of language words them. */
+export function keptErrors(shown: ContextErrors, fresh: ContextErrors): ContextErrors {
+  const kept: ContextErrors = {};
+  for (const field of ['country', 'programme', 'facility', 'quarter'] as const) {
+    if (shown[field] !== undefined && fresh[field] !== undefined) kept[field] = fresh[field];
+  }
+  return kept;
+}
+
 /** The record handed to the sync engine; the context must have passed its checks. */
 export function buildDhisRecord(
   context: DhisContext,

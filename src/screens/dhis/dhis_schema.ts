@@ -1,6 +1,7 @@
 // Reads a programme-data schema into the groups, indicators, rows and cells the screen draws.
 // The schema comes from the server or from a stored copy, so every shape is checked: a bad one
 // gives a message, never an exception half-way through drawing.
+import { t } from '../../i18n';
 import { isPlainObject } from '../../utils/json';
 import { DHIS_TEXT } from './dhis_text';
 
@@ -20,7 +21,7 @@ export interface MatrixCell {
 export interface MatrixRow {
   id: string;
   /** The row's label, or "Total" when it has none. */
-  title: string;
+  readonly title: string;
   cells: MatrixCell[];
 }
 
@@ -47,19 +48,17 @@ export type MatrixResult = { ok: true; matrix: Matrix } | { ok: false; message: 
 
 export const CELL_KEY_SEPARATOR = '::';
 
-const UNREADABLE = 'The indicator matrix cannot be read: ';
 const QUOTE_LIMIT = 60;
 
 class SchemaShapeError extends Error {}
 
 const fail = (reason: string): never => {
-  throw new SchemaShapeError(UNREADABLE + reason);
+  throw new SchemaShapeError(t('dhis.unreadable', { reason }));
 };
 
-/** Server text quoted in a message, cut so that the message stays one readable line. */
+/** Server text to quote in a message, cut so that the message stays one readable line. */
 function quoted(text: string): string {
-  const cut = text.length > QUOTE_LIMIT ? text.slice(0, QUOTE_LIMIT - 1) + '…' : text;
-  return `"${cut}"`;
+  return text.length > QUOTE_LIMIT ? text.slice(0, QUOTE_LIMIT - 1) + '…' : text;
 }
 
 /** An identifying part: a text or a number; anything else is missing. */
@@ -84,26 +83,32 @@ interface Axis {
   label: string | null;
 }
 
+const AXIS_TEXTS = {
+  row: { noList: 'dhis.noRowList', noId: 'dhis.rowNoId' },
+  column: { noList: 'dhis.noColumnList', noId: 'dhis.columnNoId' },
+} as const;
+
 function readAxis(list: unknown, what: 'row' | 'column', code: string): Axis[] {
-  if (!Array.isArray(list)) fail(`the indicator ${quoted(code)} has no list of ${what}s.`);
+  const texts = AXIS_TEXTS[what];
+  if (!Array.isArray(list)) fail(t(texts.noList, { code: quoted(code) }));
   return (list as unknown[]).map((entry) => {
     const id = isPlainObject(entry) ? idText(entry.id) : null;
-    if (id === null) return fail(`a ${what} of the indicator ${quoted(code)} has no id.`);
+    if (id === null) return fail(t(texts.noId, { code: quoted(code) }));
     const label = (entry as Record<string, unknown>).label;
     return { id, label: label === null || label === undefined ? null : shownText(label) };
   });
 }
 
 function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): MatrixIndicator {
-  if (!isPlainObject(entry))
-    fail(`an indicator of the group ${quoted(groupTitle)} is not an object.`);
+  const group = quoted(groupTitle);
+  if (!isPlainObject(entry)) fail(t('dhis.indicatorNotObject', { group }));
   const indicator = entry as Record<string, unknown>;
   const code = idText(indicator.code);
-  if (code === null) return fail(`an indicator of the group ${quoted(groupTitle)} has no code.`);
+  if (code === null) return fail(t('dhis.indicatorNoCode', { group }));
   const level = idText(indicator.reporting_level);
-  if (level === null) return fail(`the indicator ${quoted(code)} has no reporting level.`);
+  if (level === null) return fail(t('dhis.indicatorNoLevel', { code: quoted(code) }));
   const matrix = indicator.schema;
-  if (!isPlainObject(matrix)) return fail(`the indicator ${quoted(code)} has no matrix.`);
+  if (!isPlainObject(matrix)) return fail(t('dhis.indicatorNoMatrix', { code: quoted(code) }));
   const rows = readAxis(matrix.rows, 'row', code);
   const cols = readAxis(matrix.cols, 'column', code);
   const definition = shownText(indicator.definition);
@@ -114,12 +119,19 @@ function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): M
     reportingLevel: level,
     rows: rows.map((row) => ({
       id: row.id,
-      title: row.label === null || row.label.trim() === '' ? DHIS_TEXT.totalRow : row.label,
+      // Read when drawn: a row without a label says "Total" in the language of the moment.
+      get title() {
+        return row.label === null || row.label.trim() === '' ? DHIS_TEXT.totalRow : row.label;
+      },
       cells: cols.map((col) => {
         const id = JSON.stringify([level, code, row.id, col.id]);
         if (seen.has(id)) {
           fail(
-            `the cell of row ${quoted(row.id)}, column ${quoted(col.id)} of the indicator ${quoted(code)} appears twice.`,
+            t('dhis.cellTwice', {
+              row: quoted(row.id),
+              column: quoted(col.id),
+              code: quoted(code),
+            }),
           );
         }
         seen.add(id);
@@ -140,16 +152,16 @@ function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): M
 /** The matrix of a schema, groups and indicators in the order given; or why it cannot be drawn. */
 export function readMatrix(schema: unknown): MatrixResult {
   try {
-    if (!isPlainObject(schema)) fail('the answer is not an object.');
+    if (!isPlainObject(schema)) fail(DHIS_TEXT.answerNotObject);
     const groupsValue = (schema as Record<string, unknown>).groups;
     if (groupsValue === null || groupsValue === undefined) {
       return { ok: true, matrix: { groups: [], cells: [] } };
     }
-    if (!isPlainObject(groupsValue)) fail('"groups" is not an object.');
+    if (!isPlainObject(groupsValue)) fail(DHIS_TEXT.groupsNotObject);
     const seen = new Set<string>();
     const groups: MatrixGroup[] = Object.entries(groupsValue as Record<string, unknown>).map(
       ([title, list]) => {
-        if (!Array.isArray(list)) fail(`the group ${quoted(title)} is not a list of indicators.`);
+        if (!Array.isArray(list)) fail(t('dhis.groupNotList', { group: quoted(title) }));
         return {
           title,
           indicators: (list as unknown[]).map((entry) => readIndicator(entry, title, seen)),

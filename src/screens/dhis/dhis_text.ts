@@ -1,25 +1,4 @@
-// Every text the programme data screen shows, in one place.
-export const DHIS_TEXT = {
-  title: 'Programme Data Capture',
-  contextHeading: 'Reporting context',
-  country: 'Country *',
-  programme: 'Programme *',
-  national: 'National / country-level entry',
-  nationalHint: 'Turn off to capture facility or community indicators.',
-  facility: 'Facility *',
-  year: 'Year *',
-  quarter: 'Quarter *',
-  load: 'Load indicator matrix',
-  loading: 'Loading matrix...',
-  save: 'Save Programme Data',
-  saving: 'Saving...',
-  required: 'Required',
-  notWholeNumber: 'Use 0 or more',
-  selectFirst: 'Select the country, programme, and capture level first.',
-  noIndicators: 'No indicators are assigned to this programme and scope.',
-  noValues: 'Enter at least one indicator value.',
-  saved: 'Programme data saved',
-  saveFailed: 'Failed to save programme data: ',
-  reportingLevel: 'Reporting level: ',
-  totalRow: 'Total',
-} as const;
+// The programme data screen's texts, read in the active language each time one is used.
+import { sectionTexts } from '../../i18n';
+
+export const DHIS_TEXT = sectionTexts('dhis');

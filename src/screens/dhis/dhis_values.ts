@@ -33,6 +33,14 @@ export function cellErrors(
   return errors;
 }
 
+/** The messages of `fresh` for the cells `shown` has one for, as a switch of language words them. */
+export function keptCellErrors(
+  shown: ReadonlyMap<string, string>,
+  fresh: ReadonlyMap<string, string>,
+): Map<string, string> {
+  return new Map([...fresh].filter(([cellId]) => shown.has(cellId)));
+}
+
 /** Reporting level, then indicator code, then row id, then column id, to the value. */
 export type ValuesDocument = Record<string, Record<string, Record<string, Record<string, number>>>>;
 

@@ -1,9 +1,9 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput } from '@ionic/react';
 import { memo, useEffect, useState } from 'react';
 import type { MatrixCell, MatrixGroup, MatrixIndicator } from './dhis_schema';
-import { DHIS_TEXT } from './dhis_text';
 import { ServerText } from '../../ui/server_text';
 import { LIST_TEXT_CHARS } from '../../utils/server_text';
+import { useTexts } from '../../ui/use_texts';
 
 type OnCellText = (cellId: string, text: string) => void;
 
@@ -40,6 +40,7 @@ interface IndicatorCardProps {
 }
 
 function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
+  const t = useTexts();
   return (
     <IonCard className="dhis-indicator">
       <IonCardHeader>
@@ -49,7 +50,9 @@ function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
       </IonCardHeader>
       <IonCardContent>
         {indicator.definition !== null && <p className="dhis-definition">{indicator.definition}</p>}
-        <p className="dhis-level">{DHIS_TEXT.reportingLevel + indicator.reportingLevel}</p>
+        <p className="dhis-level">
+          {t('dhis.reportingLevel', { level: indicator.reportingLevel })}
+        </p>
         {indicator.rows.map((row, index) => (
           <div className="dhis-row" key={`${index}:${row.id}`}>
             <strong className="dhis-row-title">

@@ -1,5 +1,6 @@
 // The respondent's age: the limits a survey sets and the check of the typed text.
 import type { SqlValue } from '../../utils/record';
+import { t } from '../../i18n';
 import { SURVEY_TEXT } from './survey_text';
 
 export interface AgeLimits {
@@ -40,6 +41,7 @@ export function ageError(text: string, limits: AgeLimits): string | null {
   if (text.trim() === '') return SURVEY_TEXT.required;
   const age = ageValue(text);
   if (age === null) return SURVEY_TEXT.invalid;
-  if (age < limits.min || age > limits.max) return SURVEY_TEXT.between(limits.min, limits.max);
+  if (age < limits.min || age > limits.max)
+    return t('survey.between', { min: limits.min, max: limits.max });
   return null;
 }

@@ -18,13 +18,15 @@ import {
   FIRST_PICKABLE_DATE,
   TRAFFIC_LIGHT_RATINGS,
   dateAnswer,
+  firstDayOfWeek,
   lastPickableDate,
   pickedDateAnswer,
   questionChoices,
   questionKind,
 } from './question_types';
 import { toggledChoices, type Answer } from './responses';
-import { SURVEY_TEXT } from './survey_text';
+import { useTexts } from '../../ui/use_texts';
+import { activeLocale } from '../../i18n';
 
 const invalid = (error: string | undefined) => (error ? 'ion-invalid ion-touched' : undefined);
 
@@ -77,6 +79,8 @@ export const QuestionInput = memo(function QuestionInput({
   error,
   onAnswer,
 }: QuestionInputProps) {
+  // Subscribes the question to the language: the rating labels are read when drawn.
+  useTexts();
   const id = textOf(question.id);
   const text = textOf(question.question_text);
   const kind = questionKind(question.type);
@@ -186,7 +190,9 @@ function DateAnswer({
   answer: string;
   onPick(day: string): void;
 }) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
+  const shown = answer || t('survey.selectDate');
   // The picker starts on today and reaches five years ahead, as of the moment it opens.
   const [now, setNow] = useState(() => new Date());
   return (
@@ -195,14 +201,14 @@ function DateAnswer({
         className="survey-date"
         fill="outline"
         expand="block"
-        aria-label={`${label}: ${answer || SURVEY_TEXT.selectDate}`}
+        aria-label={t('survey.dateField', { question: label, date: shown })}
         onClick={() => {
           setNow(new Date());
           setOpen(true);
         }}
       >
         <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-        {answer || SURVEY_TEXT.selectDate}
+        {shown}
       </IonButton>
       <IonModal className="survey-date-dialog" isOpen={open} onDidDismiss={() => setOpen(false)}>
         {open && (
@@ -212,6 +218,10 @@ function DateAnswer({
             max={lastPickableDate(now)}
             value={dateAnswer(now)}
             showDefaultButtons
+            doneText={t('survey.dateDone')}
+            cancelText={t('survey.dateCancel')}
+            locale={activeLocale()}
+            firstDayOfWeek={firstDayOfWeek(activeLocale())}
             onIonChange={(event) => {
               const day = pickedDateAnswer(event.detail.value);
               if (day !== null) onPick(day);

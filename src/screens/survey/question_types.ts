@@ -3,6 +3,7 @@
 import { parseJsonArray } from '../../utils/json';
 import { textForm } from '../../services/json_values';
 import type { Answer } from './responses';
+import { t } from '../../i18n';
 import { SURVEY_TEXT } from './survey_text';
 
 export type QuestionKind =
@@ -13,11 +14,18 @@ export interface Rating {
   value: number;
 }
 
-/** The three ratings of a traffic light, stored by their value. */
+const rating = (key: 'Good' | 'Average' | 'Poor', value: number): Rating => ({
+  get label() {
+    return t(`survey.rating${key}`);
+  },
+  value,
+});
+
+/** The three ratings of a traffic light, stored by their value; labels in the active language. */
 export const TRAFFIC_LIGHT_RATINGS: readonly Rating[] = [
-  { label: '\u{1F7E2} Green (Good)', value: 10 },
-  { label: '\u{1F7E1} Yellow (Average)', value: 5 },
-  { label: '\u{1F534} Red (Poor)', value: 0 },
+  rating('Good', 10),
+  rating('Average', 5),
+  rating('Poor', 0),
 ];
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -100,4 +108,18 @@ export const PICKABLE_AHEAD_MS = 157_680_000 * 1000;
 
 export function lastPickableDate(now: Date): string {
   return dateAnswer(new Date(now.getTime() + PICKABLE_AHEAD_MS));
+}
+
+type WeekInfo = { firstDay: number };
+type LocaleWithWeek = Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+
+/** The picker's first day of the week for a locale, 0 for Sunday: Monday in French, Sunday in US English. */
+export function firstDayOfWeek(locale: string): number {
+  try {
+    const known = new Intl.Locale(locale) as LocaleWithWeek;
+    const firstDay = known.getWeekInfo?.().firstDay ?? known.weekInfo?.firstDay;
+    return firstDay === undefined ? 0 : firstDay % 7;
+  } catch {
+    return 0;
+  }
 }

@@ -58,6 +58,17 @@ export function surveyErrorCount(errors: SurveyErrors): number {
   return fields.filter((error) => error !== undefined).length + errors.questions.size;
 }
 
+/** The messages of `fresh` for the fields `shown` has one for, as a switch of language words them. */
+export function keptSurveyErrors(shown: SurveyErrors, fresh: SurveyErrors): SurveyErrors {
+  const kept: SurveyErrors = {
+    questions: new Map([...fresh.questions].filter(([id]) => shown.questions.has(id))),
+  };
+  for (const field of ['survey', 'country', 'facility', 'age', 'gender'] as const) {
+    if (shown[field] !== undefined && fresh[field] !== undefined) kept[field] = fresh[field];
+  }
+  return kept;
+}
+
 export function hasSurveyErrors(errors: SurveyErrors): boolean {
   return (
     errors.survey !== undefined ||

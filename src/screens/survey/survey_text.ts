@@ -1,31 +1,7 @@
-// Every text the survey screen shows, in one place.
-export const SURVEY_TEXT = {
-  title: 'Capture Survey',
-  survey: 'Select Survey',
-  country: 'Select Country',
-  facility: 'Search & Select Facility',
-  offline: 'Offline — saved locally and will sync automatically.',
-  consent: 'I consent to providing this feedback.',
-  demographics: 'Demographics',
-  age: 'Age',
-  gender: 'Gender',
-  parent: 'Are you a parent/guardian?',
-  assessment: 'Assessment',
-  noQuestions: 'No questions configured for this survey. Try syncing again.',
-  complete: 'Complete Assessment',
-  saving: 'Saving...',
-  selectDate: 'Select date',
-  requiredField: 'Required field',
-  countryFirst: 'Please select a country first',
-  required: 'Required',
-  invalid: 'Invalid',
-  between: (min: number, max: number) => `Must be between ${min} and ${max}`,
-  answerQuestion: 'Please answer this question',
-  selectRating: 'Please select a rating',
-  notANumber: 'Must be a valid number',
-  consentMissing: 'You must agree to consent before completing this assessment.',
-  saved: 'Survey saved',
-  saveFailed: 'Failed to save survey: ',
-} as const;
+// The survey screen's texts, read in the active language each time one is used.
+import { sectionTexts } from '../../i18n';
 
+export const SURVEY_TEXT = sectionTexts('survey');
+
+/** The genders as stored and sent; only their shown label follows the language. */
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
