@@ -40,10 +40,10 @@ const fr: Catalog = {
     chartLabel:
       'Fiches synchronisées ({{synced, number}}), en attente de synchro ({{pending, number}})',
     actions: {
-      qip: 'PAQ des établissements',
+      qip: 'PAQ des sites',
       dhis: 'Données DHIS2',
       survey: 'Faire une enquête',
-      gps: 'GPS de l’établissement',
+      gps: 'GPS du site',
       events: 'Événements ZAVI',
     },
     cards: {
