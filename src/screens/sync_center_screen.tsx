@@ -43,6 +43,7 @@ import {
   allPending,
   lastErrorText,
   pendingFromFigures,
+  syncErrorText,
   syncOutcome,
 } from './sync_center_text';
 
@@ -69,7 +70,8 @@ export function SyncCenterScreen(): ReactNode {
   const status = useSyncStatus();
   const pending = status.pending ? pendingFromFigures(status.pending) : { byType: [], total: 0 };
   const [syncing, setSyncing] = useState(false);
-  const [result, setResult] = useState<{ message: string; tone: ResultTone } | null>(null);
+  // The result's words are made when shown, so a switch of language rewords it.
+  const [result, setResult] = useState<{ message: () => string; tone: ResultTone } | null>(null);
   const [groups, setGroups] = useState<PendingGroup[]>([]);
   const [exporting, setExporting] = useState(false);
   const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
@@ -161,10 +163,8 @@ export function SyncCenterScreen(): ReactNode {
       await loadPendingCount();
       if (!isMounted()) return;
       setSyncing(false);
-      setResult({
-        tone: 'bad',
-        message: t('syncCenter.syncError', { reason: userErrorText(error) }),
-      });
+      const reason = userErrorText(error);
+      setResult({ tone: 'bad', message: () => syncErrorText(reason) });
       return;
     }
     const total = await loadPendingCount();
@@ -172,9 +172,9 @@ export function SyncCenterScreen(): ReactNode {
     setSyncing(false);
     setResult(
       total === null
-        ? { tone: 'bad', message: SYNC_CENTER_TEXT.notCounted }
+        ? { tone: 'bad', message: () => SYNC_CENTER_TEXT.notCounted }
         : // Rows left behind are a warning, not a success.
-          { tone: total === 0 ? 'good' : 'warning', message: syncOutcome(total) },
+          { tone: total === 0 ? 'good' : 'warning', message: () => syncOutcome(total) },
     );
   };
 
@@ -254,7 +254,7 @@ export function SyncCenterScreen(): ReactNode {
           {result && (
             <div role="status" className={`delvo-result delvo-result-${result.tone}`}>
               <IonIcon icon={RESULT_ICONS[result.tone]} aria-hidden="true" />
-              <span>{result.message}</span>
+              <span>{result.message()}</span>
             </div>
           )}
           <IonButton

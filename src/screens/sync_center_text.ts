@@ -15,6 +15,11 @@ export const SYNC_CENTER_TEXT: ReturnType<typeof sectionTexts<'syncCenter'>> = O
   },
 ) as ReturnType<typeof sectionTexts<'syncCenter'>>;
 
+/** "Sync error: " and what went wrong, as the officer is told it. */
+export function syncErrorText(reason: string): string {
+  return t('syncCenter.syncError', { reason });
+}
+
 /** "Last error: timed out (2 attempts, 3 Mar 2026, 10:15)". */
 export function lastErrorText(reason: string, attempts: number, time: string): string {
   return t('syncCenter.lastError', {
