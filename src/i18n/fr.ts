@@ -178,7 +178,7 @@ const fr: Catalog = {
     lastSynced: 'Dernière synchronisation\u00a0: {{when}}',
     lastClean: 'Dernier envoi complet\u00a0: {{when}}',
     starting: 'Démarrage…',
-    uploading: 'Envoi {{current}} sur {{total}}',
+    uploading: 'Envoi {{current, number}} sur {{total, number}}',
     downloading: 'Téléchargement\u00a0: {{name}} ({{index}} sur {{total}})',
     downloads: {
       facilities: 'Établissements',

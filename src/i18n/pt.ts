@@ -181,7 +181,7 @@ const pt: Catalog = {
     lastSynced: 'Última sincronização: {{when}}',
     lastClean: 'Último envio completo: {{when}}',
     starting: 'A iniciar...',
-    uploading: 'A enviar {{current}} de {{total}}',
+    uploading: 'A enviar {{current, number}} de {{total, number}}',
     downloading: 'A descarregar {{name}} ({{index}} de {{total}})',
     downloads: {
       facilities: 'Unidades sanitárias',

@@ -41,6 +41,7 @@ import {
   QUICK_ACTIONS,
   STAT_CARDS,
   chartLabel,
+  figureText,
   isOnlineConnection,
   pendingBadge,
   pendingLegend,
@@ -230,7 +231,7 @@ export function DashboardScreen(): ReactNode {
             const body = (
               <>
                 <span className="delvo-stat-caption">{card.caption}</span>
-                <span className="delvo-stat-number">{stats[card.figure]}</span>
+                <span className="delvo-stat-number">{figureText(stats[card.figure])}</span>
               </>
             );
             const target = card.opens;

@@ -1,5 +1,5 @@
 import type { ConnectionKind } from '../platform/connectivity/types';
-import { sectionTexts, t } from '../i18n';
+import { activeLanguage, activeLocale, sectionTexts, t } from '../i18n';
 import type { ModuleScreenName } from './registry';
 
 export const DASHBOARD_TEXT = sectionTexts('dashboard');
@@ -9,6 +9,11 @@ export const DASHBOARD_LOG = {
   autoSyncFailed: 'Auto-sync failed: ',
   countryFailed: 'Country lookup failed: ',
 } as const;
+
+/** A count as a figure: digits alone in English, as always; grouped the language's way else. */
+export function figureText(value: number): string {
+  return activeLanguage() === 'en' ? String(value) : value.toLocaleString(activeLocale());
+}
 
 export const pendingBadge = (pending: number) => t('dashboard.pendingBadge', { count: pending });
 export const syncedLegend = (synced: number) => t('dashboard.syncedLegend', { count: synced });
@@ -89,8 +94,8 @@ export const CHART_COLOURS = { synced: '#2E7D32', pending: '#E87D31', empty: '#9
 /** Synced and pending sections when above 0, each labelled with its number; else "Up to Date". */
 export function syncChartSections(synced: number, pending: number) {
   const sections = [
-    { value: synced, color: CHART_COLOURS.synced, label: String(synced) },
-    { value: pending, color: CHART_COLOURS.pending, label: String(pending) },
+    { value: synced, color: CHART_COLOURS.synced, label: figureText(synced) },
+    { value: pending, color: CHART_COLOURS.pending, label: figureText(pending) },
   ].filter((section) => section.value > 0);
   return sections.length > 0
     ? sections

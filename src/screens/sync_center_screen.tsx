@@ -37,6 +37,7 @@ import { activeLocale } from '../i18n';
 import { reasonText } from '../services/sync/failure_reason';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
 import { fullTime } from '../utils/time_ago';
+import { figureText } from './dashboard_text';
 import { LoginScreen } from './login_screen';
 import {
   SYNC_CENTER_TEXT,
@@ -284,7 +285,7 @@ export function SyncCenterScreen(): ReactNode {
                   <li key={entry.label}>
                     <span className="delvo-dot" style={{ background: SECONDARY }} />
                     <span className="delvo-breakdown-label">{entry.label}</span>
-                    <strong>{entry.count}</strong>
+                    <strong>{figureText(entry.count)}</strong>
                   </li>
                 ))}
               </ul>

@@ -3,7 +3,12 @@
 // support stay English while the screen words them in the officer's language.
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage, type Language } from '../../src/i18n';
-import { QUICK_ACTIONS, STAT_CARDS, pendingBadge } from '../../src/screens/dashboard_text';
+import {
+  QUICK_ACTIONS,
+  STAT_CARDS,
+  pendingBadge,
+  syncChartSections,
+} from '../../src/screens/dashboard_text';
 import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
 import { PROFILE_SWITCHES, versionText } from '../../src/screens/profile_text';
 import { lastErrorText, pendingFromFigures, syncOutcome } from '../../src/screens/sync_center_text';
@@ -130,6 +135,13 @@ describe('counts in each language', () => {
           reason: 'timed out',
         }),
       '2 fiches ne sont pas parties après 3 synchros de suite. Dernière raison\u00a0: délai dépassé.',
+    ],
+    ['en', () => syncChartSections(1200, 0)[0].label, '1200'],
+    ['fr', () => syncChartSections(1200, 0)[0].label, '1\u202f200'],
+    [
+      'fr',
+      () => stepText({ kind: 'upload', done: 999, total: 2500 }),
+      'Envoi 1\u202f000 sur 2\u202f500',
     ],
     ['pt', () => pendingBadge(12345), '12.345 pendentes'],
     [
