@@ -28,16 +28,20 @@ import { useMounted } from '../ui/use_mounted';
 import { PlainIcon } from '../ui/plain_icon';
 import { useAfterPaint } from '../ui/use_after_paint';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
 import { STALL_RUNS } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import {
   CHART_COLOURS,
+  DASHBOARD_LOG,
   DASHBOARD_TEXT,
   NO_STATS,
   QUICK_ACTIONS,
   STAT_CARDS,
+  chartLabel,
+  figureText,
   isOnlineConnection,
   pendingBadge,
   pendingLegend,
@@ -59,6 +63,7 @@ const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
 };
 
 export function DashboardScreen(): ReactNode {
+  useTexts();
   const { db, device, sync, auth, ports } = useServices();
   const status = useSyncStatus();
   const navigator = useNavigator();
@@ -74,7 +79,7 @@ export function DashboardScreen(): ReactNode {
       if (code) return CountryUtils.getName(code);
       return await device.getCurrentCountryFromGPS();
     } catch (error) {
-      ports.log.log(DASHBOARD_TEXT.countryFailedLog + errorText(error));
+      ports.log.log(DASHBOARD_LOG.countryFailed + errorText(error));
       return null;
     }
   };
@@ -113,7 +118,7 @@ export function DashboardScreen(): ReactNode {
     try {
       await waitAtMost(sync.forceSync(), SYNC_WAIT_MS);
     } catch (error) {
-      ports.log.log(DASHBOARD_TEXT.autoSyncFailedLog + errorText(error));
+      ports.log.log(DASHBOARD_LOG.autoSyncFailed + errorText(error));
     }
     if (isMounted()) setSyncing(false);
   };
@@ -193,7 +198,7 @@ export function DashboardScreen(): ReactNode {
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}
-          aria-label="Connection"
+          aria-label={DASHBOARD_TEXT.connection}
         >
           <PlainIcon icon={online ? cloudDoneOutline : cloudOfflineOutline} />
           <div className="delvo-banner-text">
@@ -207,7 +212,7 @@ export function DashboardScreen(): ReactNode {
         <div className="delvo-quick-actions">
           {QUICK_ACTIONS.map((action) => (
             <button
-              key={action.caption}
+              key={action.opens}
               type="button"
               className="delvo-quick-action"
               onClick={() => open(action.opens)}
@@ -226,13 +231,13 @@ export function DashboardScreen(): ReactNode {
             const body = (
               <>
                 <span className="delvo-stat-caption">{card.caption}</span>
-                <span className="delvo-stat-number">{stats[card.figure]}</span>
+                <span className="delvo-stat-number">{figureText(stats[card.figure])}</span>
               </>
             );
             const target = card.opens;
             return target ? (
               <button
-                key={card.caption}
+                key={card.figure}
                 type="button"
                 className="delvo-card delvo-stat-card"
                 onClick={() => open(target)}
@@ -240,7 +245,7 @@ export function DashboardScreen(): ReactNode {
                 {body}
               </button>
             ) : (
-              <div key={card.caption} className="delvo-card delvo-stat-card">
+              <div key={card.figure} className="delvo-card delvo-stat-card">
                 {body}
               </div>
             );
@@ -251,7 +256,7 @@ export function DashboardScreen(): ReactNode {
         <div className="delvo-card delvo-sync-health">
           <RingChart
             sections={syncChartSections(synced, pending)}
-            label={`${syncedLegend(synced)}, ${pendingLegend(pending)}`}
+            label={chartLabel(synced, pending)}
           />
           <div className="delvo-legend">
             <span className="delvo-legend-synced">

@@ -1,24 +1,25 @@
 import type { ConnectionKind } from '../platform/connectivity/types';
+import { activeLanguage, activeLocale, sectionTexts, t } from '../i18n';
 import type { ModuleScreenName } from './registry';
 
-export const DASHBOARD_TEXT = {
-  title: 'DELVO Mobile',
-  syncTooltip: 'Sync with Cloud',
-  onlineTitle: 'Online Mode Active',
-  onlineDetail: 'Live sync active • Submissions verified in real-time',
-  offlineTitle: 'Offline Mode Active',
-  offlineDetail: 'Local mode • Unsynced data will push when reconnected',
-  quickActions: 'Quick Actions',
-  overview: 'Platform Overview',
-  syncHealth: 'Sync Health Status',
-  upToDate: 'Up to Date',
-  autoSyncFailedLog: 'Auto-sync failed: ',
-  countryFailedLog: 'Country lookup failed: ',
+export const DASHBOARD_TEXT = sectionTexts('dashboard');
+
+/** Log lines stay English, for support. */
+export const DASHBOARD_LOG = {
+  autoSyncFailed: 'Auto-sync failed: ',
+  countryFailed: 'Country lookup failed: ',
 } as const;
 
-export const pendingBadge = (pending: number) => `${pending} Pending`;
-export const syncedLegend = (synced: number) => `Synced Records (${synced})`;
-export const pendingLegend = (pending: number) => `Pending Sync (${pending})`;
+/** A count as a figure: digits alone in English, as always; grouped the language's way else. */
+export function figureText(value: number): string {
+  return activeLanguage() === 'en' ? String(value) : value.toLocaleString(activeLocale());
+}
+
+export const pendingBadge = (pending: number) => t('dashboard.pendingBadge', { count: pending });
+export const syncedLegend = (synced: number) => t('dashboard.syncedLegend', { count: synced });
+export const pendingLegend = (pending: number) => t('dashboard.pendingLegend', { count: pending });
+export const chartLabel = (synced: number, pending: number) =>
+  t('dashboard.chartLabel', { synced, pending });
 
 /** Online means mobile data or Wi-Fi; Ethernet, VPN and the rest count as offline. */
 export function isOnlineConnection(kinds: readonly ConnectionKind[]): boolean {
@@ -26,19 +27,27 @@ export function isOnlineConnection(kinds: readonly ConnectionKind[]): boolean {
 }
 
 export interface QuickAction {
-  caption: string;
+  readonly caption: string;
   icon: 'qip' | 'dhis' | 'survey' | 'gps' | 'events';
   opens: ModuleScreenName;
 }
 
 /** Shown to every user: module permissions do not apply here. */
-export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { caption: 'Facility QIPs', icon: 'qip', opens: 'qipList' },
-  { caption: 'DHIS2 Data', icon: 'dhis', opens: 'dhisCapture' },
-  { caption: 'Take Survey', icon: 'survey', opens: 'scorecardCapture' },
-  { caption: 'Facility GPS', icon: 'gps', opens: 'facilityCheckIn' },
-  { caption: 'ZAVI Events', icon: 'events', opens: 'events' },
-];
+export const QUICK_ACTIONS: readonly QuickAction[] = (
+  [
+    ['qip', 'qipList'],
+    ['dhis', 'dhisCapture'],
+    ['survey', 'scorecardCapture'],
+    ['gps', 'facilityCheckIn'],
+    ['events', 'events'],
+  ] as const
+).map(([icon, opens]) => ({
+  icon,
+  opens,
+  get caption() {
+    return t(`dashboard.actions.${icon}`);
+  },
+}));
 
 export interface DashboardStats {
   facilities: number;
@@ -59,26 +68,34 @@ export const NO_STATS: DashboardStats = {
 };
 
 export interface StatCard {
-  caption: string;
+  readonly caption: string;
   figure: keyof DashboardStats;
   /** The health workers card does not react to a tap. */
   opens: ModuleScreenName | null;
 }
 
-export const STAT_CARDS: readonly StatCard[] = [
-  { caption: 'Quality Plans', figure: 'qualityPlans', opens: 'qipList' },
-  { caption: 'Facilities', figure: 'facilities', opens: 'facilityCheckIn' },
-  { caption: 'Health Workers', figure: 'healthWorkers', opens: null },
-  { caption: 'Events', figure: 'events', opens: 'events' },
-];
+export const STAT_CARDS: readonly StatCard[] = (
+  [
+    ['qualityPlans', 'qipList'],
+    ['facilities', 'facilityCheckIn'],
+    ['healthWorkers', null],
+    ['events', 'events'],
+  ] as const
+).map(([figure, opens]) => ({
+  figure,
+  opens,
+  get caption() {
+    return t(`dashboard.cards.${figure}`);
+  },
+}));
 
 export const CHART_COLOURS = { synced: '#2E7D32', pending: '#E87D31', empty: '#9E9E9E' } as const;
 
 /** Synced and pending sections when above 0, each labelled with its number; else "Up to Date". */
 export function syncChartSections(synced: number, pending: number) {
   const sections = [
-    { value: synced, color: CHART_COLOURS.synced, label: String(synced) },
-    { value: pending, color: CHART_COLOURS.pending, label: String(pending) },
+    { value: synced, color: CHART_COLOURS.synced, label: figureText(synced) },
+    { value: pending, color: CHART_COLOURS.pending, label: figureText(pending) },
   ].filter((section) => section.value > 0);
   return sections.length > 0
     ? sections

@@ -18,6 +18,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { useMounted } from '../ui/use_mounted';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { MODULES_TEXT, visibleModules, type ModuleItem } from './modules_table';
 import { MODULE_SCREENS } from './registry';
 
@@ -33,6 +34,7 @@ const MODULE_ICONS: Record<ModuleItem['icon'], string> = {
 };
 
 export function ModulesScreen(): ReactNode {
+  useTexts();
   const { auth, ports } = useServices();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -71,7 +73,7 @@ export function ModulesScreen(): ReactNode {
         <IonContent className="ion-padding">
           <ul className="delvo-module-list">
             {modules.map((item) => (
-              <li key={item.title}>
+              <li key={item.opens}>
                 <button
                   type="button"
                   className="delvo-card delvo-module-card"

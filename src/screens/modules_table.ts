@@ -1,76 +1,43 @@
+import { sectionTexts, t } from '../i18n';
 import type { ModuleScreenName } from './registry';
 
-export const MODULES_TEXT = {
-  title: 'Data Modules',
-  empty: 'No mobile modules are available for this user role.',
-} as const;
+export const MODULES_TEXT = sectionTexts('modules');
 
 export interface ModuleItem {
-  title: string;
-  subtitle: string;
+  readonly title: string;
+  readonly subtitle: string;
   icon: 'qip' | 'gps' | 'dhis' | 'survey' | 'directory' | 'contacts' | 'events' | 'register';
   /** Shown when any one of these permissions passes. */
   gate: readonly string[];
   opens: ModuleScreenName;
 }
 
+/** A module whose title and subtitle are read in the active language each time they are shown. */
+const moduleItem = (
+  icon: ModuleItem['icon'],
+  gate: readonly string[],
+  opens: ModuleScreenName,
+): ModuleItem => ({
+  icon,
+  gate,
+  opens,
+  get title() {
+    return t(`modules.items.${icon}.title`);
+  },
+  get subtitle() {
+    return t(`modules.items.${icon}.subtitle`);
+  },
+});
+
 export const MODULE_ITEMS: readonly ModuleItem[] = [
-  {
-    title: 'Quality Improvement Plans (QIP)',
-    subtitle: 'Review facility QIPs, track gaps, indicators & progress notes',
-    icon: 'qip',
-    gate: ['view-qip', 'manage-qip', 'view-facilities'],
-    opens: 'qipList',
-  },
-  {
-    title: 'Facility Check-In & GPS',
-    subtitle: 'Search a facility and update its GPS location',
-    icon: 'gps',
-    gate: ['view-facilities'],
-    opens: 'facilityCheckIn',
-  },
-  {
-    title: 'Program Data Capture (DHIS2)',
-    subtitle: 'Submit monthly Program Data indicators & disaggregations',
-    icon: 'dhis',
-    gate: ['enter-dhis-data', 'view-dhis-data'],
-    opens: 'dhisCapture',
-  },
-  {
-    title: 'Surveys & Scorecards',
-    subtitle: 'Capture active surveys and quality assessments',
-    icon: 'survey',
-    gate: ['view-scorecard-reports', 'view-scorecard'],
-    opens: 'scorecardCapture',
-  },
-  {
-    title: 'Health Provider Directory',
-    subtitle: 'Browse providers, facilities, emails and contacts',
-    icon: 'directory',
-    gate: ['view-providers'],
-    opens: 'directory',
-  },
-  {
-    title: 'Health Workers',
-    subtitle: 'Access Health Workers directory',
-    icon: 'contacts',
-    gate: ['view-contacts'],
-    opens: 'contacts',
-  },
-  {
-    title: 'Events & Attendance',
-    subtitle: 'View ZAVI events, join virtual meetings & QR check-in',
-    icon: 'events',
-    gate: ['view-events'],
-    opens: 'events',
-  },
-  {
-    title: 'Register Provider',
-    subtitle: 'Add new health provider',
-    icon: 'register',
-    gate: ['create-providers'],
-    opens: 'addProvider',
-  },
+  moduleItem('qip', ['view-qip', 'manage-qip', 'view-facilities'], 'qipList'),
+  moduleItem('gps', ['view-facilities'], 'facilityCheckIn'),
+  moduleItem('dhis', ['enter-dhis-data', 'view-dhis-data'], 'dhisCapture'),
+  moduleItem('survey', ['view-scorecard-reports', 'view-scorecard'], 'scorecardCapture'),
+  moduleItem('directory', ['view-providers'], 'directory'),
+  moduleItem('contacts', ['view-contacts'], 'contacts'),
+  moduleItem('events', ['view-events'], 'events'),
+  moduleItem('register', ['create-providers'], 'addProvider'),
 ];
 
 /**

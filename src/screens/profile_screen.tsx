@@ -55,7 +55,9 @@ export function ProfileScreen(): ReactNode {
     popia_consent: false,
   });
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [version, setVersion] = useState('');
+  const [appVersion, setAppVersion] = useState<{ version: string; buildNumber: string } | null>(
+    null,
+  );
   const [confirming, setConfirming] = useState(false);
   const [languageChoice, setLanguageChoice] = useState<Language | null>(null);
 
@@ -78,7 +80,7 @@ export function ProfileScreen(): ReactNode {
       setSwitches(loaded);
       setProfile({ name, email, roles });
       setPhotoUrl(photo);
-      setVersion(versionText(info.version, info.buildNumber));
+      setAppVersion({ version: info.version, buildNumber: info.buildNumber });
       setLanguageChoice(language);
     };
     loadSettings().catch((error: unknown) =>
@@ -93,7 +95,9 @@ export function ProfileScreen(): ReactNode {
     } catch (error) {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
-      messages.show('The setting could not be saved: ' + userErrorText(error), { tone: 'red' });
+      messages.show(t('profile.settingNotSaved', { reason: userErrorText(error) }), {
+        tone: 'red',
+      });
     }
   };
 
@@ -134,7 +138,9 @@ export function ProfileScreen(): ReactNode {
     try {
       await auth.logout();
     } catch (error) {
-      if (isMounted()) messages.show('Logout failed: ' + userErrorText(error), { tone: 'red' });
+      if (isMounted()) {
+        messages.show(t('profile.logoutFailed', { reason: userErrorText(error) }), { tone: 'red' });
+      }
       return;
     }
     navigator.resetTo(<LoginScreen />);
@@ -148,9 +154,9 @@ export function ProfileScreen(): ReactNode {
         <div className="delvo-profile">
           <div className="delvo-avatar">
             {photoUrl ? (
-              <img src={photoUrl} alt="Profile photo" />
+              <img src={photoUrl} alt={PROFILE_TEXT.photo} />
             ) : (
-              <span className="delvo-initials" aria-label="Initials">
+              <span className="delvo-initials" aria-label={PROFILE_TEXT.initials}>
                 {initialsOf(name)}
               </span>
             )}
@@ -224,7 +230,11 @@ export function ProfileScreen(): ReactNode {
         <hr className="delvo-divider" />
         <div className="delvo-version">
           <span>{PROFILE_TEXT.version}</span>
-          <span className="delvo-muted">{version || PROFILE_TEXT.loading}</span>
+          <span className="delvo-muted">
+            {appVersion
+              ? versionText(appVersion.version, appVersion.buildNumber)
+              : PROFILE_TEXT.loading}
+          </span>
         </div>
         <IonButton
           expand="block"

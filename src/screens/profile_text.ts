@@ -1,27 +1,27 @@
-export const PROFILE_TEXT = {
-  title: 'My Profile',
-  biometric: 'Biometric Login',
-  biometricDetail: 'Use Fingerprint/Face ID to unlock',
-  consent: 'Data Privacy (POPIA)',
-  consentDetail: 'Consent to local data storage & sync',
-  version: 'App Version',
-  loading: 'Loading...',
-  logout: 'Secure Logout',
-  confirmTitle: 'Confirm Logout',
-  confirmText: 'Are you sure you want to log out? Any unsynced data will remain on this device.',
-  cancel: 'Cancel',
-  confirm: 'Logout',
-  changePhoto: 'Change profile photo',
-} as const;
+import { sectionTexts, t } from '../i18n';
+
+export const PROFILE_TEXT = sectionTexts('profile');
 
 /** The two switches and the settings key each writes. */
 export const PROFILE_SWITCHES = [
   {
     key: 'biometrics_enabled',
-    title: PROFILE_TEXT.biometric,
-    subtitle: PROFILE_TEXT.biometricDetail,
+    get title() {
+      return PROFILE_TEXT.biometric;
+    },
+    get subtitle() {
+      return PROFILE_TEXT.biometricDetail;
+    },
   },
-  { key: 'popia_consent', title: PROFILE_TEXT.consent, subtitle: PROFILE_TEXT.consentDetail },
+  {
+    key: 'popia_consent',
+    get title() {
+      return PROFILE_TEXT.consent;
+    },
+    get subtitle() {
+      return PROFILE_TEXT.consentDetail;
+    },
+  },
 ] as const;
 
 export type ProfileSwitchKey = (typeof PROFILE_SWITCHES)[number]['key'];
@@ -40,5 +40,5 @@ export function initialsOf(name: string): string {
 }
 
 export function versionText(version: string, buildNumber: string): string {
-  return `${version} (build ${buildNumber})`;
+  return t('profile.versionText', { version, build: buildNumber });
 }

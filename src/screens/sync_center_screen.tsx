@@ -32,10 +32,21 @@ import {
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useSyncStatus } from '../ui/use_sync_status';
+import { useTexts } from '../ui/use_texts';
+import { activeLocale } from '../i18n';
+import { reasonText } from '../services/sync/failure_reason';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
 import { fullTime } from '../utils/time_ago';
+import { figureText } from './dashboard_text';
 import { LoginScreen } from './login_screen';
-import { SYNC_CENTER_TEXT, allPending, pendingFromFigures, syncOutcome } from './sync_center_text';
+import {
+  SYNC_CENTER_TEXT,
+  allPending,
+  lastErrorText,
+  pendingFromFigures,
+  syncErrorText,
+  syncOutcome,
+} from './sync_center_text';
 
 type ResultTone = 'good' | 'warning' | 'bad';
 
@@ -51,6 +62,8 @@ const LIST_SETTLE_MS = 300;
 const RING_STROKE = 10;
 
 export function SyncCenterScreen(): ReactNode {
+  const t = useTexts();
+  const locale = activeLocale();
   const { sync, auth, ports } = useServices();
   const isMounted = useMounted();
   const navigator = useNavigator();
@@ -58,7 +71,8 @@ export function SyncCenterScreen(): ReactNode {
   const status = useSyncStatus();
   const pending = status.pending ? pendingFromFigures(status.pending) : { byType: [], total: 0 };
   const [syncing, setSyncing] = useState(false);
-  const [result, setResult] = useState<{ message: string; tone: ResultTone } | null>(null);
+  // The result's words are made when shown, so a switch of language rewords it.
+  const [result, setResult] = useState<{ message: () => string; tone: ResultTone } | null>(null);
   const [groups, setGroups] = useState<PendingGroup[]>([]);
   const [exporting, setExporting] = useState(false);
   const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
@@ -98,7 +112,8 @@ export function SyncCenterScreen(): ReactNode {
       current = false;
       clearTimeout(timer);
     };
-  }, [sync, ports, figures, records]);
+    // A switch of language reads the list again, for its headings and labels.
+  }, [sync, ports, figures, records, t]);
 
   useEffect(() => {
     let current = true;
@@ -132,10 +147,10 @@ export function SyncCenterScreen(): ReactNode {
       if (file.count === 0) {
         messages.show(SYNC_CENTER_TEXT.exportNothing, { tone: 'orange' });
       } else if ((await shareOrDownload(file.fileName, file.json)) !== 'cancelled') {
-        messages.show(SYNC_CENTER_TEXT.exported(file.count), { tone: 'green' });
+        messages.show(t('syncCenter.exported', { count: file.count }), { tone: 'green' });
       }
     } catch (error) {
-      messages.show(SYNC_CENTER_TEXT.exportFailed + errorText(error), { tone: 'red' });
+      messages.show(t('syncCenter.exportFailed', { reason: errorText(error) }), { tone: 'red' });
     }
     if (isMounted()) setExporting(false);
   };
@@ -149,7 +164,8 @@ export function SyncCenterScreen(): ReactNode {
       await loadPendingCount();
       if (!isMounted()) return;
       setSyncing(false);
-      setResult({ tone: 'bad', message: SYNC_CENTER_TEXT.syncError + userErrorText(error) });
+      const reason = userErrorText(error);
+      setResult({ tone: 'bad', message: () => syncErrorText(reason) });
       return;
     }
     const total = await loadPendingCount();
@@ -157,12 +173,9 @@ export function SyncCenterScreen(): ReactNode {
     setSyncing(false);
     setResult(
       total === null
-        ? {
-            tone: 'bad',
-            message: SYNC_CENTER_TEXT.syncError + 'pending records could not be counted',
-          }
+        ? { tone: 'bad', message: () => SYNC_CENTER_TEXT.notCounted }
         : // Rows left behind are a warning, not a success.
-          { tone: total === 0 ? 'good' : 'warning', message: syncOutcome(total) },
+          { tone: total === 0 ? 'good' : 'warning', message: () => syncOutcome(total) },
     );
   };
 
@@ -191,7 +204,11 @@ export function SyncCenterScreen(): ReactNode {
           )}
           <div className="delvo-progress-ring" style={{ width: RING_SIZE, height: RING_SIZE }}>
             {syncing ? (
-              <IonSpinner name="circular" className="delvo-ring-spinner" aria-label="Syncing" />
+              <IonSpinner
+                name="circular"
+                className="delvo-ring-spinner"
+                aria-label={SYNC_CENTER_TEXT.spinner}
+              />
             ) : (
               <svg width={RING_SIZE} height={RING_SIZE} aria-hidden="true">
                 <circle
@@ -221,10 +238,7 @@ export function SyncCenterScreen(): ReactNode {
               aria-hidden="true"
             />
           </div>
-          <p className="delvo-pending-total">
-            {total}
-            {SYNC_CENTER_TEXT.pendingRecords}
-          </p>
+          <p className="delvo-pending-total">{t('syncCenter.pendingTotal', { count: total })}</p>
           <p className="delvo-muted">
             {syncing
               ? SYNC_CENTER_TEXT.syncing
@@ -232,16 +246,16 @@ export function SyncCenterScreen(): ReactNode {
                 ? SYNC_CENTER_TEXT.waiting
                 : SYNC_CENTER_TEXT.upToDate}
           </p>
-          <TimeAgo label={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
+          <TimeAgo wording={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
           {total > 0 && status.lastCleanAt && (
-            <TimeAgo label={SYNC_NOTICE_TEXT.lastClean} iso={status.lastCleanAt} />
+            <TimeAgo wording={SYNC_NOTICE_TEXT.lastClean} iso={status.lastCleanAt} />
           )}
           {status.running && <SyncProgress step={status.step} />}
           <SkippedRowsNotice skipped={status.skipped} />
           {result && (
             <div role="status" className={`delvo-result delvo-result-${result.tone}`}>
               <IonIcon icon={RESULT_ICONS[result.tone]} aria-hidden="true" />
-              <span>{result.message}</span>
+              <span>{result.message()}</span>
             </div>
           )}
           <IonButton
@@ -271,7 +285,7 @@ export function SyncCenterScreen(): ReactNode {
                   <li key={entry.label}>
                     <span className="delvo-dot" style={{ background: SECONDARY }} />
                     <span className="delvo-breakdown-label">{entry.label}</span>
-                    <strong>{entry.count}</strong>
+                    <strong>{figureText(entry.count)}</strong>
                   </li>
                 ))}
               </ul>
@@ -288,13 +302,15 @@ export function SyncCenterScreen(): ReactNode {
                       <li key={record.id}>
                         <strong>{record.label}</strong>
                         <span className="delvo-unsent-meta delvo-muted">
-                          {SYNC_CENTER_TEXT.captured + fullTime(record.capturedAt)}
+                          {t('syncCenter.captured', { time: fullTime(record.capturedAt, locale) })}
                         </span>
                         {record.reason && (
                           <span className="delvo-unsent-error">
-                            {SYNC_CENTER_TEXT.lastError +
-                              record.reason +
-                              ` (${SYNC_CENTER_TEXT.attempts(record.attempts)}, ${fullTime(record.lastFailedAt)})`}
+                            {lastErrorText(
+                              reasonText(record.reason),
+                              record.attempts,
+                              fullTime(record.lastFailedAt, locale),
+                            )}
                           </span>
                         )}
                       </li>
@@ -322,8 +338,11 @@ export function SyncCenterScreen(): ReactNode {
                   <li key={file.name}>
                     <strong>{file.name}</strong>
                     <span className="delvo-unsent-meta delvo-muted">
-                      {SYNC_CENTER_TEXT.keptFile(file.version, file.pending) +
-                        fullTime(file.keptAt)}
+                      {t('syncCenter.keptFile', {
+                        version: file.version,
+                        count: file.pending,
+                        time: fullTime(file.keptAt, locale),
+                      })}
                     </span>
                     {file.pending > 0 && (
                       <IonButton

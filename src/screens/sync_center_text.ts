@@ -1,41 +1,42 @@
 import type { TableName } from '../services/database/api';
+import { pendingKindName } from '../services/sync/pending_records';
 import type { PendingFigures } from '../services/sync/sync_status';
+import { sectionTexts, t } from '../i18n';
 
-export const SYNC_CENTER_TEXT = {
-  title: 'Sync Center',
-  pendingRecords: ' Pending Records',
-  syncing: 'Syncing...',
-  waiting: 'Pending records waiting to sync',
-  upToDate: 'Everything is up to date ✓',
-  forceSync: 'Force Sync Now',
-  breakdown: 'Pending by Type',
-  allSynced: 'All records synced successfully!',
-  stillPending: ' record(s) still pending — check connection.',
-  syncError: 'Sync error: ',
-  unsent: 'Unsent records',
-  captured: 'Captured ',
-  lastError: 'Last error: ',
-  attempts: (n: number) => (n === 1 ? '1 attempt' : `${n} attempts`),
-  exportUnsent: 'Export unsent records',
-  exportNothing: 'There are no unsent records to export.',
-  exported: (count: number) => `Exported ${count} unsent record(s).`,
-  exportFailed: 'Export failed: ',
-  keptFiles: 'Kept files of a newer version',
-  keptFilesNote:
-    'A newer version of DELVO used this phone before. Its file is kept untouched; export its unsent records for support.',
-  keptFile: (version: number, pending: number) =>
-    `Version ${version} · ${pending} unsent record(s) · kept `,
-  exportKeptFile: 'Export its unsent records',
-} as const;
+/** The screen's texts, read in the active language each time they are shown. */
+export const SYNC_CENTER_TEXT: ReturnType<typeof sectionTexts<'syncCenter'>> = Object.create(
+  sectionTexts('syncCenter'),
+  {
+    // The words after the number of records a sync left behind.
+    stillPending: {
+      enumerable: true,
+      get: () => t('syncCenter.stillPending', { count: '' as unknown as number }),
+    },
+  },
+) as ReturnType<typeof sectionTexts<'syncCenter'>>;
+
+/** "Sync error: " and what went wrong, as the officer is told it. */
+export function syncErrorText(reason: string): string {
+  return t('syncCenter.syncError', { reason });
+}
+
+/** "Last error: timed out (2 attempts, 3 Mar 2026, 10:15)". */
+export function lastErrorText(reason: string, attempts: number, time: string): string {
+  return t('syncCenter.lastError', {
+    reason,
+    attempts: t('syncCenter.attempts', { count: attempts }),
+    time,
+  });
+}
 
 /** What the screen counts, in the order it lists them. */
-export const PENDING_TYPES: readonly { label: string; table: TableName }[] = [
-  { label: 'DHIS Records', table: 'dhis_records' },
-  { label: 'Surveys', table: 'scorecards' },
-  { label: 'Check-Ins', table: 'facility_checkins' },
-  { label: 'Contacts', table: 'contacts' },
-  { label: 'Providers', table: 'network_providers' },
-  { label: 'Events', table: 'events' },
+export const PENDING_TYPES: readonly TableName[] = [
+  'dhis_records',
+  'scorecards',
+  'facility_checkins',
+  'contacts',
+  'network_providers',
+  'events',
 ];
 
 export interface PendingCounts {
@@ -49,23 +50,23 @@ export async function countPending(
   countRecords: (table: TableName, where: string, args: number[]) => Promise<number>,
 ): Promise<PendingCounts> {
   const byType: PendingCounts['byType'] = [];
-  for (const { label, table } of PENDING_TYPES) {
+  for (const table of PENDING_TYPES) {
     const count = await countRecords(table, 'synced = ?', [0]);
-    if (count > 0) byType.push({ label, count });
+    if (count > 0) byType.push({ label: pendingKindName(table), count });
   }
   return { byType, total: byType.reduce((sum, entry) => sum + entry.count, 0) };
 }
 
 export function syncOutcome(total: number): string {
-  return total === 0 ? SYNC_CENTER_TEXT.allSynced : `${total}${SYNC_CENTER_TEXT.stillPending}`;
+  return total === 0 ? SYNC_CENTER_TEXT.allSynced : t('syncCenter.stillPending', { count: total });
 }
 
 /** The screen's counts from the engine's figures, in the same order and with the same rule. */
 export function pendingFromFigures(figures: PendingFigures): PendingCounts {
   const byType: PendingCounts['byType'] = [];
-  for (const { label, table } of PENDING_TYPES) {
+  for (const table of PENDING_TYPES) {
     const count = figures.byTable[table] ?? 0;
-    if (count > 0) byType.push({ label, count });
+    if (count > 0) byType.push({ label: pendingKindName(table), count });
   }
   return { byType, total: byType.reduce((sum, entry) => sum + entry.count, 0) };
 }

@@ -19,7 +19,6 @@ import {
   failureReason,
 } from './sync/failure_reason';
 import {
-  SCHEMA_NOT_DOWNLOADED,
   dhisSchemaKey,
   dhisSchemaQuery,
   facilityFromServer,
@@ -40,6 +39,7 @@ import { StallWatchdog } from './sync/stall_watchdog';
 import { keptFileGroups, readPendingGroups, type PendingGroup } from './sync/pending_records';
 import { buildUnsentExport, type UnsentExport } from './sync/unsent_export';
 import { timeLimits, type TimeLimits } from './time_limits';
+import { t } from '../i18n';
 
 export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
 
@@ -833,6 +833,6 @@ export class SyncService {
         // An unreadable copy is no copy.
       }
     }
-    throw new Error(SCHEMA_NOT_DOWNLOADED);
+    throw new Error(t('sync.schemaNotDownloaded'));
   }
 }

@@ -3,24 +3,32 @@
 // synchronised.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TableName } from '../services/database/api';
+import { t, activeLocale } from '../i18n';
+import { reasonText } from '../services/sync/failure_reason';
 import { skippedRowsText } from '../services/sync/skipped_rows_text';
 import type { SkippedByTable, Stall, SyncStep } from '../services/sync/sync_status';
 import { stepFraction, stepText } from './sync_step';
 import { fullTime, timeAgo } from '../utils/time_ago';
+import { useTexts } from './use_texts';
 import './sync_notices.css';
 
 export const SYNC_NOTICE_TEXT = {
-  sessionEnded: (count: number) =>
-    `Your session has ended. Log in again to send ${count} record${count === 1 ? '' : 's'}.`,
-  logInAgain: 'Log in again',
-  stalled: (stall: Stall) =>
-    `${stall.records.length} record${stall.records.length === 1 ? ' has' : 's have'} not gone ` +
-    `after ${stall.runs} syncs in a row.` +
-    (stall.reason ? ` Last reason: ${stall.reason}.` : ''),
-  stalledAdvice: 'Open the Sync tab to see each record, or export them for support.',
-  lastSynced: 'Last synchronised ',
-  lastClean: 'Everything last sent ',
-} as const;
+  sessionEnded: (count: number) => t('sync.sessionEnded', { count }),
+  get logInAgain() {
+    return t('sync.logInAgain');
+  },
+  stalled: (stall: Stall) => {
+    const values = { count: stall.records.length, runs: stall.runs };
+    return stall.reason
+      ? t('sync.stalledReason', { ...values, reason: reasonText(stall.reason) })
+      : t('sync.stalled', values);
+  },
+  get stalledAdvice() {
+    return t('sync.stalledAdvice');
+  },
+  lastSynced: (when: string) => t('sync.lastSynced', { when }),
+  lastClean: (when: string) => t('sync.lastClean', { when }),
+};
 
 export function SessionEndedNotice({
   count,
@@ -29,6 +37,7 @@ export function SessionEndedNotice({
   count: number;
   onLogIn: () => void;
 }): ReactNode {
+  useTexts();
   return (
     <div role="alert" className="delvo-notice delvo-notice-session">
       <span>{SYNC_NOTICE_TEXT.sessionEnded(count)}</span>
@@ -40,6 +49,7 @@ export function SessionEndedNotice({
 }
 
 export function StallNotice({ stall }: { stall: Stall }): ReactNode {
+  useTexts();
   return (
     <div role="alert" className="delvo-notice delvo-notice-stall">
       <span>{SYNC_NOTICE_TEXT.stalled(stall)}</span>
@@ -50,6 +60,7 @@ export function StallNotice({ stall }: { stall: Stall }): ReactNode {
 
 /** The last complete download's rows that could not be stored, one line per table. */
 export function SkippedRowsNotice({ skipped }: { skipped: SkippedByTable }): ReactNode {
+  useTexts();
   const entries = Object.entries(skipped) as [TableName, { count: number }][];
   if (entries.length === 0) return null;
   return (
@@ -62,6 +73,7 @@ export function SkippedRowsNotice({ skipped }: { skipped: SkippedByTable }): Rea
 }
 
 export function SyncProgress({ step }: { step: SyncStep | null }): ReactNode {
+  useTexts();
   const fraction = stepFraction(step);
   const text = stepText(step);
   return (
@@ -82,7 +94,15 @@ export function SyncProgress({ step }: { step: SyncStep | null }): ReactNode {
 }
 
 /** The "… ago" text redraws each minute; a tap shows the time itself. */
-export function TimeAgo({ label, iso }: { label: string; iso: string | null }): ReactNode {
+export function TimeAgo({
+  wording,
+  iso,
+}: {
+  /** The whole text around the time, e.g. "Last synchronised {time}". */
+  wording: (when: string) => string;
+  iso: string | null;
+}): ReactNode {
+  useTexts();
   const [now, setNow] = useState(() => new Date());
   const [exact, setExact] = useState(false);
   useEffect(() => {
@@ -96,8 +116,7 @@ export function TimeAgo({ label, iso }: { label: string; iso: string | null }): 
       aria-pressed={exact}
       onClick={() => setExact((value) => !value)}
     >
-      {label}
-      {exact ? fullTime(iso) : timeAgo(iso, now)}
+      {wording(exact ? fullTime(iso, activeLocale()) : timeAgo(iso, now))}
     </button>
   );
 }

@@ -1,5 +1,7 @@
 // Why a record has not gone, in a few words the officer can act on.
 import { RequestTimeoutError } from '../../platform/http/errors';
+import { t } from '../../i18n';
+import en from '../../i18n/en';
 import { errorText, isJsonObject } from '../json_values';
 
 /** A status other than 200 or 201; the message is the log line's "HTTP <status>: <body>". */
@@ -31,11 +33,12 @@ export const SESSION_ENDED_STATUS = 401;
 
 const MAX_REASON = 160;
 
+/** Kept and exported in English, for support; `reasonText` words them for the screen. */
 export const REASONS = {
-  noConnection: 'no connection',
-  timedOut: 'timed out',
-  refused: 'refused by the server',
-  sessionEnded: 'session ended',
+  noConnection: en.sync.reasons.noConnection,
+  timedOut: en.sync.reasons.timedOut,
+  refused: en.sync.reasons.refused,
+  sessionEnded: en.sync.reasons.sessionEnded,
 } as const;
 
 /** The server's own `message`, when its answer is a JSON object that has one. */
@@ -68,4 +71,22 @@ export function failureReason(error: unknown, scrub: (text: string) => string): 
     return shorten(refused ? `${REASONS.refused} (${status})` : status);
   }
   return shorten(scrub(errorText(error)));
+}
+
+const REFUSED_WITH = `${REASONS.refused} (`;
+
+/**
+ * A kept reason in the active language: our own words are translated, what the server or the
+ * runtime said (an HTTP status and its message) is shown as it came.
+ */
+export function reasonText(reason: string): string {
+  for (const [key, english] of Object.entries(REASONS) as [keyof typeof REASONS, string][]) {
+    if (reason === english) return t(`sync.reasons.${key}`);
+  }
+  if (reason.startsWith(REFUSED_WITH)) {
+    // A shortened reason has lost its closing bracket; the wording gives it back.
+    const detail = reason.slice(REFUSED_WITH.length).replace(/\)$/, '');
+    return t('sync.reasons.refusedWith', { detail });
+  }
+  return reason;
 }

@@ -1,9 +1,9 @@
 // The two look-ups screens make outside a synchronisation: facility search and programme-data schema.
+import en from '../../i18n/en';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { isJsonObject, isPresent, textForm } from '../json_values';
 
-export const SCHEMA_NOT_DOWNLOADED =
-  'This indicator matrix has not been downloaded yet. Connect once and reload it.';
+export const SCHEMA_NOT_DOWNLOADED = en.sync.schemaNotDownloaded;
 
 /** The query of a facility search, parameters in their order, those not given left out. */
 export function facilitySearchQuery(

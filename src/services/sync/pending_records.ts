@@ -2,13 +2,13 @@
 // label, the time captured and the last failure.
 import type { RecordMap } from '../../utils/record';
 import type { DatabaseApi, TableName } from '../database/api';
+import { t } from '../../i18n';
+import en from '../../i18n/en';
 import { textForm } from '../json_values';
 import { recordKey, type RecordAttempts } from './sync_status';
 
 interface PendingKind {
   table: TableName;
-  /** Shown above the kind's records. */
-  kind: string;
   /** Column of the capture time. */
   captured: string;
   label(row: RecordMap, facilityName: (id: unknown) => string | null): string;
@@ -18,51 +18,53 @@ const text = (value: unknown): string =>
   value === null || value === undefined ? '' : textForm(value).trim();
 const joined = (...parts: unknown[]): string => parts.map(text).filter(Boolean).join(' ');
 const facilityLabel = (id: unknown, name: string | null): string =>
-  name ?? (text(id) ? `Facility ${text(id)}` : 'No facility');
+  name ?? (text(id) ? t('sync.facilityNumbered', { id: text(id) }) : t('sync.noFacility'));
+
+const KIND_NAMES = en.sync.kinds;
+
+/** What the officer calls the records of a table; a table this version does not know, its name. */
+export function pendingKindName(table: string): string {
+  return Object.hasOwn(KIND_NAMES, table)
+    ? t(`sync.kinds.${table as keyof typeof KIND_NAMES}`)
+    : table;
+}
 
 export const PENDING_KINDS: readonly PendingKind[] = [
   {
     table: 'dhis_records',
-    kind: 'DHIS Records',
     captured: 'date_captured',
     label: (row, facility) =>
       joined(facilityLabel(row.facility_id, facility(row.facility_id)), '·', row.period),
   },
   {
     table: 'scorecards',
-    kind: 'Surveys',
     captured: 'date_captured',
     label: (row, facility) => facilityLabel(row.facility_id, facility(row.facility_id)),
   },
   {
     table: 'facility_checkins',
-    kind: 'Check-Ins',
     captured: 'checked_in_at',
     label: (row, facility) =>
       text(row.facility_name) || facilityLabel(row.facility_id, facility(row.facility_id)),
   },
   {
     table: 'contacts',
-    kind: 'Contacts',
     captured: 'date_captured',
     label: (row) => joined(row.Title, row.Name, row.Surname),
   },
   {
     table: 'network_providers',
-    kind: 'Providers',
     captured: 'date_captured',
     label: (row) => joined(row.title, row.name, row.surname),
   },
-  { table: 'events', kind: 'Events', captured: 'date_captured', label: (row) => text(row.title) },
+  { table: 'events', captured: 'date_captured', label: (row) => text(row.title) },
   {
     table: 'qip_comments',
-    kind: 'QIP Progress Notes',
     captured: 'date_created',
     label: (row) => text(row.comment).slice(0, 60),
   },
   {
     table: 'event_attendees',
-    kind: 'Event Attendance',
     captured: 'check_in_time',
     label: (row) => joined(row.attendee_name) || text(row.attendee_email),
   },
@@ -81,6 +83,7 @@ export interface PendingRecord {
 export interface PendingGroup {
   /** A table of this version, or of a kept file of a newer one. */
   table: string;
+  /** Shown above the kind's records, in the language active when they were read. */
   kind: string;
   records: PendingRecord[];
   /** The stored rows, for the export. */
@@ -123,7 +126,6 @@ const FACILITY_LABELLED: readonly string[] = ['dhis_records', 'scorecards', 'fac
 /** A table this version does not know: its name, and the usual capture column. */
 const unknownKind = (table: string): PendingKind => ({
   table: table as TableName,
-  kind: table,
   captured: 'date_captured',
   label: () => '',
 });
@@ -157,7 +159,7 @@ function toGroup(
   const facility = (id: unknown) => names?.get(text(id)) || null;
   return {
     table: kind.table,
-    kind: kind.kind,
+    kind: pendingKindName(kind.table),
     rows,
     records: rows.map((row) => {
       const id = text(row.id);

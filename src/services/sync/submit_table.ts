@@ -1,6 +1,7 @@
 // Direct submission as data: one entry per operation, all run by the same steps.
 import type { DatabaseApi, TableName } from '../database/api';
 import type { LooseMap } from '../../utils/record';
+import { t } from '../../i18n';
 import {
   dhisServerPayload,
   eventLocalPayload,
@@ -17,8 +18,9 @@ export interface SubmitKind {
   /** The map as the local table keeps it, before `synced` is set. */
   localForm(map: LooseMap): LooseMap;
   write(db: DatabaseApi, map: LooseMap): Promise<number>;
-  sentMessage: string;
-  storedMessage: string;
+  /** Shown to the officer, in the active language. */
+  readonly sentMessage: string;
+  readonly storedMessage: string;
   /** Start of the log line of a failed send; the error follows. */
   failedLog: string;
 }
@@ -32,8 +34,12 @@ export const SUBMIT_KINDS = {
     serverPayload: asGiven,
     localForm: asGiven,
     write: (db, map) => db.insertRecord('contacts', map),
-    sentMessage: 'Health worker saved directly to server',
-    storedMessage: 'Health worker saved offline. Will sync when back online',
+    get sentMessage() {
+      return t('sync.submit.contact.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.contact.stored');
+    },
     failedLog: 'Direct Contact push failed: ',
   },
   healthProvider: {
@@ -42,8 +48,12 @@ export const SUBMIT_KINDS = {
     serverPayload: asGiven,
     localForm: asGiven,
     write: (db, map) => db.insertRecord('network_providers', map),
-    sentMessage: 'Provider registered directly to server',
-    storedMessage: 'Provider saved offline. Will sync when back online',
+    get sentMessage() {
+      return t('sync.submit.healthProvider.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.healthProvider.stored');
+    },
     failedLog: 'Direct Provider push failed: ',
   },
   event: {
@@ -52,8 +62,12 @@ export const SUBMIT_KINDS = {
     serverPayload: eventServerPayload,
     localForm: eventLocalPayload,
     write: (db, map) => db.insertRecord('events', map),
-    sentMessage: 'Event created directly on server',
-    storedMessage: 'Event saved offline. Will sync when back online',
+    get sentMessage() {
+      return t('sync.submit.event.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.event.stored');
+    },
     failedLog: 'Direct Event push failed: ',
   },
   eventAttendee: {
@@ -62,8 +76,12 @@ export const SUBMIT_KINDS = {
     serverPayload: asGiven,
     localForm: asGiven,
     write: (db, map) => db.saveEventAttendee(map),
-    sentMessage: 'Attendee checked in on server',
-    storedMessage: 'Check-in saved offline. Will sync when back online',
+    get sentMessage() {
+      return t('sync.submit.eventAttendee.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.eventAttendee.stored');
+    },
     failedLog: 'Direct Attendee check-in failed: ',
   },
   dhisRecord: {
@@ -72,8 +90,12 @@ export const SUBMIT_KINDS = {
     serverPayload: dhisServerPayload,
     localForm: asGiven,
     write: (db, map) => db.insertRecord('dhis_records', map),
-    sentMessage: 'Submitted directly to server in real-time',
-    storedMessage: 'Saved locally. Will sync automatically when connection is restored',
+    get sentMessage() {
+      return t('sync.submit.dhisRecord.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.dhisRecord.stored');
+    },
     failedLog: 'Direct DHIS push failed, falling back to offline: ',
   },
   scorecard: {
@@ -82,8 +104,12 @@ export const SUBMIT_KINDS = {
     serverPayload: surveySubmitMap,
     localForm: asGiven,
     write: (db, map) => db.insertRecord('scorecards', map),
-    sentMessage: 'Survey submitted directly to server in real-time',
-    storedMessage: 'Survey saved offline. Will auto-sync when online',
+    get sentMessage() {
+      return t('sync.submit.scorecard.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.scorecard.stored');
+    },
     failedLog: 'Direct Scorecard push failed, falling back to offline: ',
   },
   qipComment: {
@@ -92,8 +118,12 @@ export const SUBMIT_KINDS = {
     serverPayload: asGiven,
     localForm: asGiven,
     write: (db, map) => db.saveQipComment(map),
-    sentMessage: 'Comment posted directly to server',
-    storedMessage: 'Comment saved offline. Will sync when back online',
+    get sentMessage() {
+      return t('sync.submit.qipComment.sent');
+    },
+    get storedMessage() {
+      return t('sync.submit.qipComment.stored');
+    },
     failedLog: 'Direct QIP comment push failed: ',
   },
 } as const satisfies Record<string, SubmitKind>;

@@ -2,6 +2,7 @@
 // in a settings key of its own, so the officer sees the same truth after a restart.
 import type { SettingsStore } from '../../platform/settings/types';
 import { TABLE_NAMES, type TableName } from '../database/api';
+import en from '../../i18n/en';
 import { KEPT_REASONS, type SkippedRows } from '../database/records';
 
 export const SYNC_STATUS_KEY = 'sync_status';
@@ -78,17 +79,19 @@ export interface SyncStatusSource {
 
 export const recordKey = (table: TableName, id: string): string => `${table}/${id}`;
 
-/** The names the officer sees for the nine downloads. */
+const DOWNLOADS = en.sync.downloads;
+
+/** The names of the nine downloads, in English: the screen words them in the officer's language. */
 export const DOWNLOAD_NAMES: Readonly<Record<string, string>> = {
-  '/sync/facilities': 'Facilities',
-  '/sync/indicators': 'Indicators',
-  '/sync/form-options': 'Form options',
-  '/sync/contacts': 'Contacts',
-  '/sync/health-providers': 'Health workers',
-  '/sync/events': 'Events',
-  '/sync/projects': 'Projects',
-  '/sync/scorecards': 'Surveys',
-  '/sync/qips': 'Quality plans',
+  '/sync/facilities': DOWNLOADS.facilities,
+  '/sync/indicators': DOWNLOADS.indicators,
+  '/sync/form-options': DOWNLOADS.formOptions,
+  '/sync/contacts': DOWNLOADS.contacts,
+  '/sync/health-providers': DOWNLOADS.healthProviders,
+  '/sync/events': DOWNLOADS.events,
+  '/sync/projects': DOWNLOADS.projects,
+  '/sync/scorecards': DOWNLOADS.scorecards,
+  '/sync/qips': DOWNLOADS.qips,
 };
 
 type Durable = Pick<
