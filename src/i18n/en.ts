@@ -129,6 +129,9 @@ const en = {
     noCamera: 'No camera was found on this device.',
     cameraFailed: 'The camera could not be started: {{reason}}',
     locationUnavailable: 'Location services are not available',
+    databaseClosed: 'The database was closed in this tab',
+    databaseWorkerFailed: 'The database worker failed: {{reason}}',
+    notJson: 'The answer to {{what}} is not valid JSON',
   },
 
   dashboard: {},

@@ -132,6 +132,9 @@ const fr: Catalog = {
     noCamera: 'Aucune caméra n’a été trouvée sur cet appareil.',
     cameraFailed: 'La caméra n’a pas pu démarrer\u00a0: {{reason}}',
     locationUnavailable: 'Les services de localisation ne sont pas disponibles',
+    databaseClosed: 'La base de données a été fermée dans cet onglet',
+    databaseWorkerFailed: 'Le module de base de données a échoué\u00a0: {{reason}}',
+    notJson: 'La réponse à {{what}} n’est pas un JSON valide',
   },
 
   dashboard: {},

@@ -132,6 +132,9 @@ const pt: Catalog = {
     noCamera: 'Não foi encontrada nenhuma câmara neste dispositivo.',
     cameraFailed: 'Não foi possível iniciar a câmara: {{reason}}',
     locationUnavailable: 'Os serviços de localização não estão disponíveis',
+    databaseClosed: 'A base de dados foi fechada neste separador',
+    databaseWorkerFailed: 'O módulo da base de dados falhou: {{reason}}',
+    notJson: 'A resposta a {{what}} não é JSON válido',
   },
 
   dashboard: {},
