@@ -65,7 +65,7 @@ const fr: Catalog = {
   },
 
   setup: {
-    title: 'Scanner le QR code du serveur',
+    title: 'Scanner le QR du serveur',
     instruction:
       'Scannez le QR code de configuration fourni par votre administrateur pour connecter l’appareil au serveur de l’organisation.',
     cameraView: 'Image de la caméra',
