@@ -144,5 +144,26 @@ describe.each(LANGUAGES)(
       await expect.poll(() => section.locator('.delvo-storage-usage').innerText()).toMatch(usage);
       await page.screenshot({ path: screenshotPath(`shell-${language}-storage.png`) });
     });
+
+    it('redraws the tab bar and the storage card at once when the officer picks another language', async () => {
+      const other = LANGUAGES.find((entry) => entry.language !== language)!;
+      await page.getByRole('tab', { name: text(texts.tabs, 'profile') }).click();
+      await page.locator('.delvo-language-row ion-select').click();
+      const choices = page.locator('ion-alert:not(.overlay-hidden)');
+      await choices
+        .getByRole('radio', { name: other.language === 'fr' ? 'Français' : 'Português' })
+        .click();
+      await choices.locator('.alert-button:not(.alert-button-role-cancel)').click();
+      await page.getByRole('tab', { name: text(other.texts.tabs, 'profile') }).waitFor();
+      expect(await page.locator('.delvo-tab-button > span:last-child').allInnerTexts()).toEqual(
+        ['dashboard', 'modules', 'sync', 'profile'].map((key) => text(other.texts.tabs, key)),
+      );
+      await page.getByRole('tab', { name: text(other.texts.tabs, 'sync') }).click();
+      const storage = other.texts.common.storage as Messages;
+      await page.getByRole('region', { name: text(storage, 'heading') }).waitFor();
+      await expect
+        .poll(() => page.locator('.delvo-storage-usage').innerText())
+        .toMatch(other.usage);
+    });
   },
 );
