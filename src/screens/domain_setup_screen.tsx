@@ -10,9 +10,10 @@ import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { ServerUrl } from '../utils/server_url';
+import { useTexts } from '../ui/use_texts';
 import {
+  PULL_FAILED_LOG,
   REJECTION_MS,
-  SETUP_TEXT,
   readConfigurationCode,
   rejectionMessage,
 } from './domain_setup_text';
@@ -22,6 +23,7 @@ import { userErrorText } from '../utils/error_wording';
 
 /** First screen of a fresh installation: the server address from a QR code or typed in. */
 export function DomainSetupScreen(): ReactNode {
+  const t = useTexts();
   const { auth, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -43,9 +45,7 @@ export function DomainSetupScreen(): ReactNode {
     } catch (error) {
       processing.current = false;
       if (isMounted()) {
-        messages.show('Could not save the server address: ' + userErrorText(error), {
-          tone: 'red',
-        });
+        messages.show(t('setup.saveFailed', { reason: userErrorText(error) }), { tone: 'red' });
       }
       return false;
     }
@@ -59,7 +59,7 @@ export function DomainSetupScreen(): ReactNode {
     }
     processing.current = true;
     if (!(await storeAddress(cleaned)) || !isMounted()) return;
-    messages.show(SETUP_TEXT.connectedTo + cleaned, { tone: 'green' });
+    messages.show(t('setup.connectedTo', { address: cleaned }), { tone: 'green' });
     navigator.replace(<LoginScreen />);
   };
 
@@ -71,21 +71,21 @@ export function DomainSetupScreen(): ReactNode {
     }
     processing.current = true;
     if (!(await storeAddress(cleaned)) || !isMounted()) return;
-    messages.show(SETUP_TEXT.authenticating, { tone: 'orange' });
+    messages.show(t('setup.authenticating'), { tone: 'orange' });
     const result = await auth.login(email, password);
     if (!isMounted()) return;
     if (!result.success) {
-      messages.show(result.message || SETUP_TEXT.authenticationFailed, { tone: 'red' });
+      messages.show(result.message || t('setup.authenticationFailed'), { tone: 'red' });
       navigator.replace(<LoginScreen />);
       return;
     }
     try {
       await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
-      ports.log.log(SETUP_TEXT.pullFailedLog + errorText(error));
+      ports.log.log(PULL_FAILED_LOG + errorText(error));
     }
     if (!isMounted()) return;
-    messages.show(SETUP_TEXT.loggedIn, { tone: 'green' });
+    messages.show(t('setup.loggedIn'), { tone: 'green' });
     navigator.replace(<MainNavigator />);
   };
 
@@ -133,12 +133,12 @@ export function DomainSetupScreen(): ReactNode {
 
   return (
     <>
-      <ScreenHeader title={SETUP_TEXT.title} />
+      <ScreenHeader title={t('setup.title')} />
       <CoreContent>
         <div className="delvo-setup">
-          <p className="delvo-setup-instruction">{SETUP_TEXT.instruction}</p>
+          <p className="delvo-setup-instruction">{t('setup.instruction')}</p>
           <div className="delvo-camera">
-            <video ref={video} muted playsInline aria-label="Camera view" />
+            <video ref={video} muted playsInline aria-label={t('setup.cameraView')} />
             {cameraProblem && (
               <p className="delvo-camera-problem" role="alert">
                 {cameraProblem}
@@ -146,7 +146,7 @@ export function DomainSetupScreen(): ReactNode {
             )}
           </div>
           <hr className="delvo-divider" />
-          <p className="delvo-setup-label">{SETUP_TEXT.manualLabel}</p>
+          <p className="delvo-setup-label">{t('setup.manualLabel')}</p>
           <form
             className="delvo-setup-row"
             onSubmit={(event) => {
@@ -155,7 +155,7 @@ export function DomainSetupScreen(): ReactNode {
             }}
           >
             <CoreInput
-              ariaLabel="Server URL"
+              ariaLabel={t('setup.serverUrl')}
               className="delvo-setup-input"
               fill="outline"
               // Not type="url": the browser would strip blanks the address rules must see.
@@ -169,7 +169,7 @@ export function DomainSetupScreen(): ReactNode {
               onChange={setAddress}
             />
             <CoreButton type="submit" className="delvo-setup-connect">
-              {SETUP_TEXT.connect}
+              {t('setup.connect')}
             </CoreButton>
           </form>
         </div>

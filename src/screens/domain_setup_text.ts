@@ -1,27 +1,14 @@
+import { t } from '../i18n';
 import { isPlainObject, parseJson } from '../utils/json';
 
-export const SETUP_TEXT = {
-  title: 'Scan Server QR Code',
-  instruction:
-    "Please scan the Configuration QR code provided by your administrator to connect and login to the organization's server.",
-  manualLabel: 'Or enter server URL manually:',
-  connect: 'Connect',
-  connectedTo: 'Connected to: ',
-  authenticating: 'Configured Domain. Authenticating...',
-  loggedIn: 'Device registered and logged in successfully!',
-  authenticationFailed: 'Authentication failed.',
-  pullFailedLog: 'Master data sync failed during auto-login: ',
-} as const;
+/** The log's line for a failed pull after a code's login; logs stay English. */
+export const PULL_FAILED_LOG = 'Master data sync failed during auto-login: ';
 
 export const REJECTION_MS = 6000;
 
 /** The message for an address the address rules refused, quoting it exactly as given. */
 export function rejectionMessage(address: string): string {
-  return (
-    'Refused to connect to "' +
-    address +
-    '". The app only connects to authorised ZAVI servers over a secure (https) connection. Please check with your administrator.'
-  );
+  return t('setup.rejected', { address });
 }
 
 export type ConfigurationCode =

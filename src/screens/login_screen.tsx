@@ -8,24 +8,18 @@ import { useNavigator } from '../ui/navigator';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { MainNavigator } from './registry';
 import { userErrorText } from '../utils/error_wording';
 
-export const LOGIN_TEXT = {
-  title: 'DELVO',
-  subtitle: 'Secure Offline Data Portal',
-  email: 'Email / Username',
-  password: 'Password',
-  login: 'Secure Login',
-  biometric: 'Login with Biometrics',
-  loggingIn: 'Logging in...',
-  syncing: 'Syncing offline data...',
-  missingFields: 'Please enter email and password',
-  loginFailed: 'Login failed',
-  pullFailedLog: 'Master data sync failed during login: ',
-  biometricPullFailedLog: 'Master data sync failed during biometric login: ',
-  offlineEntry: 'Offline — working with the data on this phone',
+/** The log's lines for a failed pull after a login; logs stay English. */
+const LOGIN_LOG = {
+  pullFailed: 'Master data sync failed during login: ',
+  biometricPullFailed: 'Master data sync failed during biometric login: ',
 } as const;
+
+/** What the login button says while a login runs; the text is looked up when drawn. */
+type LoginStatus = 'loggingIn' | 'syncing';
 
 export interface LoginScreenProps {
   /** Filled in when the officer comes back after the session ended. */
@@ -33,6 +27,7 @@ export interface LoginScreenProps {
 }
 
 export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode {
+  const t = useTexts();
   const { auth, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -40,11 +35,11 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState<string>(LOGIN_TEXT.loggingIn);
+  const [status, setStatus] = useState<LoginStatus>('loggingIn');
   // The button is disabled while busy, but a second tap can land before the redraw.
   const busyNow = useRef(false);
 
-  const setBusyState = (value: boolean, text?: string) => {
+  const setBusyState = (value: boolean, text?: LoginStatus) => {
     busyNow.current = value;
     setBusy(value);
     if (text) setStatus(text);
@@ -61,12 +56,12 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
       ports.log.log('Biometric check failed: ' + errorText(error));
       return;
     }
-    setBusyState(true, LOGIN_TEXT.syncing);
+    setBusyState(true, 'syncing');
     try {
       await auth.refreshCurrentUser();
       await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
-      ports.log.log(LOGIN_TEXT.biometricPullFailedLog + errorText(error));
+      ports.log.log(LOGIN_LOG.biometricPullFailed + errorText(error));
     }
     if (!isMounted()) return;
     setBusyState(false);
@@ -80,37 +75,40 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
 
   const handleLogin = async () => {
     if (busyNow.current) return;
-    setBusyState(true, LOGIN_TEXT.loggingIn);
+    setBusyState(true, 'loggingIn');
     const trimmedEmail = email.trim();
     if (trimmedEmail === '' || password === '') {
       setBusyState(false);
-      messages.show(LOGIN_TEXT.missingFields, { tone: 'red' });
+      messages.show(t('login.missingFields'), { tone: 'red' });
       return;
     }
     let result: LoginResult;
     try {
       result = await auth.login(trimmedEmail, password);
     } catch (error) {
-      result = { success: false, message: `${LOGIN_TEXT.loginFailed}: ${userErrorText(error)}` };
+      result = {
+        success: false,
+        message: t('login.loginFailedReason', { reason: userErrorText(error) }),
+      };
     }
     if (!isMounted()) return;
     if (!result.success) {
       setBusyState(false);
-      messages.show(result.message || LOGIN_TEXT.loginFailed, { tone: 'red' });
+      messages.show(result.message || t('login.loginFailed'), { tone: 'red' });
       return;
     }
     if (result.offline) {
       // The server cannot be reached, so there is nothing to pull.
       setBusyState(false);
-      messages.show(LOGIN_TEXT.offlineEntry, { tone: 'orange' });
+      messages.show(t('login.offlineEntry'), { tone: 'orange' });
       navigateToHome();
       return;
     }
-    setStatus(LOGIN_TEXT.syncing);
+    setStatus('syncing');
     try {
       await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
-      ports.log.log(LOGIN_TEXT.pullFailedLog + errorText(error));
+      ports.log.log(LOGIN_LOG.pullFailed + errorText(error));
     }
     if (!isMounted()) return;
     setBusyState(false);
@@ -126,11 +124,16 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           void handleLogin();
         }}
       >
-        <img className="delvo-login-logo" src="assets/logo.png" alt="DELVO logo" height={100} />
-        <h1 className="delvo-login-title delvo-primary-text">{LOGIN_TEXT.title}</h1>
-        <p className="delvo-login-subtitle delvo-muted">{LOGIN_TEXT.subtitle}</p>
+        <img
+          className="delvo-login-logo"
+          src="assets/logo.png"
+          alt={t('login.logoAlt')}
+          height={100}
+        />
+        <h1 className="delvo-login-title delvo-primary-text">{t('login.title')}</h1>
+        <p className="delvo-login-subtitle delvo-muted">{t('login.subtitle')}</p>
         <CoreInput
-          label={LOGIN_TEXT.email}
+          label={t('login.email')}
           labelPlacement="floating"
           fill="outline"
           // A user name is as good as an e-mail address here: the e-mail keyboard without the
@@ -145,7 +148,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           onChange={setEmail}
         />
         <CoreInput
-          label={LOGIN_TEXT.password}
+          label={t('login.password')}
           labelPlacement="floating"
           fill="outline"
           type="password"
@@ -160,10 +163,10 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           {busy ? (
             <>
               <CoreSpinner name="crescent" className="delvo-button-spinner" />
-              {status}
+              {t(`login.${status}`)}
             </>
           ) : (
-            LOGIN_TEXT.login
+            t('login.login')
           )}
         </CoreButton>
         <CoreButton
@@ -173,7 +176,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           onClick={() => void checkBiometrics()}
         >
           <CoreIcon slot="start" icon={fingerPrint} />
-          {LOGIN_TEXT.biometric}
+          {t('login.biometric')}
         </CoreButton>
       </form>
     </CoreContent>

@@ -3,22 +3,24 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useBackLayer } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { useTexts } from '../ui/use_texts';
 import { DashboardScreen } from './dashboard_screen';
 import { ModulesScreen } from './modules_screen';
 import { ProfileScreen } from './profile_screen';
 import { SyncCenterScreen } from './sync_center_screen';
 
 interface Tab {
-  label: string;
+  /** The tab's key in the catalog; also its stable React key. */
+  id: 'dashboard' | 'modules' | 'sync' | 'profile';
   icon: string;
   page: () => ReactElement;
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Dashboard', icon: homeOutline, page: () => <DashboardScreen /> },
-  { label: 'Modules', icon: appsOutline, page: () => <ModulesScreen /> },
-  { label: 'Sync', icon: syncOutline, page: () => <SyncCenterScreen /> },
-  { label: 'Profile', icon: personOutline, page: () => <ProfileScreen /> },
+  { id: 'dashboard', icon: homeOutline, page: () => <DashboardScreen /> },
+  { id: 'modules', icon: appsOutline, page: () => <ModulesScreen /> },
+  { id: 'sync', icon: syncOutline, page: () => <SyncCenterScreen /> },
+  { id: 'profile', icon: personOutline, page: () => <ProfileScreen /> },
 ];
 
 /** Height of the bottom bar, so bottom messages float above it. */
@@ -29,6 +31,7 @@ const BAR_HEIGHT = '56px';
  * one is visible, so switching neither rebuilds a page nor reloads its data.
  */
 export function MainNavigator(): ReactNode {
+  const t = useTexts();
   const [selected, setSelected] = useState(0);
   // Made once: the same elements on every redraw, so a tab switch does not redraw the pages.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
@@ -58,10 +61,10 @@ export function MainNavigator(): ReactNode {
       <div className="delvo-tab-pages">
         {TABS.map((tab, index) => (
           <div
-            key={tab.label}
+            key={tab.id}
             id={`delvo-tab-${index}`}
             role="tabpanel"
-            aria-label={tab.label}
+            aria-label={t(`tabs.${tab.id}`)}
             className="ion-page delvo-tab-page"
             hidden={index !== selected}
           >
@@ -69,11 +72,11 @@ export function MainNavigator(): ReactNode {
           </div>
         ))}
       </div>
-      <nav className="delvo-tab-bar" aria-label="Main">
+      <nav className="delvo-tab-bar" aria-label={t('tabs.bar')}>
         <div role="tablist">
           {TABS.map((tab, index) => (
             <button
-              key={tab.label}
+              key={tab.id}
               type="button"
               role="tab"
               className="delvo-tab-button"
@@ -82,7 +85,7 @@ export function MainNavigator(): ReactNode {
               onClick={() => setSelected(index)}
             >
               <PlainIcon icon={tab.icon} />
-              <span>{tab.label}</span>
+              <span>{t(`tabs.${tab.id}`)}</span>
             </button>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import type { BiometricCheck } from '../platform/biometric/types';
 import type { EncryptedStore } from '../platform/encrypted-store/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
@@ -32,18 +33,23 @@ export const USER_SETTINGS_KEYS = [
   'user_email',
 ] as const;
 
-export const BIOMETRIC_REASON = 'Please authenticate to access ZAVI offline records';
-
+/** The login results' messages, in the language active when the login runs. */
 export const LOGIN_MESSAGES = {
-  noToken: 'Login succeeded but the server returned no token.',
-  refused: 'Invalid credentials or blocked device.',
-  status: 'Failed to authenticate. Status: ',
-  network: 'Network error: ',
-  offlineWrongPassword:
-    'Wrong password. Without a connection, the password of your last login on this phone is checked.',
-  offlineOtherUser:
-    'This phone holds the login of another user. Connect to the network to log in as a different user.',
-} as const;
+  get noToken() {
+    return t('auth.noToken');
+  },
+  get refused() {
+    return t('auth.refused');
+  },
+  status: (status: number) => t('auth.status', { status }),
+  network: (reason: string) => t('auth.network', { reason }),
+  get offlineWrongPassword() {
+    return t('auth.offlineWrongPassword');
+  },
+  get offlineOtherUser() {
+    return t('auth.offlineOtherUser');
+  },
+};
 
 export interface LoginResult {
   success: boolean;
@@ -174,7 +180,7 @@ export class AuthService {
     } catch (error) {
       return {
         success: false,
-        message: LOGIN_MESSAGES.network + this.guard.scrub(userErrorText(error)),
+        message: LOGIN_MESSAGES.network(this.guard.scrub(userErrorText(error))),
       };
     } finally {
       this.guard.forget(password);
@@ -199,7 +205,7 @@ export class AuthService {
         message: typeof message === 'string' && message !== '' ? message : LOGIN_MESSAGES.refused,
       };
     }
-    return { success: false, message: LOGIN_MESSAGES.status + String(status) };
+    return { success: false, message: LOGIN_MESSAGES.status(status) };
   }
 
   /** Written after each online login; a failure only costs the offline re-entry. */
@@ -286,7 +292,7 @@ export class AuthService {
       if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
         return false;
       }
-      return await biometric.authenticate(BIOMETRIC_REASON);
+      return await biometric.authenticate(t('auth.biometricReason'));
     } catch {
       return false;
     }

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import type { LooseMap } from '../utils/record';
 
 /** A decoded JSON object (not a list, not null). */
@@ -32,6 +33,6 @@ export function parseJsonBody(body: string, what: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new Error(`The answer to ${what} is not valid JSON`);
+    throw new Error(t('errors.notJson', { lng: 'en', what }));
   }
 }

@@ -13,6 +13,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { HTMLAttributes, ReactNode, RefAttributes } from 'react';
+import { useTexts } from './use_texts';
 
 type ElementProps = HTMLAttributes<HTMLElement> &
   RefAttributes<HTMLElement> &
@@ -133,8 +134,11 @@ export function CoreSpinner({
   color,
   className,
 }: Common & Partial<Pick<Components.IonSpinner, 'name' | 'color'>>): ReactNode {
+  const t = useTexts();
   // A spinner is a progress bar to a screen reader and needs a name of its own.
-  return <ion-spinner name={name} color={color} className={className} aria-label="Loading" />;
+  return (
+    <ion-spinner name={name} color={color} className={className} aria-label={t('common.loading')} />
+  );
 }
 
 type InputProps = Partial<

@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { DatabaseApi } from '../services/database/api';
-import { DATABASE_BUSY_MESSAGE, type WorkerDatabase } from '../services/database/web';
+import type { WorkerDatabase } from '../services/database/web';
 import { errorText } from '../services/json_values';
+import en from '../i18n/en';
 import { CoreButton } from './core_elements';
 import { useServices } from './use_services';
+import { useTexts } from './use_texts';
 import { userErrorText } from '../utils/error_wording';
 
-export const TAKE_OVER_TEXT = 'Use DELVO in this tab';
+export const TAKE_OVER_TEXT = en.common.takeOver;
 
 function isWorkerDatabase(db: DatabaseApi): db is WorkerDatabase {
   return 'onStateChange' in db && 'takeOver' in db;
@@ -17,6 +19,7 @@ function isWorkerDatabase(db: DatabaseApi): db is WorkerDatabase {
  * and a button that moves the database here; the page then starts afresh with it.
  */
 export function DatabaseBusyNotice(): ReactNode {
+  const t = useTexts();
   const { db, ports } = useServices();
   const [busy, setBusy] = useState(() => isWorkerDatabase(db) && db.state === 'busy');
   const [failure, setFailure] = useState<string | null>(null);
@@ -40,12 +43,12 @@ export function DatabaseBusyNotice(): ReactNode {
   };
 
   return (
-    <div className="delvo-busy" role="alertdialog" aria-label={DATABASE_BUSY_MESSAGE}>
+    <div className="delvo-busy" role="alertdialog" aria-label={t('errors.databaseBusy')}>
       <div className="delvo-card delvo-busy-card">
-        <p>{DATABASE_BUSY_MESSAGE}</p>
+        <p>{t('errors.databaseBusy')}</p>
         {failure && <p className="delvo-busy-failure">{failure}</p>}
         <CoreButton expand="block" onClick={() => void takeOver()}>
-          {TAKE_OVER_TEXT}
+          {t('common.takeOver')}
         </CoreButton>
       </div>
     </div>

@@ -1,14 +1,8 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useCallback, useRef } from 'react';
+import { t } from '../i18n';
 import { useLeaveCheck, useNavigator } from './navigator';
-
-export const DISCARD_TEXT = {
-  title: 'Discard changes?',
-  message: 'What you typed on this form has not been saved.',
-  keep: 'Keep editing',
-  discard: 'Discard',
-} as const;
 
 defineAlert();
 
@@ -28,11 +22,15 @@ export function useDiscardPrompt(changed: boolean, onDiscard?: () => void): void
     asking.current = true;
     try {
       const alert = await alertController.create({
-        header: DISCARD_TEXT.title,
-        message: DISCARD_TEXT.message,
+        header: t('common.discardPrompt.title'),
+        message: t('common.discardPrompt.message'),
         buttons: [
-          { text: DISCARD_TEXT.keep, role: 'cancel' },
-          { text: DISCARD_TEXT.discard, role: 'destructive', cssClass: 'delvo-alert-danger' },
+          { text: t('common.discardPrompt.keep'), role: 'cancel' },
+          {
+            text: t('common.discardPrompt.discard'),
+            role: 'destructive',
+            cssClass: 'delvo-alert-danger',
+          },
         ],
       });
       await alert.present();

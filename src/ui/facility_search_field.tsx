@@ -9,6 +9,7 @@ import {
   reconciledFacilityText,
 } from './facility_suggestions';
 import { useBackLayer } from './navigator';
+import { useTexts } from './use_texts';
 import './facility_search_field.css';
 
 export interface FacilitySearchFieldProps {
@@ -38,6 +39,7 @@ export function FacilitySearchField({
   error,
   formRevision,
 }: FacilitySearchFieldProps) {
+  const t = useTexts();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   // Filtering thousands of names never holds up the keystroke that asked for it.
@@ -88,7 +90,7 @@ export function FacilitySearchField({
       {offering && (
         // Keeps the focus in the text field while an offer is pressed, so the press lands.
         <div className="facility-search-offers" onMouseDown={(event) => event.preventDefault()}>
-          <IonList lines="full" aria-label="Facilities">
+          <IonList lines="full" aria-label={t('common.facilities')}>
             {shown.map((facility, index) => (
               <IonItem
                 key={`${facilityIdOf(facility)}-${index}`}
@@ -102,7 +104,7 @@ export function FacilitySearchField({
           </IonList>
           {total > shown.length && (
             <IonNote className="facility-search-more">
-              {`Showing ${shown.length} of ${total} facilities. Keep typing to narrow the list.`}
+              {t('common.moreFacilities', { shown: shown.length, total })}
             </IonNote>
           )}
         </div>

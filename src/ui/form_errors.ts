@@ -1,5 +1,6 @@
 // After a save finds errors: the first field in error is brought into view and focused, and a
 // screen reader hears how many fields need attention.
+import { t } from '../i18n';
 
 const ANNOUNCER_ID = 'delvo-announcer';
 
@@ -23,7 +24,7 @@ export function announce(text: string): void {
 }
 
 export function errorCountText(count: number): string {
-  return count === 1 ? '1 field needs attention' : `${count} fields need attention`;
+  return t('common.fieldsNeedAttention', { count });
 }
 
 const FIELD_IN_ERROR = '.ion-invalid, [aria-invalid="true"]';

@@ -9,6 +9,7 @@ import {
   CoreToolbar,
 } from './core_elements';
 import { useNavigator } from './navigator';
+import { useTexts } from './use_texts';
 import { HEADER_TEXT_CHARS, shownServerText } from '../utils/server_text';
 import './server_text.css';
 
@@ -46,9 +47,10 @@ export function ScreenHeader({
 
 /** Closes the screen, as the phone's back button would. */
 export function BackButton(): ReactNode {
+  const t = useTexts();
   const navigator = useNavigator();
   return (
-    <CoreButton label="Back" title="Back" onClick={() => navigator.back()}>
+    <CoreButton label={t('common.back')} title={t('common.back')} onClick={() => navigator.back()}>
       <CoreIcon slot="icon-only" icon={arrowBack} />
     </CoreButton>
   );

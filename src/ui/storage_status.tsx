@@ -2,26 +2,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { StorageEstimate } from '../platform/persistent-storage/types';
 import type { PersistenceState } from '../services/storage_state';
+import { activeLocale } from '../i18n';
 import { storageSize } from '../utils/time_ago';
 import { useServices } from './use_services';
-
-export const STORAGE_TEXT = {
-  heading: 'Storage on this phone',
-  kept: 'The browser keeps DELVO’s data on this phone.',
-  mayClear:
-    'The browser may clear DELVO’s data when the phone runs short of space, and unsent records would be lost.',
-  whatToDo:
-    'Install DELVO on the home screen (browser menu, “Add to Home screen”), keep some space free, and sync or export your records often.',
-  usage: (estimate: StorageEstimate) =>
-    `${storageSize(estimate.usage)} used · ${storageSize(Math.max(0, estimate.quota - estimate.usage))} free`,
-  lowSpace: 'Space is running low: free some space on the phone.',
-} as const;
+import { useTexts } from './use_texts';
 
 /** Below this share of the quota left, the officer is told to free space. */
 const LOW_SPACE_SHARE = 0.1;
 
 /** `refreshKey` changes when the figures may have changed (after a save or a run). */
 export function StorageStatus({ refreshKey }: { refreshKey: unknown }): ReactNode {
+  const t = useTexts();
   const { storage } = useServices();
   const [persistence, setPersistence] = useState<PersistenceState | null>(null);
   const [estimate, setEstimate] = useState<StorageEstimate | null>(null);
@@ -41,20 +32,25 @@ export function StorageStatus({ refreshKey }: { refreshKey: unknown }): ReactNod
   const low =
     estimate !== null && estimate.quota - estimate.usage < estimate.quota * LOW_SPACE_SHARE;
   return (
-    <section className="delvo-card delvo-storage" aria-label={STORAGE_TEXT.heading}>
-      <h2 className="delvo-section-heading">{STORAGE_TEXT.heading}</h2>
+    <section className="delvo-card delvo-storage" aria-label={t('common.storage.heading')}>
+      <h2 className="delvo-section-heading">{t('common.storage.heading')}</h2>
       {kept ? (
-        <p className="delvo-storage-kept">{STORAGE_TEXT.kept}</p>
+        <p className="delvo-storage-kept">{t('common.storage.kept')}</p>
       ) : (
         <div role="note" className="delvo-storage-warning">
-          <p>{STORAGE_TEXT.mayClear}</p>
-          <p>{STORAGE_TEXT.whatToDo}</p>
+          <p>{t('common.storage.mayClear')}</p>
+          <p>{t('common.storage.whatToDo')}</p>
         </div>
       )}
       {estimate && (
-        <p className="delvo-storage-usage delvo-muted">{STORAGE_TEXT.usage(estimate)}</p>
+        <p className="delvo-storage-usage delvo-muted">
+          {t('common.storage.usage', {
+            used: storageSize(estimate.usage, activeLocale()),
+            free: storageSize(Math.max(0, estimate.quota - estimate.usage), activeLocale()),
+          })}
+        </p>
       )}
-      {low && <p className="delvo-storage-low">{STORAGE_TEXT.lowSpace}</p>}
+      {low && <p className="delvo-storage-low">{t('common.storage.lowSpace')}</p>}
     </section>
   );
 }

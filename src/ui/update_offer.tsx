@@ -1,19 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppUpdate } from '../platform/app-update/index.web';
 import { useMessages } from './messages';
+import { useTexts } from './use_texts';
 import { hasWorkInProgress } from './work_in_progress';
 import './update_offer.css';
-
-export const UPDATE_TEXT = {
-  offer: 'Update ready — restart',
-  notNow: 'Save or discard the open form first; the update waits.',
-} as const;
 
 /**
  * Offers a new version once it is installed. It is applied on tap only when no form holds unsaved
  * input and no save runs; otherwise it waits, and is taken at the next start anyway.
  */
 export function UpdateOffer({ update }: { update: AppUpdate }): ReactNode {
+  const t = useTexts();
   const messages = useMessages();
   const [ready, setReady] = useState(() => update.isReady());
   useEffect(() => {
@@ -28,13 +25,13 @@ export function UpdateOffer({ update }: { update: AppUpdate }): ReactNode {
       className="delvo-update-offer"
       onClick={() => {
         if (hasWorkInProgress()) {
-          messages.show(UPDATE_TEXT.notNow, { tone: 'orange' });
+          messages.show(t('common.update.notNow'), { tone: 'orange' });
           return;
         }
         update.apply();
       }}
     >
-      {UPDATE_TEXT.offer}
+      {t('common.update.offer')}
     </button>
   );
 }

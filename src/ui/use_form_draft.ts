@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { t } from '../i18n';
 import { errorText } from '../services/json_values';
 import { fitsShape } from '../utils/draft_shape';
 import { parseJson } from '../utils/json';
@@ -8,11 +9,6 @@ import { useDiscardPrompt } from './discard_prompt';
 import { useMounted } from './use_mounted';
 import { useServices } from './use_services';
 import { forgetWork, markWork } from './work_in_progress';
-
-export const DRAFT_TEXT = {
-  restored: 'Draft restored',
-  discard: 'Discard',
-} as const;
 
 /** How long typing must pause before the draft is written. */
 export const DRAFT_DELAY_MS = 400;
@@ -120,11 +116,11 @@ export function useFormDraft<T>({
       if (stored === untouched.current) return;
       restoreRef.current(parsed.value as T);
       const notice = await toastController.create({
-        message: DRAFT_TEXT.restored,
+        message: t('common.draft.restored'),
         duration: 6000,
         position: 'bottom',
         cssClass: 'delvo-draft-notice',
-        buttons: [{ text: DRAFT_TEXT.discard, role: 'cancel' }],
+        buttons: [{ text: t('common.draft.discard'), role: 'cancel' }],
       });
       if (!mounted()) return;
       await notice.present();

@@ -1,4 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchLanguage } from '../i18n';
+import fr from '../i18n/fr';
+import pt from '../i18n/pt';
+import { cameraErrorMessage } from '../platform/barcode-scanner/camera_errors';
+import { redirectError, timeoutError } from '../platform/http/errors';
+import {
+  DatabaseBusyError,
+  StorageFullError,
+  fromPlainError,
+  toPlainError,
+} from '../services/database/errors';
+import { parseJsonBody } from '../services/json_values';
 import { NO_CONNECTION, userErrorText } from './error_wording';
 
 const domError = (name: string, message: string) => Object.assign(new Error(message), { name });
@@ -56,6 +68,88 @@ describe('userErrorText', () => {
     '$why: $shown',
     ({ error, shown }) => {
       expect(userErrorText(error)).toBe(shown);
+    },
+  );
+});
+
+describe('userErrorText in the officer’s language', () => {
+  afterEach(() => switchLanguage('en'));
+
+  const notJson = () => {
+    try {
+      parseJsonBody('<html>', '/sync/events');
+    } catch (error) {
+      return error;
+    }
+  };
+
+  // The app's own failures come from where they are raised, in English for the log.
+  it.each([
+    {
+      why: "the runtime's fetch",
+      error: new TypeError('Failed to fetch'),
+      fr: 'Pas de connexion au serveur',
+      pt: 'Sem ligação ao servidor',
+    },
+    {
+      why: 'our time limit',
+      error: timeoutError(15000),
+      fr: 'La requête a expiré après 15\u202f000\u00a0ms',
+      pt: 'O pedido expirou após 15.000 ms',
+    },
+    {
+      why: 'a redirect',
+      error: redirectError(302),
+      fr: 'Le serveur a répondu par une redirection (HTTP 302), qui n’est pas suivie',
+      pt: 'O servidor respondeu com um redirecionamento (HTTP 302), que não é seguido',
+    },
+    {
+      why: 'a full phone',
+      error: new StorageFullError('SQLITE_FULL'),
+      fr: fr.errors.storageFull as string,
+      pt: pt.errors.storageFull as string,
+    },
+    {
+      why: 'the database in another tab',
+      error: fromPlainError(toPlainError(new DatabaseBusyError())),
+      fr: fr.errors.databaseBusy as string,
+      pt: pt.errors.databaseBusy as string,
+    },
+    {
+      why: 'a refused camera',
+      error: new Error(cameraErrorMessage(domError('NotAllowedError', 'Permission denied'))),
+      fr: 'L’accès à la caméra a été refusé.',
+      pt: 'A permissão da câmara foi recusada.',
+    },
+    {
+      why: 'a camera that fails',
+      error: new Error(cameraErrorMessage(new Error('Could not start video source'))),
+      fr: 'La caméra n’a pas pu démarrer\u00a0: Could not start video source',
+      pt: 'Não foi possível iniciar a câmara: Could not start video source',
+    },
+    {
+      why: 'an answer that is not JSON',
+      error: notJson(),
+      fr: 'La réponse à /sync/events n’est pas un JSON valide',
+      pt: 'A resposta a /sync/events não é JSON válido',
+    },
+    // What the server wrote stays as it came, even where it looks like one of ours.
+    {
+      why: 'an upload refused by the server',
+      error: new Error('HTTP 422: No camera was found on this device.'),
+      fr: 'HTTP 422: No camera was found on this device.',
+      pt: 'HTTP 422: No camera was found on this device.',
+    },
+  ] satisfies { why: string; error: unknown; fr: string; pt: string }[])(
+    '$why',
+    async ({ error, fr: french, pt: portuguese }) => {
+      const english = userErrorText(error);
+      await switchLanguage('fr');
+      expect(userErrorText(error)).toBe(french);
+      await switchLanguage('pt');
+      expect(userErrorText(error)).toBe(portuguese);
+      await switchLanguage('en');
+      expect(userErrorText(error)).toBe(english);
     },
   );
 });

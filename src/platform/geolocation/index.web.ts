@@ -1,3 +1,5 @@
+// Failures are raised in English for the log; screens word them in the officer's language.
+import en from '../../i18n/en';
 import type {
   Geolocation as GeolocationPort,
   LocationPermission,
@@ -66,7 +68,7 @@ export function createWebGeolocation(
       }
     },
     async getCurrentPosition(request: PositionRequest): Promise<Position> {
-      if (sources.geolocation === undefined) throw new Error('Location services are not available');
+      if (sources.geolocation === undefined) throw new Error(en.errors.locationUnavailable);
       try {
         const { coords } = await positionOnce(sources.geolocation, {
           enableHighAccuracy: request.highAccuracy,

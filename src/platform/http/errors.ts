@@ -1,4 +1,6 @@
-// Failure texts shared by the browser and Node clients, so callers see the same messages.
+// Failure texts shared by the browser and Node clients, so callers see the same messages. They
+// are English, as the log keeps them; screens say them in the officer's language.
+import { t } from '../../i18n';
 
 /** The time limit of a request passed; callers tell it from other failures by its class. */
 export class RequestTimeoutError extends Error {
@@ -6,9 +8,9 @@ export class RequestTimeoutError extends Error {
 }
 
 export function timeoutError(timeoutMs: number): Error {
-  return new RequestTimeoutError(`The request timed out after ${timeoutMs} ms`);
+  return new RequestTimeoutError(t('errors.requestTimedOut', { lng: 'en', ms: timeoutMs }));
 }
 
 export function redirectError(status: number): Error {
-  return new Error(`The server answered with a redirect (HTTP ${status}), which is not followed`);
+  return new Error(t('errors.redirect', { lng: 'en', status }));
 }

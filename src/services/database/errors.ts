@@ -1,5 +1,7 @@
-export const DATABASE_BUSY_MESSAGE =
-  'DELVO is open in another tab. Close it there, or take over here.';
+import en from '../../i18n/en';
+
+// In English, as the log keeps them; screens say them in the officer's language.
+export const DATABASE_BUSY_MESSAGE = en.errors.databaseBusy;
 
 /** Another tab of this browser owns the database; `takeOver()` moves it here. */
 export class DatabaseBusyError extends Error {
@@ -16,9 +18,7 @@ export function isDatabaseBusyError(error: unknown): boolean {
   );
 }
 
-export const STORAGE_FULL_MESSAGE =
-  "The phone's storage is full, so nothing was saved and what was saved before is unchanged. " +
-  'Free some space on the phone (delete photos, videos or apps you no longer need), then try again.';
+export const STORAGE_FULL_MESSAGE = en.errors.storageFull;
 
 /** A write refused for lack of space; the statement or transaction was rolled back. */
 export class StorageFullError extends Error {

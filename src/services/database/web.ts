@@ -1,5 +1,6 @@
 // The page side of the local store: one worker owns the database file; this tab reaches it
 // only while it holds the database lock, so two tabs never open the file at once.
+import { t } from '../../i18n';
 import type { DatabaseApi, KeptFile, KeptFileAccess, PendingRowsByTable } from './api';
 import { DatabaseBusyError, fromPlainError } from './errors';
 import { DATABASE_LOCK_NAME } from './opfs_config';
@@ -78,7 +79,9 @@ class Session {
     });
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();
-      this.end(new Error(`The database worker failed: ${event.message || 'could not start'}`));
+      const reason = event.message || 'could not start';
+      // In English for the log; the screens word it in the officer's language.
+      this.end(new Error(t('errors.databaseWorkerFailed', { lng: 'en', reason })));
     });
   }
 

@@ -2,6 +2,7 @@
 // at a time, each synchronously and therefore atomically.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { KeptFile, PendingRowsByTable } from './api';
+import en from '../../i18n/en';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
 import {
@@ -155,7 +156,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   }
   if (request.kind === 'listKeptFiles') return keptFiles();
   if (request.kind === 'keptFilePendingRows') return keptFilePendingRows(request.name);
-  if (closed) throw new Error('The database was closed in this tab');
+  if (closed) throw new Error(en.errors.databaseClosed);
   if (!isOperation(request.op))
     throw new Error(`Unknown database operation "${String(request.op)}"`);
   const core = await openDatabase();

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { switchLanguage } from '../../../src/i18n';
 import { PERSISTENCE_KEY } from '../../../src/services/storage_state';
 import { LOGIN_MESSAGES, TOKEN_KEY, USER_SETTINGS_KEYS } from '../../../src/services/auth_service';
 import { DEVICE_IDENTIFIER_KEY } from '../../../src/services/device_security_service';
@@ -402,6 +403,82 @@ describe('logout', () => {
       deviceId,
     ]);
     expect(await w.auth.getPermissions()).toEqual(['view-facilities']);
+  });
+});
+
+describe('login results in the officer’s language', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it.each([
+    {
+      name: '500 in French',
+      language: 'fr',
+      answer: { status: 500 },
+      message: 'Échec de l’authentification. Statut\u00a0: 500',
+    },
+    {
+      name: 'an answer that is not JSON, in Portuguese',
+      language: 'pt',
+      answer: { status: 200, body: '<html>oops</html>', contentType: 'text/html' },
+      message: 'Erro de rede: A resposta a /login não é JSON válido',
+    },
+    {
+      name: 'a refusal without a message, in French',
+      language: 'fr',
+      answer: { status: 422, body: {} },
+      message: 'Identifiants invalides ou appareil bloqué.',
+    },
+    // The server's own words are shown as sent, whatever the language.
+    {
+      name: 'a refusal with the server’s message, in Portuguese',
+      language: 'pt',
+      answer: { status: 422, body: { message: 'Account suspended.' } },
+      message: 'Account suspended.',
+    },
+  ] satisfies {
+    name: string;
+    language: 'fr' | 'pt';
+    answer: Omit<FailRule, 'path'>;
+    message: string;
+  }[])('$name', async ({ language, answer, message }) => {
+    await switchLanguage(language);
+    const w = world();
+    await server().control.failNext({ path: '/login', ...answer });
+    expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({ success: false, message });
+  });
+
+  it('words an unreachable server in French, and a time limit with the French number', async () => {
+    await switchLanguage('fr');
+    const unreachable = world({ apiUrl: 'https://localhost:1/api' });
+    expect(await unreachable.auth.login(OFFICER, PASSWORD)).toEqual({
+      success: false,
+      message: 'Erreur réseau\u00a0: Pas de connexion au serveur',
+    });
+    const slow = world({ limits: { loginMs: 1500 } });
+    await server().control.hangNext({ path: '/login' });
+    expect(await slow.auth.login(OFFICER, PASSWORD)).toEqual({
+      success: false,
+      message: 'Erreur réseau\u00a0: La requête a expiré après 1\u202f500\u00a0ms',
+    });
+  });
+
+  it('sends the same login in French as in English', async () => {
+    await switchLanguage('fr');
+    const w = world();
+    expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({ success: true });
+    const [request] = await server().control.received('/login');
+    expect(request.body).toMatchObject({ email: OFFICER, device_name: 'Android Pixel 7' });
+  });
+
+  it('asks for the biometric check in Portuguese', async () => {
+    await switchLanguage('pt');
+    const w = world();
+    w.biometric.setAvailable(true);
+    w.biometric.setAnswers([true]);
+    expect(await w.auth.authenticateBiometric()).toBe(true);
+    expect(w.biometric.reasons()).toEqual([
+      'Autentique-se para aceder aos registos da ZAVI guardados no telemóvel',
+    ]);
   });
 });
 
