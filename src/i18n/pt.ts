@@ -5,7 +5,7 @@ import type { Catalog } from './catalog';
 const pt: Catalog = {
   language: {
     rowTitle: 'Idioma',
-    phoneDefault: 'Idioma do telefone ({{language}})',
+    phoneDefault: 'Idioma do telemóvel ({{language}})',
     chooseTitle: 'Idioma',
     cancel: 'Cancelar',
     notSaved: 'Não foi possível guardar o idioma: {{reason}}',

@@ -205,6 +205,7 @@ export function ProfileScreen(): ReactNode {
         <IonItem lines="none" className="delvo-language-row">
           <IonSelect
             label={t('language.rowTitle')}
+            labelPlacement="stacked"
             interface="alert"
             interfaceOptions={{ header: t('language.chooseTitle') }}
             cancelText={t('language.cancel')}
