@@ -1,5 +1,6 @@
 // `npm test`: every check and every test, from a fresh clone.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps, ensureChromium, run, root } from './lib/ensure.mjs';
 
@@ -19,18 +20,43 @@ const step = (title, cmd, args) => {
 step('Type check, lint, format', 'npm', ['run', '--silent', 'check']);
 step('Production build', 'npx', ['vite', 'build', '--logLevel', 'error']);
 
-const report = join(root, 'test-results', 'vitest.json');
-rmSync(report, { force: true });
-console.log('\n== Tests');
-const status = run(
-  'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-  { env },
-);
-if (existsSync(report)) {
-  const r = JSON.parse(readFileSync(report, 'utf8'));
-  console.log(
-    `\n${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests + r.numTodoTests} skipped`,
+// The browser tests run after the others, at most one per two cores: each drives a whole
+// Chromium beside a server, and a starved browser delays what the tests wait for (a service
+// worker's switch to a new version) past any reasonable wait.
+const browserWorkers = String(Math.max(2, Math.floor(availableParallelism() / 2)));
+const suites = [
+  { title: 'Tests', file: 'vitest.json', args: ['--project', 'unit'] },
+  {
+    title: 'Browser tests',
+    file: 'vitest-e2e.json',
+    args: ['--project', 'e2e', '--maxWorkers', browserWorkers],
+  },
+];
+let status = 0;
+const totals = { passed: 0, failed: 0, skipped: 0 };
+for (const suite of suites) {
+  const report = join(root, 'test-results', suite.file);
+  rmSync(report, { force: true });
+  console.log(`\n== ${suite.title}`);
+  const code = run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      ...suite.args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    { env },
   );
+  if (code !== 0) status = code;
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    totals.passed += r.numPassedTests;
+    totals.failed += r.numFailedTests;
+    totals.skipped += r.numPendingTests + r.numTodoTests;
+  }
 }
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(status);
