@@ -79,8 +79,9 @@ export function QipListScreen(): ReactNode {
     }
     const isOnline = isQipOnline(kinds);
     if (isOnline) {
-      // A failed pull still leaves the local table to show.
-      await sync.pullMasterData().catch(() => undefined);
+      // In its turn after a running sync, so two downloads never overlap; a failed pull still
+      // leaves the local table to show.
+      await sync.pullInTurn().catch(() => undefined);
     }
     const rows = await db.getAllRecords('qips');
     if (!mounted()) return;

@@ -123,6 +123,32 @@ describe('QIP list', () => {
     await expect.poll(() => cardTitles(app.page)).toEqual(TWO_COUNTRY_QIPS.data.map((q) => q.name));
   });
 
+  it('a refresh while a sync downloads waits its turn: the two downloads never interleave', async () => {
+    const list = qipList(app.page);
+    await app.server.control.clearReceived();
+    // The reconnect's sync starts its download with the facilities, held back a while.
+    await app.server.control.delayNext({ method: 'GET', path: '/sync/facilities', ms: 3_000 });
+    await setOnline(app, false);
+    await setOnline(app, true);
+    await expect
+      .poll(async () => (await app.server.control.received('/sync/facilities')).length)
+      .toBe(1);
+    await list.refreshButton.click();
+    const steps = async () =>
+      (await app.server.control.received())
+        .map((request) => request.path)
+        .filter((path) => path === '/sync/facilities' || path === '/sync/qips');
+    await expect.poll(steps, { timeout: 30_000 }).toHaveLength(4);
+    // Interleaved, the refresh's own facilities would come before the sync's plans.
+    expect(await steps()).toEqual([
+      '/sync/facilities',
+      '/sync/qips',
+      '/sync/facilities',
+      '/sync/qips',
+    ]);
+    await expect.poll(() => cardTitles(app.page)).toEqual(ZA_TITLES);
+  });
+
   it('offline shows the cached plans without asking the server', async () => {
     const list = qipList(app.page);
     await setOnline(app, false);
