@@ -18,6 +18,14 @@ export default defineConfig({
         moduleSideEffects: (id: string) =>
           /@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id) ? false : undefined,
       },
+      output: {
+        codeSplitting: {
+          // Everything the entry imports statically in one file: over HTTP/1.1 a phone opens at
+          // most six connections, and the toolkit's many small shared parts would otherwise wait
+          // for a second round of requests behind the entry on a slow link.
+          groups: [{ name: 'start', tags: ['$initial'] }],
+        },
+      },
     },
   },
   worker: { format: 'es' },
