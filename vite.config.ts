@@ -2,12 +2,13 @@ import { defineConfig } from 'vite';
 import { appImages } from './scripts/vite-plugin-app-images.ts';
 import { precompress } from './scripts/vite-plugin-compress.ts';
 import { firstPaint } from './scripts/vite-plugin-first-paint.ts';
+import { iconsPerModule } from './scripts/vite-plugin-icons.ts';
 import { serviceWorker } from './scripts/vite-plugin-sw.ts';
 
 // Build settings come from the environment at build time (README: Build settings).
 export default defineConfig({
   envPrefix: 'VITE_',
-  plugins: [appImages(), firstPaint(), serviceWorker(), precompress()],
+  plugins: [appImages(), iconsPerModule(), firstPaint(), serviceWorker(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,
