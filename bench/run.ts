@@ -178,8 +178,8 @@ const METHOD = `## How it is measured
   Now the entry is one file of 139 kB as sent (590 kB of code); its first byte comes one round
   trip after its request (a new connection), its last about 4.4 s after the navigation on a
   quiet link, and parsing, running and drawing at 6x take about 0.7 s more: 5.1 to 5.4 s in
-  trial runs at a load average of 7 to 11, 5.3 to 5.7 s in the loaded run above, against 6.0
-  to 7.1 s for the previous build (6.0 s alone on a quiet machine). Under 5 s needs fewer bytes still
+  trial runs at a load average of 7 to 11, 5.4 and 5.6 s at 3, 5.3 to 5.7 s loaded, against
+  6.0 to 7.1 s for the previous build (6.0 s alone on a quiet machine). Under 5 s needs fewer bytes still
   before the first screen: React DOM is 54 kB of the 139 kB, i18next 14 kB, the toolkit's
   runtime 12.5 kB and its text field 6 kB; the synchronisation engine with the table schema,
   about 12 kB, only the login's pull needs, but it is made with the other services at start-up
