@@ -162,11 +162,31 @@ const METHOD = `## How it is measured
   server sends them, and the page's own loading screen (name and loading line, styled inline)
   comes before the style sheets, so it paints as soon as the page itself has arrived: three
   round trips.
-- First visit, first usable screen: the page arrives after about 1.1 s (TLS and the request, at
-  400 ms each); the entry script and its preloads, about 130 kB as sent (490 kB of code, three
-  quarters of it React DOM and the toolkit's core), need about 2.7 s more at 400 kbit/s; parsing
-  and running them and drawing the screen at 6x take about 1.8 s. That is about 5.7 s: under 5 s
-  needs less code before the first screen (the link is already full), which is not done yet.
+- First visit, first usable screen: the page's own timings of each request (Resource Timing, at
+  6x and 400 kbit/s) showed the entry script complete about 4.3 s after the navigation, but the
+  screen waited for two more rounds of requests. Over HTTP/1.1 a browser opens at most six
+  connections to a server: the entry's eight small shared parts of the toolkit (its runtime,
+  about 12 kB, among them) and the style sheet (which, in the body, holds back the scripts) were
+  asked for on connections whose handshakes or requests queued behind the entry's 138 kB on the
+  link, and the last of them arrived 1.3 s after it. The build now bundles everything the entry
+  imports statically into the entry file itself (only the bundler's 0.4 kB runtime stays a file
+  of its own), and the page asks for its style sheet first, ahead of the scripts, so that it
+  arrives long before the entry. The icon element came from the icon package, with a second copy
+  of the toolkit's runtime (about 6 kB as sent); it now comes from the toolkit itself. The icon
+  set was one module, so all 75 icons of the screens sat in the entry (about 7 kB as sent);
+  every icon is now a module of its own, and the entry carries the two the first screens draw.
+  Now the entry is one file of 139 kB as sent (590 kB of code); its first byte comes one round
+  trip after its request (a new connection), its last about 4.4 s after the navigation on a
+  quiet link, and parsing, running and drawing at 6x take about 0.7 s more: 5.1 to 5.4 s in
+  trial runs at a load average of 7 to 11, 5.4 and 5.6 s at 3, 5.3 to 5.7 s loaded, against
+  6.0 to 7.1 s for the previous build (6.0 s alone on a quiet machine). Under 5 s needs fewer bytes still
+  before the first screen: React DOM is 54 kB of the 139 kB, i18next 14 kB, the toolkit's
+  runtime 12.5 kB and its text field 6 kB; the synchronisation engine with the table schema,
+  about 12 kB, only the login's pull needs, but it is made with the other services at start-up
+  (loading it after the first screen needs the services to be put together lazily: not done).
+  Tried and dropped: writing the style sheet into the page itself. The page grew by 7 kB as
+  sent and painted later (1.26 to 1.68 s), and the entry still needed a new connection, so the
+  screen was not usable sooner.
 - Install: the service worker pre-cached every file of the build, 61 files and 4.5 MB,
   uncompressed, while the login's pull needed the same link. It now pre-caches every screen's
   code as sent compressed, but not the two large parts only some uses need: the QR decoder's
@@ -180,6 +200,11 @@ const METHOD = `## How it is measured
   previous answer is in), so at 400 ms per round trip they alone take about 4 s before any
   screen is drawn. The 4 s target cannot be met at this latency without sending the downloads
   side by side, which would change what the server sees and when: a limit of the protocol.
+  The main navigation's code (its own 28 kB and the toolkit's React package, about 140 kB
+  gzip together) is now loaded while the officer types, once the first screen is drawn and the page is idle,
+  so that the tap does not wait for it; on a first visit only once the new service worker
+  controls the page, from its cache, so that it does not cross the link twice. In this
+  benchmark the tap comes just as the worker takes over, so the figure does not show it.
 - Pull at scale on loopback: the answers are now compressed as they are sent, as the
   organisation's server sends them. Brotli at quality 4 costs the server about 0.3 s for the
   health workers' 33 MB answer (measured with and without \`Accept-Encoding\`), and the page
@@ -187,7 +212,10 @@ const METHOD = `## How it is measured
   the ratio holds), on a phone's link it makes the nine answers about fifteen times smaller.
 - JS+CSS for the login screen on a later start counts every script the page fetched before the
   screen was usable: when the start-up synchronisation starts the database worker first, the
-  worker's own script (about 72 kB gzip) is among them, although the screen does not need it.
+  worker's own script (about 72 kB gzip) is among them, although the screen does not need it
+  (in the second run it was not). The navigation loaded ahead at idle comes after the first
+  screen is drawn: in a trial where it was started from the first frame after the render call,
+  the capped start counted it (326 kB), so it now waits for the screen's first commit.
 - Pull on slow links: each per-country answer comes whole in one request (no paging), and must
   arrive within 15 s. Compressed, facilities and contacts just fit at 400 kbit/s, but the health
   workers' answer of the large data set (about 2 MB as sent, 32 MB of JSON) needs about 44 s there

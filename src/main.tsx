@@ -16,7 +16,7 @@ import './theme/app_theme.css';
 import './screens/screens.css';
 
 import { initialize } from '@ionic/core/components';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebAppUpdate, type AppUpdate } from './platform/app-update/index.web';
 import { cacheLateFilesOnWifi } from './cache_late_files';
@@ -27,12 +27,14 @@ import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
 import { DomainSetupScreen } from './screens/domain_setup_screen';
 import { LoginScreen } from './screens/login_screen';
+import { preloadMainNavigator } from './screens/registry';
 import { applySystemTheme } from './theme/app_theme';
 import { CoreApp } from './ui/core_elements';
 import { DatabaseBusyNotice } from './ui/database_busy';
 import { MessagesProvider } from './ui/messages';
 import { NavigatorProvider } from './ui/navigator';
 import { UpdateOffer } from './ui/update_offer';
+import { whenIdle } from './ui/when_idle';
 
 /** The root of the user interface; the first screen is chosen once, at start-up. */
 export function ZaviApp({
@@ -52,6 +54,36 @@ export function ZaviApp({
       </MessagesProvider>
     </CoreApp>
   );
+}
+
+/** Calls `onPainted` once, after the first screen has been committed and drawn. */
+function FirstPaint({ onPainted }: { onPainted: () => void }): null {
+  useEffect(() => {
+    // A task queued from the frame callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => setTimeout(onPainted, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onPainted]);
+  return null;
+}
+
+/**
+ * Once the first screen is drawn and the page is idle, loads the main navigator while the officer
+ * types, so that the tap on the login does not wait for its code. On a first visit the service
+ * worker is fetching the same files: they are taken from its cache once it has them, not twice
+ * over the link.
+ */
+function preloadWhileTyping(log: (line: string) => void): void {
+  const preload = () =>
+    whenIdle(() => {
+      preloadMainNavigator().catch((error: unknown) =>
+        log('Start-up: the main navigation could not be loaded ahead: ' + errorText(error)),
+      );
+    }, 5_000);
+  const firstVisit =
+    import.meta.env.PROD && 'serviceWorker' in navigator && !navigator.serviceWorker.controller;
+  if (!firstVisit) preload();
+  // Until the new worker controls the page, the page's requests would still go to the server.
+  else navigator.serviceWorker.addEventListener('controllerchange', preload, { once: true });
 }
 
 async function start(): Promise<void> {
@@ -102,9 +134,11 @@ async function start(): Promise<void> {
       : undefined;
   const root = document.getElementById('root');
   if (!root) throw new Error('DELVO: the page has no #root element');
+  const afterFirstPaint = () => preloadWhileTyping((line) => ports.log.log(line));
   createRoot(root).render(
     <StrictMode>
       <ZaviApp serverConfigured={apiUrl !== null && apiUrl !== ''} update={update} />
+      <FirstPaint onPainted={afterFirstPaint} />
     </StrictMode>,
   );
   update

@@ -1,9 +1,16 @@
 // Screens that load on demand, so that the first screen's code stays small.
 import { lazy } from 'react';
 
+const loadMainNavigator = () => import('./main_navigator');
+
 export const MainNavigator = lazy(() =>
-  import('./main_navigator').then((m) => ({ default: m.MainNavigator })),
+  loadMainNavigator().then((m) => ({ default: m.MainNavigator })),
 );
+
+/** Loads the main navigator ahead of the login, so that the dashboard follows the tap sooner. */
+export function preloadMainNavigator(): Promise<unknown> {
+  return loadMainNavigator();
+}
 export const AddProviderScreen = lazy(() =>
   import('./add_provider_screen').then((m) => ({ default: m.AddProviderScreen })),
 );
