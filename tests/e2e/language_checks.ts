@@ -149,10 +149,15 @@ const COLLECT = String.raw`(() => {
         const value = el.getAttribute(name);
         if (value && norm(value)) texts.add(norm(value));
       }
-      // Lines as drawn: a message made of several inline parts reads as one line.
+      // Lines as drawn: a message made of several inline parts reads as one line. A server's
+      // text in it stands as a mark that only a placeholder matches.
       const drawn = el.innerText;
       if (drawn && drawn.length <= 600) {
-        for (const line of drawn.split('\n')) if (norm(line)) texts.add(norm(line));
+        for (const line of drawn.split('\n')) {
+          let text = norm(line);
+          for (const part of serverParts) if (part && text.includes(part)) text = text.split(part).join('\u0000');
+          if (text && text !== '\u0000') texts.add(text);
+        }
       }
     }
     if ((el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && !el.value && el.placeholder && !server) {
@@ -177,6 +182,9 @@ const COLLECT = String.raw`(() => {
     }
     if (el.shadowRoot) for (const child of el.shadowRoot.children) visit(child);
   };
+  const serverParts = [...document.querySelectorAll('.delvo-server-text')]
+    .map((el) => norm(el.textContent ?? ''))
+    .sort((a, b) => b.length - a.length);
   visit(document.body);
   return { texts: [...texts], clipped };
 })()`;
@@ -196,7 +204,10 @@ export function findLeaks(texts: readonly string[], patterns: readonly LeakPatte
   return leaks.sort();
 }
 
-/** Waits until no overlay or message is still coming in or going (endless spinners aside). */
+/**
+ * Waits until no overlay or message is still coming in or going: every timed animation has ended
+ * (endless spinners and those that follow a scroll position aside).
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
@@ -204,6 +215,7 @@ export async function settled(page: Page): Promise<void> {
       .every(
         (animation) =>
           animation.playState !== 'running' ||
+          animation.timeline !== document.timeline ||
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );

@@ -261,9 +261,7 @@ const WALK: WalkState[] = [
     async reach(phone) {
       await freshStart(phone);
       await openModule(phone, 'Events & Attendance');
-      await topScreen(phone.page)
-        .locator('.delvo-event-row-title', { hasText: exactly(EVENT_TITLE) })
-        .click();
+      await openEvent(phone);
       await topScreen(phone.page)
         .locator('ion-button', { hasText: words(phone, 'events', 'Add Attendee') })
         .click();
@@ -330,7 +328,100 @@ const WALK: WalkState[] = [
       await messageShown(phone.page);
     },
   },
+  {
+    name: 'events-list',
+    async reach(phone) {
+      await freshStart(phone);
+      await openModule(phone, 'Events & Attendance');
+      await topScreen(phone.page).locator('.delvo-event-row-title').first().waitFor();
+    },
+  },
+  {
+    name: 'directory',
+    async reach(phone) {
+      await freshStart(phone);
+      await openModule(phone, 'Health Provider Directory');
+      await topScreen(phone.page).getByRole('listitem').first().waitFor();
+    },
+  },
+  {
+    name: 'qip-list',
+    async reach(phone) {
+      await freshStart(phone);
+      await openModule(phone, 'Quality Improvement Plans (QIP)');
+      await topScreen(phone.page).getByTestId('qip-card').first().waitFor();
+    },
+  },
+  {
+    name: 'sync-done',
+    async reach(phone) {
+      await freshStart(phone);
+      await openTab(phone, 'Sync');
+      await topScreen(phone.page)
+        .getByRole('button', { name: words(phone, 'syncCenter', 'Force Sync Now') })
+        .click();
+      await topScreen(phone.page).locator('.delvo-result').waitFor();
+    },
+  },
+  {
+    name: 'offline-check-ins',
+    async reach(phone) {
+      const { page } = phone;
+      await freshStart(phone);
+      await phone.context.setOffline(true);
+      await openModule(phone, 'Events & Attendance');
+      await openEvent(phone);
+      for (const name of ['Ama Owusu', 'Bongani Zulu']) {
+        await topScreen(page)
+          .locator('ion-button', { hasText: words(phone, 'events', 'Add Attendee') })
+          .click();
+        const dialog = page.locator('ion-modal.delvo-dialog.show-modal');
+        await dialog.locator('ion-input input').first().fill(name);
+        await dialog
+          .getByRole('button', { name: words(phone, 'events', 'Check-In'), exact: true })
+          .click();
+        await dialog.waitFor({ state: 'detached' });
+        await page.locator('.delvo-message', { hasText: name }).waitFor();
+      }
+    },
+  },
+  {
+    name: 'offline-dashboard',
+    async reach(phone) {
+      const { page } = phone;
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('tablist').waitFor();
+      await openTab(phone, 'Dashboard');
+      // Two check-ins wait: the badge counts them.
+      await expect.poll(() => topScreen(page).locator('.delvo-badge').textContent()).toMatch(/2/);
+      // The banner tells the connection as last tried.
+      await topScreen(page)
+        .getByRole('button', { name: words(phone, 'dashboard', 'Sync with Cloud') })
+        .click();
+      await topScreen(page).locator('.delvo-banner-offline').waitFor();
+    },
+  },
+  {
+    name: 'offline-sync',
+    async reach(phone) {
+      await openTab(phone, 'Sync');
+      await topScreen(phone.page)
+        .getByRole('button', { name: words(phone, 'syncCenter', 'Force Sync Now') })
+        .click();
+      await topScreen(phone.page).locator('.delvo-result').waitFor();
+    },
+  },
 ];
+
+async function openEvent(phone: Phone): Promise<void> {
+  await topScreen(phone.page)
+    .locator('.delvo-event-row-title', { hasText: exactly(EVENT_TITLE) })
+    .click();
+  await topScreen(phone.page)
+    .locator('ion-button', { hasText: words(phone, 'events', 'Add Attendee') })
+    .waitFor();
+}
 
 function saveButtonOf(phone: Phone, section: 'people' | 'events', english: string) {
   return topScreen(phone.page).locator('ion-button', {
