@@ -30,6 +30,8 @@ import { checkBox, choose, textField } from './people_page_model';
 const OFFICER = SEED_FACTS.users.officer;
 const EVENT_TITLE = 'Clinical mentorship, HIV testing refresher';
 const PROVIDER_STORE = '/sync/health-providers/store';
+/** Narrower than the harness's phone: the texts must fit the narrow phones officers carry. */
+const NARROW_PHONE = { width: 390, height: PHONE_VIEWPORT.height };
 const TAB_NAMES = ['Dashboard', 'Modules', 'Sync', 'Profile'] as const;
 type Tab = (typeof TAB_NAMES)[number];
 
@@ -47,7 +49,7 @@ async function startPhone(locale: string, language: Language): Promise<Phone> {
     await app.context.close();
     const context = await app.browser.newContext({
       baseURL: app.server.origin,
-      viewport: PHONE_VIEWPORT,
+      viewport: NARROW_PHONE,
       isMobile: true,
       hasTouch: true,
       deviceScaleFactor: 1,
