@@ -530,6 +530,22 @@ async function pickLanguage(page: Page, entry: string | 'phone'): Promise<void> 
   await alert.waitFor({ state: 'detached' });
 }
 
+/**
+ * The phone's language settings. Chromium's emulation changes the browser's languages without
+ * the event a phone's settings send, so the event is sent here after each change.
+ */
+async function phoneSettings(page: Page, context: BrowserContext) {
+  const session = await context.newCDPSession(page);
+  const userAgent = await page.evaluate(() => navigator.userAgent);
+  return {
+    session,
+    async phoneSays(acceptLanguage: string) {
+      await session.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage });
+      await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
+    },
+  };
+}
+
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 const draftKeys = (page: Page) =>
@@ -554,14 +570,7 @@ describe('the language on an English phone', () => {
     await openModule(english, 'Health Workers');
     await topScreen(page).getByRole('button', { name: 'Add contact' }).click();
     await textField(page, 'Last name *').fill('Dlamini');
-    // The phone's settings change the browser's languages; Chromium's emulation changes them
-    // without the event, so the test sends the event the phone would.
-    const session = await context.newCDPSession(page);
-    const userAgent = await page.evaluate(() => navigator.userAgent);
-    const phoneSays = async (acceptLanguage: string) => {
-      await session.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage });
-      await page.evaluate(() => window.dispatchEvent(new Event('languagechange')));
-    };
+    const { phoneSays, session } = await phoneSettings(page, context);
     await phoneSays('pt-PT,pt');
     expect(await page.evaluate(() => navigator.languages)).toEqual(['pt-PT', 'pt']);
     await expect.poll(() => pageLanguage(page)).toBe('pt');
@@ -622,10 +631,23 @@ describe('the language on an English phone', () => {
     expect(await pageLanguage(page)).toBe('fr');
     await logIn(french);
     await openTab(french, 'Profile');
+    // A chosen language holds when the phone's changes (the dialog's round trip gives the app
+    // time to have heard of the change).
+    const { phoneSays, session } = await phoneSettings(page, phone.context);
+    await phoneSays('pt-PT,pt');
+    await topScreen(page).locator('.delvo-language-row ion-select').click();
+    await page.locator('ion-alert.select-alert').getByRole('radio').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
+    expect(await pageLanguage(page)).toBe('fr');
+    // "Phone language" follows the phone again, whatever it says now.
     await pickLanguage(page, 'phone');
-    await expect.poll(() => pageLanguage(page)).toBe('en');
+    await expect.poll(() => pageLanguage(page)).toBe('pt');
     expect(await storedSetting(page, LANGUAGE_KEY)).toBeNull();
+    await phoneSays('en-US,en');
+    await expect.poll(() => pageLanguage(page)).toBe('en');
     expect(await page.getByRole('tab').allInnerTexts()).toEqual([...TAB_NAMES]);
+    await session.detach();
   });
 });
 
