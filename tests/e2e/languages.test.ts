@@ -3,6 +3,7 @@
 // language chosen on the profile; and records that reach the server alike in every language.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MESSAGES as SERVER_MESSAGES } from '../../server/api';
 import { SEED_FACTS } from '../../server/seed';
 import type { Language } from '../../src/i18n/catalog';
 import { LANGUAGE_KEY } from '../../src/services/language_choice';
@@ -170,9 +171,14 @@ const WALK: WalkState[] = [
   {
     name: 'login-refused',
     async reach(phone) {
+      const answered = phone.page.waitForResponse((r) => r.url().endsWith('/api/login'));
       await fillLogin(phone, OFFICER, 'not-the-password');
+      await answered;
       await expect.poll(() => loginButton(phone).isEnabled()).toBe(true);
-      await messageShown(phone.page);
+      // The server's own words, shown as sent.
+      await phone.page
+        .locator('.delvo-message', { hasText: SERVER_MESSAGES.invalidCredentials })
+        .waitFor();
     },
   },
   {
