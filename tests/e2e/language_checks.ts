@@ -220,3 +220,14 @@ export async function settled(page: Page): Promise<void> {
       ),
   );
 }
+
+/** Dates and times as English writes them: "Dec 20, 2026", "December 20, 2026", "10:22 PM". */
+const ENGLISH_FORMATS = [
+  /\b(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Sept|Oct|Nov|Dec)[a-z]*\.? \d{1,2}, \d{4}\b/,
+  /\b\d{1,2}:\d{2}(?::\d{2})?\s?[AP]M\b/,
+];
+
+/** The texts that show a date or a time in English form. */
+export function findEnglishFormats(texts: readonly string[]): string[] {
+  return texts.filter((text) => ENGLISH_FORMATS.some((format) => format.test(text))).sort();
+}

@@ -19,6 +19,7 @@ import { DRAFTS_NAMESPACE } from '../../src/platform/drafts/index.web';
 import { storedSetting, topScreen } from './home_pages';
 import {
   CATALOGS,
+  findEnglishFormats,
   findLeaks,
   leakPatterns,
   readScreen,
@@ -473,6 +474,7 @@ describe.each(LOCALES)('the app on a phone in $locale', ({ language, locale }) =
     const screen = await readScreen(page);
     expect.soft(findLeaks(screen.texts, patterns), 'English texts of the catalog').toEqual([]);
     expect.soft(screen.clipped, 'texts cut by their box').toEqual([]);
+    expect.soft(findEnglishFormats(screen.texts), 'dates and times in English form').toEqual([]);
   });
 });
 
@@ -518,6 +520,9 @@ describe('the walk’s checks', () => {
     expect(screen.clipped.some((line) => line.includes('"Établissement de santé" cut by'))).toBe(
       true,
     );
+    expect(
+      findEnglishFormats(['Captured Dec 20, 2026, 10:22 PM', 'Saisie le 20 déc. 2026, 22:15']),
+    ).toEqual(['Captured Dec 20, 2026, 10:22 PM']);
     // The French of the same message is no leak.
     const french = (CATALOGS.fr.language.notSaved as string).replace('{{reason}}', 'disque plein');
     expect(findLeaks([french], leakPatterns('fr'))).toEqual([]);
