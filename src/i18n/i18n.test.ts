@@ -51,6 +51,13 @@ describe('switching language', () => {
     expect(textsFor('pt')('language.rowTitle')).toBe('Idioma');
   });
 
+  it('counts in Portuguese as the network’s Portuguese countries write: 0 registos, 12 345', async () => {
+    await switchLanguage('pt');
+    expect(t('syncCenter.pendingTotal', { count: 0 })).toBe('0 registos pendentes');
+    expect(t('syncCenter.pendingTotal', { count: 1 })).toBe('1 registo pendente');
+    expect(t('syncCenter.pendingTotal', { count: 12345 })).toBe('12\u00a0345 registos pendentes');
+  });
+
   it('formats in the phone’s own region of the active language, else the language alone', async () => {
     setPhoneLanguages(['fr-CM', 'en-GB']);
     await switchLanguage('fr');

@@ -19,11 +19,16 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalog 
   pt: () => import('./pt'),
 };
 
+// The library's code of each language, which sets its plural rules and number format: plain
+// "pt" is Brazil's (a count of 0 takes the singular, 12.345); the network's Portuguese countries
+// write as Portugal does (0 registos, 12 345).
+const LIBRARY_CODES: Record<Language, string> = { en: 'en', fr: 'fr', pt: 'pt-PT' };
+
 const i18n = i18next.createInstance();
 void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
-  supportedLngs: ['en', 'fr', 'pt'],
+  supportedLngs: Object.values(LIBRARY_CODES),
   resources: { en: { translation: en } },
   initAsync: false,
   // React and the screens' own text fields escape what they show.
@@ -52,12 +57,9 @@ let phoneTags: readonly string[] = [];
 const listeners = new Set<() => void>();
 
 export function activeLanguage(): Language {
-  const language = i18n.language;
-  return isLanguage(language) ? language : 'en';
+  const code = i18n.language;
+  return LANGUAGES.find((entry) => LIBRARY_CODES[entry.code] === code)?.code ?? 'en';
 }
-
-// Plain "pt" formats the Brazilian way; the network's Portuguese countries write as Portugal does.
-const PLAIN_LOCALES: Record<Language, string> = { en: 'en', fr: 'fr', pt: 'pt-PT' };
 
 /**
  * The locale for dates, numbers and distances: the phone's own tag when it is of the active
@@ -66,7 +68,7 @@ const PLAIN_LOCALES: Record<Language, string> = { en: 'en', fr: 'fr', pt: 'pt-PT
 export function activeLocale(): string {
   const language = activeLanguage();
   const own = phoneTags.find((tag) => tag.toLowerCase().split(/[-_]/)[0] === language);
-  return own ?? PLAIN_LOCALES[language];
+  return own ?? LIBRARY_CODES[language];
 }
 
 /** The phone's preferred languages as last told. */
@@ -81,12 +83,13 @@ export function setPhoneLanguages(preferred: readonly string[]): void {
 
 /** Switches every text to `language`, loading its catalog first; screens redraw in place. */
 export async function switchLanguage(language: Language): Promise<void> {
-  if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
+  const code = LIBRARY_CODES[language];
+  if (language !== 'en' && !i18n.hasResourceBundle(code, 'translation')) {
     const catalog = (await loaders[language]()).default;
-    i18n.addResourceBundle(language, 'translation', catalog, true, true);
+    i18n.addResourceBundle(code, 'translation', catalog, true, true);
   }
-  if (i18n.language === language) return;
-  await i18n.changeLanguage(language);
+  if (i18n.language === code) return;
+  await i18n.changeLanguage(code);
   if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', language);
   for (const listener of listeners) listener();
 }
@@ -106,7 +109,7 @@ export async function catalogOf(language: Language): Promise<Catalog> {
 export function textsFor(language: Language): TFunction {
   let fixed = fixedTexts.get(language);
   if (!fixed) {
-    fixed = i18n.getFixedT(language) as TFunction;
+    fixed = i18n.getFixedT(LIBRARY_CODES[language]) as TFunction;
     fixedTexts.set(language, fixed);
   }
   return fixed;

@@ -95,7 +95,7 @@ describe('userErrorText in the officer’s language', () => {
       why: 'our time limit',
       error: timeoutError(15000),
       fr: 'La requête a expiré après 15\u202f000\u00a0ms',
-      pt: 'O pedido expirou após 15.000 ms',
+      pt: 'O pedido expirou após 15\u00a0000 ms',
     },
     {
       why: 'a redirect',

@@ -143,7 +143,7 @@ describe('counts in each language', () => {
       () => stepText({ kind: 'upload', done: 999, total: 2500 }),
       'Envoi 1\u202f000 sur 2\u202f500',
     ],
-    ['pt', () => pendingBadge(12345), '12.345 pendentes'],
+    ['pt', () => pendingBadge(12345), '12\u00a0345 pendentes'],
     [
       'pt',
       () => skippedRowsText('facilities', 2),

@@ -147,7 +147,7 @@ describe('the attendance line', () => {
   it.each<[Language, string]>([
     ['en', 'Attendance (1234)'],
     ['fr', 'Présences (1\u202f234)'],
-    ['pt', 'Presenças (1.234)'],
+    ['pt', 'Presenças (1234)'],
   ])('in %s groups the count as the language does', async (language, line) => {
     await switchLanguage(language);
     expect(t('events.detail.attendance', { count: 1234 })).toBe(line);

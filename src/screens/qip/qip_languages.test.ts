@@ -41,7 +41,7 @@ describe('QIP texts in each language', () => {
     },
     {
       language: 'pt',
-      count: '1.234 PMQ',
+      count: '1234 PMQ',
       bare: ['Plano de melhoria da qualidade', 'ID da unidade sanitária: 107', 'Geral'],
       offline: 'Modo sem ligação — PMQ do dispositivo',
       action: 'Ação: Train staff',
