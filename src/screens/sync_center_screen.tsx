@@ -77,10 +77,14 @@ export function SyncCenterScreen(): ReactNode {
   const [exporting, setExporting] = useState(false);
   const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
 
-  /** Recounts through the engine; gives the new total, or null when it could not be read. */
-  const loadPendingCount = async (): Promise<number | null> => {
+  /**
+   * Recounts through the engine: the screen's total and every record still to send (attendance
+   * and progress notes too, which the total leaves out); null when they could not be read.
+   */
+  const loadPendingCount = async (): Promise<{ total: number; everything: number } | null> => {
     try {
-      return pendingFromFigures(await sync.refreshPending()).total;
+      const figures = await sync.refreshPending();
+      return { total: pendingFromFigures(figures).total, everything: allPending(figures) };
     } catch (error) {
       ports.log.log('SyncCenterScreen: pending records could not be counted: ' + errorText(error));
       return null;
@@ -168,15 +172,16 @@ export function SyncCenterScreen(): ReactNode {
       setResult({ tone: 'bad', message: () => syncErrorText(reason) });
       return;
     }
-    const total = await loadPendingCount();
+    const counts = await loadPendingCount();
     if (!isMounted()) return;
     setSyncing(false);
-    setResult(
-      total === null
-        ? { tone: 'bad', message: () => SYNC_CENTER_TEXT.notCounted }
-        : // Rows left behind are a warning, not a success.
-          { tone: total === 0 ? 'good' : 'warning', message: () => syncOutcome(total) },
-    );
+    if (counts === null) {
+      setResult({ tone: 'bad', message: () => SYNC_CENTER_TEXT.notCounted });
+      return;
+    }
+    // Rows left behind are a warning, not a success, also those the total does not count.
+    const left = counts.total > 0 ? counts.total : counts.everything;
+    setResult({ tone: left === 0 ? 'good' : 'warning', message: () => syncOutcome(left) });
   };
 
   const { total, byType } = pending;
@@ -242,7 +247,7 @@ export function SyncCenterScreen(): ReactNode {
           <p className="delvo-muted">
             {syncing
               ? SYNC_CENTER_TEXT.syncing
-              : total > 0
+              : total > 0 || allPending(status.pending) > 0
                 ? SYNC_CENTER_TEXT.waiting
                 : SYNC_CENTER_TEXT.upToDate}
           </p>

@@ -15,6 +15,7 @@ import {
 } from './harness';
 import { dashboard, expectMessage, loginScreen, syncCenter, topScreen } from './home_pages';
 import { serverSession } from './people_page_model';
+import { JOHANNESBURG, openQipList, qipDetail, qipList, waitForMessage } from './qip_page_model';
 import {
   NAIROBI,
   QUESTION,
@@ -152,6 +153,47 @@ describe('the sync status on screen', () => {
     const text = await storage.innerText();
     if (asked) expect(text).toContain('The browser keeps DELVO’s data on this phone.');
     else expect(text).toContain('Add to Home screen');
+  });
+});
+
+describe('records the sync center does not count', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp({ geolocation: JOHANNESBURG });
+    await openQipList(app);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('an unsent progress note is never reported as everything synced', async () => {
+    const { page } = app;
+    await qipList(page).card('TB screening at triage').click();
+    const detail = qipDetail(page);
+    await setOnline(app, false);
+    await detail.noteField.fill('Triage register checked.');
+    await detail.postButton.click();
+    await waitForMessage(page, 'Comment saved offline. Will sync when back online');
+    await page.goBack();
+    await page.goBack();
+    await openTab(page, 'Sync');
+    const center = syncCenter(page);
+    // The screen's total leaves progress notes out; its words must not say nothing is left.
+    await expect.poll(() => center.total.innerText()).toBe('0 Pending Records');
+    await expect.poll(() => center.status.innerText()).toBe('Pending records waiting to sync');
+    await center.forceSync.click();
+    await expect
+      .poll(() => center.result.innerText())
+      .toBe('1 record(s) still pending — check connection.');
+    expect(await center.result.getAttribute('class')).toContain('delvo-result-warning');
+
+    await setOnline(app, true);
+    await center.forceSync.click();
+    await expect.poll(() => center.result.innerText()).toBe('All records synced successfully!');
+    expect(await center.result.getAttribute('class')).toContain('delvo-result-good');
+    await expect.poll(() => center.status.innerText()).toBe('Everything is up to date ✓');
   });
 });
 
