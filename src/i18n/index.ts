@@ -79,6 +79,15 @@ export function phoneLanguages(): readonly string[] {
 /** Tells the module which languages the phone prefers, for the locale of formatted values. */
 export function setPhoneLanguages(preferred: readonly string[]): void {
   phoneTags = [...preferred];
+  for (const listener of phoneListeners) listener();
+}
+
+const phoneListeners = new Set<() => void>();
+
+/** For React's useSyncExternalStore: called when the phone's languages change. */
+export function onPhoneLanguagesChange(listener: () => void): () => void {
+  phoneListeners.add(listener);
+  return () => phoneListeners.delete(listener);
 }
 
 /** Switches every text to `language`, loading its catalog first; screens redraw in place. */

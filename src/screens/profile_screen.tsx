@@ -10,7 +10,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { cameraOutline, logOutOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText } from '../services/json_values';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
@@ -28,7 +28,13 @@ import {
 import { ServerText } from '../ui/server_text';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
 import { userErrorText } from '../utils/error_wording';
-import { LANGUAGES, languageOfPhone, phoneLanguages, type Language } from '../i18n';
+import {
+  LANGUAGES,
+  languageOfPhone,
+  onPhoneLanguagesChange,
+  phoneLanguages,
+  type Language,
+} from '../i18n';
 import { chooseLanguage, readLanguageChoice } from '../services/language_choice';
 import { useTexts } from '../ui/use_texts';
 
@@ -45,6 +51,8 @@ interface Profile {
 
 export function ProfileScreen(): ReactNode {
   const t = useTexts();
+  // The first choice names the phone's language, which may change while the profile is open.
+  const phone = useSyncExternalStore(onPhoneLanguagesChange, phoneLanguages);
   const { auth, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
@@ -218,7 +226,7 @@ export function ProfileScreen(): ReactNode {
           >
             <IonSelectOption value={PHONE_LANGUAGE}>
               {t('language.phoneDefault', {
-                language: nameOf(languageOfPhone(phoneLanguages())),
+                language: nameOf(languageOfPhone(phone)),
               })}
             </IonSelectOption>
             {LANGUAGES.map((entry) => (

@@ -648,6 +648,10 @@ describe('the language on an English phone', () => {
     await phoneSays('pt-PT,pt');
     await topScreen(page).locator('.delvo-language-row ion-select').click();
     await page.locator('ion-alert.select-alert').getByRole('radio').first().waitFor();
+    // Its first choice names the phone's new language.
+    expect(
+      await page.locator('ion-alert.select-alert').getByRole('radio').first().innerText(),
+    ).toBe((CATALOGS.fr.language.phoneDefault as string).replace('{{language}}', 'Português'));
     await page.keyboard.press('Escape');
     await page.locator('ion-alert.select-alert').waitFor({ state: 'detached' });
     expect(await pageLanguage(page)).toBe('fr');
