@@ -360,8 +360,19 @@ export class SyncService {
         continue;
       }
       // Each accepted row is marked while the next one is on its way: a durable commit costs
-      // about as much as a request, so waiting for it would nearly double the upload.
+      // about as much as a request, so waiting for it would nearly double the upload. The mark
+      // is asked for after the next row's read, which the worker would otherwise hold behind it.
       let marking: Promise<void> = Promise.resolve();
+      let unmarked: RecordMap | null = null;
+      const markLast = () => {
+        if (!unmarked) return;
+        const sent = unmarked;
+        unmarked = null;
+        marking = marking.then(async () => {
+          if (await this.markUploaded(upload.table, upload.kind, sent)) counts.uploaded++;
+          else counts.failed++;
+        });
+      };
       for (const listed of rows) {
         // Rows stored since the count make the total grow rather than overflow it.
         progress.total = Math.max(progress.total, progress.done + 1);
@@ -371,7 +382,9 @@ export class SyncService {
         try {
           row = await this.inRowLane(upload.table, listed.id, async () => {
             // The row as it is now: it may have been rewritten since the list was read.
-            const current = await db.getRecordById(upload.table, textForm(listed.id));
+            const reading = db.getRecordById(upload.table, textForm(listed.id));
+            markLast();
+            const current = await reading;
             if (!current || current.synced !== 0) return null;
             await this._pushToServer(upload.path, upload.payload(current), token);
             return current;
@@ -381,18 +394,15 @@ export class SyncService {
           counts.failed++;
           // The session has ended: nothing more can go with this token.
           if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
+            markLast();
             await marking;
             return counts;
           }
           continue;
         }
-        if (!row) continue;
-        const sent = row;
-        marking = marking.then(async () => {
-          if (await this.markUploaded(upload.table, upload.kind, sent)) counts.uploaded++;
-          else counts.failed++;
-        });
+        if (row) unmarked = row;
       }
+      markLast();
       await marking;
     }
     return counts;
