@@ -205,6 +205,14 @@ const METHOD = `## How it is measured
   so that the tap does not wait for it; on a first visit only once the new service worker
   controls the page, from its cache, so that it does not cross the link twice. In this
   benchmark the tap comes just as the worker takes over, so the figure does not show it.
+- Uploading pending records: each row is read again just before it is sent (it may have been
+  rewritten since the list was read) and marked once accepted, and the database worker does one
+  thing at a time. The mark of the row before, a durable commit, was asked for first, so every
+  read waited behind it: 2,000 records took 1.9x the bare POST loop on an idle machine (1.0x in
+  an earlier run only because a loaded machine slowed the loop as much). Without the read the
+  upload took 1.06x, which showed the cause; the mark is now asked for after the next row's
+  read, so the commit runs while the request is on its way. What is left above the loop is that
+  read itself, one worker round trip before each request.
 - Pull at scale on loopback: the answers are now compressed as they are sent, as the
   organisation's server sends them. Brotli at quality 4 costs the server about 0.3 s for the
   health workers' 33 MB answer (measured with and without \`Accept-Encoding\`), and the page
