@@ -56,6 +56,9 @@ export function ZaviApp({
   );
 }
 
+/** How long after a later start's first screen the main navigation is loaded at the latest. */
+const LATER_START_PRELOAD_MS = 2_000;
+
 /** Calls `onPainted` once, after the first screen has been committed and drawn. */
 function FirstPaint({ onPainted }: { onPainted: () => void }): null {
   useEffect(() => {
@@ -73,15 +76,26 @@ function FirstPaint({ onPainted }: { onPainted: () => void }): null {
  * over the link.
  */
 function preloadWhileTyping(log: (line: string) => void): void {
-  const preload = () =>
+  let asked = false;
+  const preload = () => {
+    if (asked) return;
+    asked = true;
     whenIdle(() => {
       preloadMainNavigator().catch((error: unknown) =>
         log('Start-up: the main navigation could not be loaded ahead: ' + errorText(error)),
       );
     }, 5_000);
+  };
   const firstVisit =
     import.meta.env.PROD && 'serviceWorker' in navigator && !navigator.serviceWorker.controller;
-  if (!firstVisit) preload();
+  if (!firstVisit) {
+    // From the cache: at the officer's first touch or key, or shortly after the first screen,
+    // so that compiling it never competes with the toolkit still drawing that screen.
+    for (const type of ['pointerdown', 'keydown', 'focusin']) {
+      window.addEventListener(type, preload, { once: true, capture: true });
+    }
+    setTimeout(preload, LATER_START_PRELOAD_MS);
+  }
   // Until the new worker controls the page, the page's requests would still go to the server.
   else navigator.serviceWorker.addEventListener('controllerchange', preload, { once: true });
 }
