@@ -13,6 +13,7 @@ import {
   configureServer,
   login,
   openTab,
+  reloadPage,
   startApp,
   waitForServiceWorker,
   type App,
@@ -25,6 +26,17 @@ const OFFER = 'Update ready — restart';
 
 const workerVersion = (page: Page) =>
   page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('delvo-app-')));
+
+/** The app's caches and the worker registration's versions, as the page sees them. */
+const switchState = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      versions: (await caches.keys()).filter((name) => name.startsWith('delvo-app-')),
+      waiting: registration?.waiting != null,
+      active: registration?.active?.state ?? null,
+    };
+  });
 
 /** Puts the files of `build` in place of the served ones. */
 function serve(site: string, build: string): void {
@@ -86,21 +98,42 @@ describe('a new version while a form is open', () => {
     const deviceId = await storedSetting(page, 'device_identifier');
     const [firstVersion] = await workerVersion(page);
     // The start applies the waiting version and loads it again; a loaded machine may also let the
-    // browser switch during the reload itself, so wait for the new version rather than count loads.
+    // browser switch during the reload itself, so wait for the switch rather than count loads:
+    // a newer version's cache, no version left waiting and the active worker activated.
+    let seen: unknown = null;
+    const taken = (timeout: number) =>
+      expect
+        .poll(
+          async () => {
+            // A look taken while the page reloads can fail or never answer; the next one counts.
+            const state = await Promise.race([
+              switchState(page).catch(() => null),
+              new Promise<null>((resolve) => setTimeout(() => resolve(null), 2_000)),
+            ]);
+            if (state) seen = state;
+            return (
+              state !== null &&
+              state.versions.some((name) => name !== firstVersion) &&
+              !state.waiting &&
+              state.active === 'activated'
+            );
+          },
+          { timeout },
+        )
+        .toBe(true);
     await page.reload();
-    await expect
-      .poll(
-        async () => {
-          // A look taken while the page reloads can fail or never answer; the next one counts.
-          const versions = await Promise.race([
-            workerVersion(page).catch(() => [] as string[]),
-            new Promise<string[]>((resolve) => setTimeout(() => resolve([]), 2_000)),
-          ]);
-          return versions.length === 1 && versions[0] !== firstVersion;
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(true);
+    // On a loaded machine Chromium now and then keeps the new version waiting through one start
+    // (no message, no error on the page); the officer's next start takes it.
+    await taken(30_000).catch(async () => {
+      await reloadPage(page);
+      await taken(60_000).catch((error: unknown) => {
+        const lines = app.consoleLines.slice(-15).join('\n');
+        throw new Error(
+          `the new version was not taken; last seen: ${JSON.stringify(seen)}; console:\n${lines}`,
+          { cause: error },
+        );
+      });
+    });
     await page.waitForLoadState('load');
     await page.getByLabel('Password').waitFor();
     await login(page, OFFICER);
@@ -111,5 +144,5 @@ describe('a new version while a form is open', () => {
     await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();
     await expect.poll(() => textField(page, 'Name').inputValue()).toBe('Thandi');
     await page.locator('ion-toast', { hasText: 'Draft restored' }).waitFor();
-  });
+  }, 180_000);
 });

@@ -3,6 +3,9 @@
 
 export const APPLY_UPDATE = 'delvo-apply-update';
 
+/** How often the switch is asked for again while the new version still waits. */
+const APPLY_RETRY_MS = 2_000;
+
 export interface AppUpdate {
   /** Registers the worker; a version that waited since the last run is applied at once. */
   start(): Promise<void>;
@@ -54,7 +57,13 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
     apply() {
       if (!waiting || applying) return;
       applying = true;
-      waiting.postMessage(APPLY_UPDATE);
+      const worker = waiting;
+      worker.postMessage(APPLY_UPDATE);
+      // A worker being woken may miss the message: ask again until it has taken over.
+      const retry = setInterval(() => {
+        if (worker.state === 'installed') worker.postMessage(APPLY_UPDATE);
+        else clearInterval(retry);
+      }, APPLY_RETRY_MS);
     },
   };
 }
