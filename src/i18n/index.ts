@@ -39,10 +39,15 @@ void i18n.init({
 /** Looks up a key in the active language; English where a language lacks it. */
 export const t: TFunction = i18n.t.bind(i18n) as TFunction;
 
+/** The language part of a tag: "fr" of "fr-CM", "pt" of "pt_BR". */
+export function baseLanguage(tag: string): string {
+  return tag.toLowerCase().split(/[-_]/)[0];
+}
+
 /** The phone's preferred languages in order: `fr*` gives French, `pt*` Portuguese, else English. */
 export function languageOfPhone(preferred: readonly string[]): Language {
   for (const tag of preferred) {
-    const base = tag.toLowerCase().split(/[-_]/)[0];
+    const base = baseLanguage(tag);
     if (base === 'fr' || base === 'pt') return base;
     if (base === 'en') return 'en';
   }
@@ -67,7 +72,7 @@ export function activeLanguage(): Language {
  */
 export function activeLocale(): string {
   const language = activeLanguage();
-  const own = phoneTags.find((tag) => tag.toLowerCase().split(/[-_]/)[0] === language);
+  const own = phoneTags.find((tag) => baseLanguage(tag) === language);
   return own ?? LIBRARY_CODES[language];
 }
 

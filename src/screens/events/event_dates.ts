@@ -1,3 +1,4 @@
+import { baseLanguage } from '../../i18n';
 import type { DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
@@ -75,7 +76,7 @@ export function shownDay(
   display: DisplayOptions = {},
   form: keyof typeof DAY_FORMS = 'medium',
 ): string {
-  const language = display.locale?.toLowerCase().split(/[-_]/)[0];
+  const language = display.locale === undefined ? undefined : baseLanguage(display.locale);
   if (language === undefined || language === 'en') return dayText(date);
   return new Intl.DateTimeFormat(display.locale, DAY_FORMS[form]).format(date);
 }
