@@ -41,8 +41,11 @@ function usedChars(
   return used.reduce((sum, bit) => sum + bit, 0);
 }
 
+/** What the page loads to draw itself (not the database worker's engine, not API answers). */
+const PAGE_FILES = new Set(['document', 'script', 'stylesheet', 'font']);
+
 interface FirstScreen {
-  /** Every answer the page itself received, headers and bodies as sent (compressed). */
+  /** The page, its scripts, style sheets and fonts: headers and bodies as sent (compressed). */
   sent: number;
   /** The page and the share of each script and style sheet that ran or applied, as sent. */
   floor: number;
@@ -52,7 +55,9 @@ interface FirstScreen {
 /** The first screen's load on a new profile, with what it received and the code it ran. */
 async function firstScreenLoad(page: Page, dist: string): Promise<FirstScreen> {
   const requests: Request[] = [];
-  const note = (request: Request) => requests.push(request);
+  const note = (request: Request) => {
+    if (PAGE_FILES.has(request.resourceType())) requests.push(request);
+  };
   page.on('requestfinished', note);
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.coverage.startCSSCoverage({ resetOnNavigation: false });
@@ -199,9 +204,9 @@ export async function startUp(
           label: 'floor: the page and the code that ran, as sent',
         },
         note:
-          `every answer the page received before the screen was usable, headers and compressed bodies as the ` +
-          `browser counted them (the page, ${setup.files} scripts and style sheets, fonts; TLS is counted on the ` +
-          'slow link of the first visit). ' +
+          `the page, its scripts (the database worker's among them when it started first), style sheets and fonts ` +
+          `received before the screen was usable, headers and compressed bodies as the browser counted them ` +
+          '(TLS is counted on the slow link of the first visit). ' +
           'The floor is the page and, of each script and style sheet, the share that ran or applied before the screen ' +
           "was usable (V8 and CSS coverage), at that file's compression.",
       }),
