@@ -168,6 +168,47 @@ const METHOD = `## How it is measured
 
 ## What the profiles showed, and what was done
 
+- Against their floors (this method): the native store now runs the store's own code and
+  settings, so only the engine differs. Replacing 100,000 facilities took 0.6 to 0.9 s against
+  0.24 to 0.47 s native (2.2 to 2.6x), 50,000 health workers 0.65 to 0.88 s against 0.33 to
+  0.74 s (1.7 to 1.9x; 4.7x in one run at a load average above 200). A CPU profile of the worker during the replacement: SQLite's WebAssembly
+  stacks 0.37 to 0.52 s (OPFS writes and flushes 40 to 160 ms of it), turning the 11 MB text of
+  the rows into the engine's memory (TextEncoder) 50 to 66 ms; making that text from the items
+  takes 140 to 190 ms in Node, the same code on both sides. The engine on WebAssembly and OPFS
+  is what is left above native: about 2.5 times native SQLite's own share.
+- The pull against the larger of its stages: 1.5 to 1.9 s against fetching and parsing
+  (0.8 to 1.0 s), native insert 0.6 to 0.9 s: 1.9x, about 1.1x the sum of both stages.
+  The worker's own time (SQLite's WebAssembly stacks 0.84 to 0.89 s per pull, plus handing each
+  text over) is now the longer stage, and it cannot start before the first answer is fetched,
+  parsed and made into rows. A long list now goes to the worker in parts of 5,000 rows, each
+  written while the page makes the next (one transaction, the worker holding other requests
+  behind it), so the page's making of the health workers' rows no longer waits for, or holds
+  up, the worker; on this machine that did not show beside the noise, as the worker was the
+  longer stage already. What would lift it: the worker expanding the server's own text itself
+  (no parse and rebuild in the page at all), or a faster engine.
+- Uploads: the row's read before each request, one worker round trip, now happens while the
+  request before it is on its way (the row takes its lane first, so uploads of one row stay in
+  order); the mark after it already did. The bare loop varied 3.7 to 10 s between rounds on a
+  machine at a load average of 100 to 370, so five rounds alternate the order.
+- One record written offline: after the write, the pending counts were nine worker round trips
+  one after another; they are now asked for at once (p95 5.3 to 4.6 ms, 5.6 to 5.3x). What is
+  left: the write itself (a worker round trip and a durable commit through OPFS, whose flushes
+  cost more than the native file system's), the connectivity check and the counts' round trip,
+  against a native insert of 0.5 ms (p95 0.9 ms) on this machine's disk.
+- First visit with a position and a handshake per connection: first paint 1.4 to 1.9 s against
+  the 1.2 s three round trips alone take; the first screen usable 5.5 to 6.7 s, after 164 to
+  172 kB had crossed the link. V8 and CSS coverage of the same load: the page, and the share of
+  the entry and the style sheet that ran or applied before the screen was usable, are 65 kB as
+  sent; the entry is 146 kB as sent. Reaching 90 kB and 4 s needs the code the first screen
+  does not run out of the entry: the synchronisation engine, the table schema and the services
+  are put together at start-up by the composition root, so they are loaded with it.
+- Login with a position: 9.1 to 12.4 s, 134 kB across the link (the country borders, about
+  120 kB, among them) in nine API requests made one after another: 3.6 s of round trips and
+  2.7 s of bytes at 400 kbit/s before anything is drawn.
+- Lighthouse: accessibility, best practices and SEO 100 (the page now has a description);
+  performance 76 to 93 depending on the machine's load: its largest contentful paint (2.2 s) and
+  total blocking time (0.6 s) are the entry's 583 kB being compiled and run at its simulated
+  4x slowdown, the same code as above.
 - Pull: one step after another, fetching and parsing (about 1.2 s) and the worker's writing
   (about 2 s, SQLite's own time mostly the per-value look-ups of its JSON) simply added up, and
   handing 50,000 parsed objects to the worker cost another 0.3 s of cloning there. The pull now
