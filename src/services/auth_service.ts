@@ -15,6 +15,7 @@ import {
   passwordMatches,
   readVerifier,
 } from './offline_verifier';
+import { OFFLINE_ENTRY_KEY, OfflineEntryGuard, type OfflineVerdict } from './offline_entry_guard';
 import { SecretGuard } from './secret_guard';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 
@@ -49,6 +50,13 @@ export const LOGIN_MESSAGES = {
   get offlineOtherUser() {
     return t('auth.offlineOtherUser');
   },
+  offlineWait: (seconds: number) => t('guard.offlineWait', { count: seconds }),
+  get offlineClosed() {
+    return t('guard.offlineClosed');
+  },
+  get offlineExpired() {
+    return t('guard.offlineExpired');
+  },
 };
 
 export interface LoginResult {
@@ -56,6 +64,8 @@ export interface LoginResult {
   message?: string;
   /** Let in with the data on the phone, because the server could not be reached. */
   offline?: true;
+  /** When the next offline try may be made (epoch ms), while wrong passwords make it wait. */
+  retryAt?: number;
 }
 
 export interface AuthUser {
@@ -74,6 +84,8 @@ export interface AuthDeps {
   requestTimeoutMs?: number;
   /** Stores of the user's own files on this phone (drafts, pictures), emptied at logout. */
   userFiles?: readonly { removeAll(): Promise<void> }[];
+  /** The clock of the offline entry's limits; tests move their own. */
+  now?: () => number;
 }
 
 type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
@@ -129,9 +141,11 @@ export class AuthService {
   private readonly guard: SecretGuard;
   private readonly requestTimeoutMs: number;
   private readonly loginListeners = new Set<() => void>();
+  private readonly offlineGuard: OfflineEntryGuard;
 
   constructor(private readonly deps: AuthDeps) {
     this.guard = deps.guard ?? new SecretGuard();
+    this.offlineGuard = new OfflineEntryGuard(deps.settings, deps.now);
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.loginMs;
   }
 
@@ -174,6 +188,7 @@ export class AuthService {
       const result = await this.readLoginAnswer(response.status, response.body);
       if (result.success) {
         await this.keepVerifier(email, password);
+        await this.offlineGuard.onlineLogin().catch(() => undefined);
         for (const listener of this.loginListeners) listener();
       }
       return result;
@@ -227,16 +242,52 @@ export class AuthService {
       if (!(await this.getToken())) return null;
       const verifier = readVerifier(await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY));
       if (!verifier) return null;
+      const verdict = await this.offlineGuard.verdict();
+      if (verdict.kind !== 'open') return this.offlineRefusal(verdict);
       if (verifier.user !== loginName(email)) {
         return { success: false, message: LOGIN_MESSAGES.offlineOtherUser };
       }
+      await this.offlineGuard.countTry();
       if (!(await passwordMatches(verifier, password))) {
-        return { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
+        const next = await this.offlineGuard.verdict();
+        if (next.kind === 'closed') return this.offlineRefusal(next);
+        const wrong = { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
+        return next.kind === 'wait' ? { ...wrong, retryAt: next.retryAt } : wrong;
       }
+      await this.offlineGuard.passed();
       return { success: true, offline: true };
     } catch {
       return null;
     }
+  }
+
+  private offlineRefusal(verdict: OfflineVerdict): LoginResult {
+    if (verdict.kind === 'wait') {
+      const seconds = Math.max(1, Math.ceil((verdict.retryAt - this.now()) / 1000));
+      return {
+        success: false,
+        message: LOGIN_MESSAGES.offlineWait(seconds),
+        retryAt: verdict.retryAt,
+      };
+    }
+    const expired = verdict.kind === 'closed' && verdict.reason === 'expired';
+    return {
+      success: false,
+      message: expired ? LOGIN_MESSAGES.offlineExpired : LOGIN_MESSAGES.offlineClosed,
+    };
+  }
+
+  /** When a wait for the next offline try ends, while one runs; for the login screen. */
+  async offlineRetryAt(): Promise<number | null> {
+    try {
+      return await this.offlineGuard.waitingUntil();
+    } catch {
+      return null;
+    }
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 
   async saveToken(token: string): Promise<void> {
@@ -317,6 +368,7 @@ export class AuthService {
   async logout(): Promise<void> {
     await this.deps.encrypted.delete(TOKEN_KEY);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
+    await this.deps.settings.remove(OFFLINE_ENTRY_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
     // The login has ended either way; a file store that cannot be emptied now is tried next time.
     for (const files of this.deps.userFiles ?? []) await files.removeAll().catch(() => undefined);
