@@ -161,6 +161,7 @@ export class AuthService {
     const deviceId = await device.getDeviceIdentifier();
     const deviceName = await device.getDeviceName();
     const position = await device.getCurrentLocation();
+    // Kept for this run: a server may echo it into any later answer.
     this.guard.remember(password);
     try {
       let response: HttpResponse;
@@ -197,8 +198,6 @@ export class AuthService {
         success: false,
         message: LOGIN_MESSAGES.network(this.guard.scrub(userErrorText(error))),
       };
-    } finally {
-      this.guard.forget(password);
     }
   }
 
@@ -291,14 +290,14 @@ export class AuthService {
   }
 
   async saveToken(token: string): Promise<void> {
-    this.guard.remember(token);
+    await this.guard.holdToken(token);
     await this.deps.encrypted.write(TOKEN_KEY, token);
   }
 
   async getToken(): Promise<string | null> {
     const token = await this.deps.encrypted.read(TOKEN_KEY);
     if (!token) return null;
-    this.guard.remember(token);
+    await this.guard.holdToken(token);
     return token;
   }
 
@@ -364,9 +363,35 @@ export class AuthService {
     return { name: name || 'Officer', email: email ?? '' };
   }
 
+  /**
+   * Asks the server to end the token too, so that a copy of it stops working; in the
+   * background, because the login on the phone has ended either way.
+   */
+  private async endSessionOnServer(token: string): Promise<void> {
+    try {
+      await this.guard.holdToken(token);
+      const base = await readApiUrl(this.deps.settings);
+      const deviceId = await this.deps.device.getDeviceIdentifier();
+      await this.deps.http.send({
+        method: 'POST',
+        url: base + '/logout',
+        headers: {
+          Accept: 'application/json',
+          Authorization: 'Bearer ' + token,
+          'X-Device-ID': deviceId,
+        },
+        timeoutMs: this.requestTimeoutMs,
+      });
+    } catch {
+      // Offline or refused: the token still ends at the next login on this phone, or expires.
+    }
+  }
+
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
   async logout(): Promise<void> {
+    const token = await this.deps.encrypted.read(TOKEN_KEY).catch(() => null);
     await this.deps.encrypted.delete(TOKEN_KEY);
+    if (token) void this.endSessionOnServer(token);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
     await this.deps.settings.remove(OFFLINE_ENTRY_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);

@@ -68,7 +68,7 @@ export function createServices<Db extends DatabaseApi>({
   now,
 }: ServiceDeps<Db>): Services<Db> {
   const limit = timeLimits(limits);
-  const guard = new SecretGuard();
+  const guard = new SecretGuard({ settings: ports.settings, now });
   const log = guard.guardLog(ports.log);
   const device = new DeviceSecurityService({
     settings: ports.settings,
