@@ -124,7 +124,6 @@ const en = {
     biometricUnavailable:
       'This phone has no fingerprint, face or screen lock that DELVO can use, so Biometric Login stays off.',
     biometricFailed: 'The check did not succeed, so Biometric Login stays off.',
-    biometricOn: 'Biometric Login is on.',
   },
 
   errors: {

@@ -128,7 +128,6 @@ const fr: Catalog = {
     biometricUnavailable:
       'Ce téléphone n’a ni empreinte digitale, ni reconnaissance faciale, ni verrouillage d’écran utilisable par DELVO\u00a0: la connexion biométrique reste désactivée.',
     biometricFailed: 'La vérification a échoué\u00a0: la connexion biométrique reste désactivée.',
-    biometricOn: 'La connexion biométrique est activée.',
   },
 
   errors: {

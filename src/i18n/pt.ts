@@ -132,7 +132,6 @@ const pt: Catalog = {
       'Este telemóvel não tem impressão digital, reconhecimento facial nem bloqueio de ecrã que o DELVO possa usar, por isso o início de sessão biométrico continua desligado.',
     biometricFailed:
       'A verificação não foi bem-sucedida, por isso o início de sessão biométrico continua desligado.',
-    biometricOn: 'O início de sessão biométrico está ligado.',
   },
 
   errors: {

@@ -68,6 +68,14 @@ export interface LoginResult {
   retryAt?: number;
 }
 
+export interface LogoutOptions {
+  /**
+   * The officer logs out: the server is asked to end the token as well. A logout forced by the
+   * server's refusal sends nothing more.
+   */
+  endServerSession?: boolean;
+}
+
 export interface AuthUser {
   name: string;
   email: string;
@@ -348,6 +356,22 @@ export class AuthService {
     }
   }
 
+  /**
+   * The check behind switching biometric unlock on: whether the phone has an authenticator,
+   * and whether the officer passed its prompt, asked once.
+   */
+  async confirmBiometric(): Promise<'verified' | 'unavailable' | 'failed'> {
+    const biometric = this.deps.biometric;
+    try {
+      if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
+        return 'unavailable';
+      }
+      return (await biometric.authenticate(t('auth.biometricReason'))) ? 'verified' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+
   async getPermissions(): Promise<string[]> {
     return (await this.deps.settings.getStringList('permissions')) ?? [];
   }
@@ -388,10 +412,10 @@ export class AuthService {
   }
 
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
-  async logout(): Promise<void> {
+  async logout(options: LogoutOptions = {}): Promise<void> {
     const token = await this.deps.encrypted.read(TOKEN_KEY).catch(() => null);
     await this.deps.encrypted.delete(TOKEN_KEY);
-    if (token) void this.endSessionOnServer(token);
+    if (token && options.endServerSession) void this.endSessionOnServer(token);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
     await this.deps.settings.remove(OFFLINE_ENTRY_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);

@@ -387,7 +387,7 @@ describe('logout', () => {
     await w.login();
     const token = (await w.auth.getToken())!;
     const deviceId = await w.device.getDeviceIdentifier();
-    await w.auth.logout();
+    await w.auth.logout({ endServerSession: true });
     // The request goes in the background; the token ends once it has arrived.
     const copied = () =>
       w.ports.http.send({
@@ -517,4 +517,19 @@ describe('biometric unlock', () => {
       available ? ['Please authenticate to access ZAVI offline records'] : [],
     );
   });
+
+  it.each([
+    ['passes', true, [true, true], 'verified'],
+    ['is refused', true, [false, true], 'failed'],
+    ['cannot be made: no authenticator', false, [true], 'unavailable'],
+  ] as const)(
+    'switching it on asks once; the prompt %s: %s',
+    async (_name, available, answers, expected) => {
+      const w = world();
+      w.biometric.setAvailable(available);
+      w.biometric.setAnswers([...answers]);
+      expect(await w.auth.confirmBiometric()).toBe(expected);
+      expect(w.biometric.reasons()).toHaveLength(available ? 1 : 0);
+    },
+  );
 });
