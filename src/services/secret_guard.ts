@@ -92,6 +92,7 @@ export class SecretGuard {
   /** Tokens of this run, by their mark's hash. */
   private readonly heldThisRun = new Map<string, string>();
   private saving: Promise<void> = Promise.resolve();
+  private readonly marking = new Map<string, Promise<void>>();
   private readonly loaded: Promise<void>;
 
   constructor(options: SecretGuardOptions = {}) {
@@ -109,9 +110,18 @@ export class SecretGuard {
   }
 
   /** A token the phone holds now: masked in this run, and recognised for 30 days after. */
-  async holdToken(token: string | null | undefined): Promise<void> {
-    if (!token || token.length < MIN_SECRET_LENGTH) return;
+  holdToken(token: string | null | undefined): Promise<void> {
+    if (!token || token.length < MIN_SECRET_LENGTH) return Promise.resolve();
     this.remember(token);
+    // Every request asks for the token; the ones that meet a mark being written wait for it.
+    const pending = this.marking.get(token);
+    if (pending) return pending;
+    const marked = this.mark(token).finally(() => this.marking.delete(token));
+    this.marking.set(token, marked);
+    return marked;
+  }
+
+  private async mark(token: string): Promise<void> {
     const known = [...this.heldThisRun].find(([, held]) => held === token);
     const now = this.now();
     if (known) {
