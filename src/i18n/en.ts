@@ -114,6 +114,18 @@ const en = {
     biometricReason: 'Please authenticate to access ZAVI offline records',
   },
 
+  guard: {
+    offlineWait_one: 'Too many wrong passwords. Try again in {{count}} second.',
+    offlineWait_other: 'Too many wrong passwords. Try again in {{count}} seconds.',
+    offlineClosed:
+      'Too many wrong passwords. Connect to the network and log in to use this phone offline again.',
+    offlineExpired:
+      'Your last login with a connection was more than 30 days ago. Connect to the network and log in.',
+    biometricUnavailable:
+      'This phone has no fingerprint, face or screen lock that DELVO can use, so Biometric Login stays off.',
+    biometricFailed: 'The check did not succeed, so Biometric Login stays off.',
+  },
+
   errors: {
     noConnection: 'No connection to the server',
     timedOut: 'The server did not answer in time',

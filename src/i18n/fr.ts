@@ -117,6 +117,19 @@ const fr: Catalog = {
     biometricReason: 'Authentifiez-vous pour accéder aux données hors ligne de ZAVI',
   },
 
+  guard: {
+    offlineWait_one: 'Trop de mots de passe incorrects. Réessayez dans {{count}}\u00a0seconde.',
+    offlineWait_many: 'Trop de mots de passe incorrects. Réessayez dans {{count}}\u00a0secondes.',
+    offlineWait_other: 'Trop de mots de passe incorrects. Réessayez dans {{count}}\u00a0secondes.',
+    offlineClosed:
+      'Trop de mots de passe incorrects. Connectez-vous au réseau et identifiez-vous pour utiliser à nouveau ce téléphone hors ligne.',
+    offlineExpired:
+      'Votre dernière connexion avec le réseau date de plus de 30\u00a0jours. Connectez-vous au réseau et identifiez-vous.',
+    biometricUnavailable:
+      'Ce téléphone n’a ni empreinte digitale, ni reconnaissance faciale, ni verrouillage d’écran utilisable par DELVO\u00a0: la connexion biométrique reste désactivée.',
+    biometricFailed: 'La vérification a échoué\u00a0: la connexion biométrique reste désactivée.',
+  },
+
   errors: {
     noConnection: 'Pas de connexion au serveur',
     timedOut: 'Le serveur n’a pas répondu à temps',

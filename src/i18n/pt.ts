@@ -117,6 +117,23 @@ const pt: Catalog = {
     biometricReason: 'Autentique-se para aceder aos registos da ZAVI guardados no telemóvel',
   },
 
+  guard: {
+    offlineWait_one:
+      'Demasiadas palavras-passe erradas. Tente novamente dentro de {{count}} segundo.',
+    offlineWait_many:
+      'Demasiadas palavras-passe erradas. Tente novamente dentro de {{count}} segundos.',
+    offlineWait_other:
+      'Demasiadas palavras-passe erradas. Tente novamente dentro de {{count}} segundos.',
+    offlineClosed:
+      'Demasiadas palavras-passe erradas. Ligue-se à rede e inicie sessão para voltar a usar este telemóvel sem ligação.',
+    offlineExpired:
+      'O seu último início de sessão com ligação foi há mais de 30 dias. Ligue-se à rede e inicie sessão.',
+    biometricUnavailable:
+      'Este telemóvel não tem impressão digital, reconhecimento facial nem bloqueio de ecrã que o DELVO possa usar, por isso o início de sessão biométrico continua desligado.',
+    biometricFailed:
+      'A verificação não foi bem-sucedida, por isso o início de sessão biométrico continua desligado.',
+  },
+
   errors: {
     noConnection: 'Sem ligação ao servidor',
     timedOut: 'O servidor não respondeu a tempo',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { switchLanguage } from '../../../src/i18n';
+import { HELD_TOKENS_KEY } from '../../../src/services/secret_guard';
 import { PERSISTENCE_KEY } from '../../../src/services/storage_state';
 import { LOGIN_MESSAGES, TOKEN_KEY, USER_SETTINGS_KEYS } from '../../../src/services/auth_service';
 import { DEVICE_IDENTIFIER_KEY } from '../../../src/services/device_security_service';
@@ -375,8 +376,28 @@ describe('logout', () => {
       dhis_schema_ZA_1_national: '{"groups":{}}',
       // The browser's answer on keeping the data belongs to the phone, not to the user.
       [PERSISTENCE_KEY]: expect.any(String),
+      // Marks of the tokens held, so that one echoed later is still masked.
+      [HELD_TOKENS_KEY]: expect.any(String),
     });
     expect(USER_SETTINGS_KEYS).toHaveLength(9);
+  });
+
+  it('asks the server to end the token, so that a copy of it stops working', async () => {
+    const w = world();
+    await w.login();
+    const token = (await w.auth.getToken())!;
+    const deviceId = await w.device.getDeviceIdentifier();
+    await w.auth.logout({ endServerSession: true });
+    // The request goes in the background; the token ends once it has arrived.
+    const copied = () =>
+      w.ports.http.send({
+        method: 'GET',
+        url: server().apiUrl + '/user',
+        headers: { Authorization: 'Bearer ' + token, 'X-Device-ID': deviceId },
+        timeoutMs: 5000,
+      });
+    await expect.poll(async () => (await copied()).status).toBe(401);
+    expect(await server().control.received('/logout')).toHaveLength(1);
   });
 
   it("empties the user's drafts and kept pictures, and ends the login when they cannot go", async () => {
@@ -496,4 +517,19 @@ describe('biometric unlock', () => {
       available ? ['Please authenticate to access ZAVI offline records'] : [],
     );
   });
+
+  it.each([
+    ['passes', true, [true, true], 'verified'],
+    ['is refused', true, [false, true], 'failed'],
+    ['cannot be made: no authenticator', false, [true], 'unavailable'],
+  ] as const)(
+    'switching it on asks once; the prompt %s: %s',
+    async (_name, available, answers, expected) => {
+      const w = world();
+      w.biometric.setAvailable(available);
+      w.biometric.setAnswers([...answers]);
+      expect(await w.auth.confirmBiometric()).toBe(expected);
+      expect(w.biometric.reasons()).toHaveLength(available ? 1 : 0);
+    },
+  );
 });
