@@ -1,3 +1,4 @@
+import { countryOptions } from '../i18n/country_names';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -22,7 +23,6 @@ import {
   FieldRow,
   OfflineNotice,
   TextField,
-  sameTextOptions,
 } from './people/form_parts';
 import {
   buildProviderRecord,
@@ -266,7 +266,7 @@ export function AddProviderScreen() {
               label={t('people.register.country')}
               required
               value={form.country}
-              options={sameTextOptions(master.countries)}
+              options={countryOptions(master.countries)}
               onChange={_onCountryChanged}
               error={errors.country}
             />

@@ -78,3 +78,23 @@ function unit(locale: string | undefined, name: string, digits: number): Intl.Nu
     maximumFractionDigits: digits,
   });
 }
+
+/**
+ * A coordinate in decimal degrees as the language writes numbers ("-26,2041" in French), with
+ * the digits it was given up to seven places; null for a text that is no finite number.
+ */
+export function formatCoordinate(value: string, options: DisplayOptions = {}): string | null {
+  const number = Number(value.trim());
+  if (value.trim() === '' || !Number.isFinite(number)) return null;
+  const places = /\.(\d+)/.exec(value.trim())?.[1].length ?? 0;
+  return new Intl.NumberFormat(options.locale, {
+    useGrouping: false,
+    minimumFractionDigits: Math.min(places, 7),
+    maximumFractionDigits: 7,
+  }).format(number);
+}
+
+/** A count or other number for reading: "12 345" in French; the text as given when it is none. */
+export function formatNumber(value: number, options: DisplayOptions = {}): string {
+  return Number.isFinite(value) ? new Intl.NumberFormat(options.locale).format(value) : String(value);
+}

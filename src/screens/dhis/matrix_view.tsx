@@ -1,3 +1,4 @@
+import { valueLabel } from '../../i18n/server_values';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput } from '@ionic/react';
 import { memo, useEffect, useState } from 'react';
 import type { MatrixCell, MatrixGroup, MatrixIndicator } from './dhis_schema';
@@ -51,7 +52,9 @@ function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
       <IonCardContent>
         {indicator.definition !== null && <p className="dhis-definition">{indicator.definition}</p>}
         <p className="dhis-level">
-          {t('dhis.reportingLevel', { level: indicator.reportingLevel })}
+          {t('dhis.reportingLevel', {
+            level: valueLabel('reportingLevel', indicator.reportingLevel),
+          })}
         </p>
         {indicator.rows.map((row, index) => (
           <div className="dhis-row" key={`${index}:${row.id}`}>

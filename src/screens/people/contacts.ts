@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import { countryLabel } from '../../i18n/country_names';
 import { choiceLabel } from './choice_labels';
 import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { LooseMap, RecordMap } from '../../utils/record';
@@ -42,7 +43,9 @@ export function contactEntryTexts(row: RecordMap): ContactEntryTexts {
   const organization = isFilled(row.Organization)
     ? textOf(row.Organization)
     : t('people.contacts.noOrganisation');
-  const country = isFilled(row.Country) ? textOf(row.Country) : t('people.contacts.noCountry');
+  const country = isFilled(row.Country)
+    ? countryLabel(textOf(row.Country))
+    : t('people.contacts.noCountry');
   return {
     // The title is one of the form's fixed choices, read in the active language.
     title: [choiceLabel(textOf(row.Title)), textOf(row.Name), textOf(row.Surname)].join(' ').trim(),

@@ -105,7 +105,7 @@ describe('people texts in French', () => {
     expect(providerTileTexts({ position: 'Ward Lead' }).role).toBe('Ward Lead');
     expect(providerFullName({ title: 'Prof.', name: 'Ana', surname: 'Dias' })).toBe('Pr Ana Dias');
     expect(
-      providerDetailRows({ gender: 'Female', entity_type: 'Government' }, (code) => code)
+      providerDetailRows({ gender: 'Female', entity_type: 'Government' })
         .filter((row) => row.value !== null && row.value !== '')
         .map((row) => [row.label, row.value]),
     ).toEqual([
