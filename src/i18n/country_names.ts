@@ -12,10 +12,11 @@ const namers = new Map<string, Intl.DisplayNames | null>();
 
 function namer(locale: string): Intl.DisplayNames | null {
   if (!namers.has(locale)) {
-    let made: Intl.DisplayNames | null = null;
+    let made: Intl.DisplayNames | null;
     try {
       made = new Intl.DisplayNames([locale], { type: 'region', fallback: 'none' });
     } catch {
+      // A browser without the list of names: the table's English names stand in.
       made = null;
     }
     namers.set(locale, made);

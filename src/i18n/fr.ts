@@ -64,7 +64,7 @@ const fr: Catalog = {
       invalidData: 'Le serveur a refusé les données envoyées.',
       serverError: 'Erreur du serveur.',
       tooManyAttempts:
-        'Trop de tentatives de connexion. Réessayez dans {{seconds}}\u00a0secondes.',
+        'Trop de tentatives de connexion. Réessayez dans {{seconds, number}}\u00a0secondes.',
       other: 'Le serveur a répondu\u00a0: {{message}}',
     },
     coordinates: '{{latitude}}\u00a0; {{longitude}}',
@@ -109,18 +109,18 @@ const fr: Catalog = {
     },
     facilities: 'Établissements',
     moreFacilities:
-      '{{shown}} établissements sur {{total, number}}. Continuez à taper pour affiner la liste.',
-    fieldsNeedAttention_one: '{{count}} champ à corriger',
-    fieldsNeedAttention_many: '{{count}} champs à corriger',
-    fieldsNeedAttention_other: '{{count}} champs à corriger',
+      '{{shown, number}} établissements sur {{total, number}}. Continuez à taper pour affiner la liste.',
+    fieldsNeedAttention_one: '{{count, number}} champ à corriger',
+    fieldsNeedAttention_many: '{{count, number}} champs à corriger',
+    fieldsNeedAttention_other: '{{count, number}} champs à corriger',
     timeAgo: {
       never: 'jamais',
       justNow: 'à l’instant',
-      minutes: 'il y a {{count}}\u00a0min',
-      hours: 'il y a {{count}}\u00a0h',
-      days_one: 'il y a {{count}}\u00a0jour',
-      days_many: 'il y a {{count}}\u00a0jours',
-      days_other: 'il y a {{count}}\u00a0jours',
+      minutes: 'il y a {{count, number}}\u00a0min',
+      hours: 'il y a {{count, number}}\u00a0h',
+      days_one: 'il y a {{count, number}}\u00a0jour',
+      days_many: 'il y a {{count, number}}\u00a0jours',
+      days_other: 'il y a {{count, number}}\u00a0jours',
     },
   },
 
@@ -339,22 +339,25 @@ const fr: Catalog = {
     sessionEnded_other:
       'Votre session a expiré. Reconnectez-vous pour envoyer {{count, number}} fiches.',
     logInAgain: 'Se reconnecter',
-    stalled_one: '{{count, number}} fiche n’est pas partie après {{runs}} synchros de suite.',
-    stalled_many: '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite.',
-    stalled_other: '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite.',
+    stalled_one:
+      '{{count, number}} fiche n’est pas partie après {{runs, number}} synchros de suite.',
+    stalled_many:
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite.',
+    stalled_other:
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite.',
     stalledReason_one:
-      '{{count, number}} fiche n’est pas partie après {{runs}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
+      '{{count, number}} fiche n’est pas partie après {{runs, number}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
     stalledReason_many:
-      '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
     stalledReason_other:
-      '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
     stalledAdvice:
       'Ouvrez l’onglet Synchro pour voir chaque fiche, ou exportez-les pour le support.',
     lastSynced: 'Dernière synchronisation\u00a0: {{when}}',
     lastClean: 'Dernier envoi complet\u00a0: {{when}}',
     starting: 'Démarrage…',
     uploading: 'Envoi {{current, number}} sur {{total, number}}',
-    downloading: 'Téléchargement\u00a0: {{name}} ({{index}} sur {{total}})',
+    downloading: 'Téléchargement\u00a0: {{name}} ({{index, number}} sur {{total, number}})',
     downloads: {
       facilities: 'Établissements',
       indicators: 'Indicateurs',
@@ -807,7 +810,7 @@ const fr: Catalog = {
     countryFirst: 'Veuillez d’abord choisir un pays',
     required: 'Obligatoire',
     invalid: 'Invalide',
-    between: 'Doit être entre {{min}} et {{max}}',
+    between: 'Doit être entre {{min, number}} et {{max, number}}',
     answerQuestion: 'Veuillez répondre à cette question',
     selectRating: 'Veuillez choisir une note',
     notANumber: 'Doit être un nombre valide',
@@ -844,7 +847,7 @@ const fr: Catalog = {
     identifiedGaps: 'Écarts identifiés\u00a0:',
     proposedInterventions: 'Interventions proposées\u00a0:',
     gaps: 'Écarts à combler',
-    gapsCounted: 'Écarts à combler ({{count}})',
+    gapsCounted: 'Écarts à combler ({{count, number}})',
     gap: 'Écart',
     gapAction: 'Action\u00a0: {{action}}',
     gapIndicator: 'Indicateur\u00a0: {{indicator}}',

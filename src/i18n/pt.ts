@@ -65,7 +65,7 @@ const pt: Catalog = {
       invalidData: 'O servidor recusou os dados enviados.',
       serverError: 'Erro do servidor.',
       tooManyAttempts:
-        'Demasiadas tentativas de início de sessão. Tente novamente dentro de {{seconds}} segundos.',
+        'Demasiadas tentativas de início de sessão. Tente novamente dentro de {{seconds, number}} segundos.',
       other: 'O servidor respondeu: {{message}}',
     },
     coordinates: '{{latitude}}; {{longitude}}',
@@ -109,18 +109,18 @@ const pt: Catalog = {
     },
     facilities: 'Unidades sanitárias',
     moreFacilities:
-      'A mostrar {{shown}} de {{total, number}} unidades sanitárias. Continue a escrever para restringir a lista.',
-    fieldsNeedAttention_one: '{{count}} campo precisa de atenção',
-    fieldsNeedAttention_many: '{{count}} campos precisam de atenção',
-    fieldsNeedAttention_other: '{{count}} campos precisam de atenção',
+      'A mostrar {{shown, number}} de {{total, number}} unidades sanitárias. Continue a escrever para restringir a lista.',
+    fieldsNeedAttention_one: '{{count, number}} campo precisa de atenção',
+    fieldsNeedAttention_many: '{{count, number}} campos precisam de atenção',
+    fieldsNeedAttention_other: '{{count, number}} campos precisam de atenção',
     timeAgo: {
       never: 'nunca',
       justNow: 'agora mesmo',
-      minutes: 'há {{count}} min',
-      hours: 'há {{count}} h',
-      days_one: 'há {{count}} dia',
-      days_many: 'há {{count}} dias',
-      days_other: 'há {{count}} dias',
+      minutes: 'há {{count, number}} min',
+      hours: 'há {{count, number}} h',
+      days_one: 'há {{count, number}} dia',
+      days_many: 'há {{count, number}} dias',
+      days_other: 'há {{count, number}} dias',
     },
   },
 
@@ -341,22 +341,25 @@ const pt: Catalog = {
     sessionEnded_other:
       'A sua sessão terminou. Inicie sessão novamente para enviar {{count, number}} registos.',
     logInAgain: 'Iniciar sessão novamente',
-    stalled_one: '{{count, number}} registo não seguiu após {{runs}} sincronizações seguidas.',
-    stalled_many: '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas.',
-    stalled_other: '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas.',
+    stalled_one:
+      '{{count, number}} registo não seguiu após {{runs, number}} sincronizações seguidas.',
+    stalled_many:
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas.',
+    stalled_other:
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas.',
     stalledReason_one:
-      '{{count, number}} registo não seguiu após {{runs}} sincronizações seguidas. Último motivo: {{reason}}.',
+      '{{count, number}} registo não seguiu após {{runs, number}} sincronizações seguidas. Último motivo: {{reason}}.',
     stalledReason_many:
-      '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas. Último motivo: {{reason}}.',
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas. Último motivo: {{reason}}.',
     stalledReason_other:
-      '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas. Último motivo: {{reason}}.',
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas. Último motivo: {{reason}}.',
     stalledAdvice:
       'Abra o separador Sincronizar para ver cada registo, ou exporte-os para o suporte.',
     lastSynced: 'Última sincronização: {{when}}',
     lastClean: 'Último envio completo: {{when}}',
     starting: 'A iniciar...',
     uploading: 'A enviar {{current, number}} de {{total, number}}',
-    downloading: 'A descarregar {{name}} ({{index}} de {{total}})',
+    downloading: 'A descarregar {{name}} ({{index, number}} de {{total, number}})',
     downloads: {
       facilities: 'Unidades sanitárias',
       indicators: 'Indicadores',
@@ -809,7 +812,7 @@ const pt: Catalog = {
     countryFirst: 'Selecione primeiro um país',
     required: 'Obrigatório',
     invalid: 'Inválido',
-    between: 'Deve estar entre {{min}} e {{max}}',
+    between: 'Deve estar entre {{min, number}} e {{max, number}}',
     answerQuestion: 'Responda a esta pergunta',
     selectRating: 'Selecione uma classificação',
     notANumber: 'Deve ser um número válido',
@@ -846,7 +849,7 @@ const pt: Catalog = {
     identifiedGaps: 'Lacunas identificadas:',
     proposedInterventions: 'Intervenções propostas:',
     gaps: 'Lacunas a colmatar',
-    gapsCounted: 'Lacunas a colmatar ({{count}})',
+    gapsCounted: 'Lacunas a colmatar ({{count, number}})',
     gap: 'Lacuna',
     gapAction: 'Ação: {{action}}',
     gapIndicator: 'Indicador: {{indicator}}',

@@ -48,3 +48,12 @@ export function serverMessageText(message: string): string {
   if (known) return say(`glossaryTerms.serverMessage.${known.key}`, known.values);
   return say('glossaryTerms.serverMessage.other', { message });
 }
+
+/** A failed login's message as shown: the server's own text worded, the app's as it is. */
+export function loginFailureText(
+  result: { message?: string; fromServer?: true },
+  fallback: string,
+): string {
+  if (!result.message) return fallback;
+  return result.fromServer ? serverMessageText(result.message) : result.message;
+}

@@ -17,13 +17,7 @@ import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import { facilitiesInCountry, facilityCountries } from './people/facility_lists';
 import { choiceOptions } from './people/choice_labels';
-import {
-  CheckRow,
-  ChoiceField,
-  FieldRow,
-  OfflineNotice,
-  TextField,
-} from './people/form_parts';
+import { CheckRow, ChoiceField, FieldRow, OfflineNotice, TextField } from './people/form_parts';
 import {
   buildProviderRecord,
   defaultProviderCountry,

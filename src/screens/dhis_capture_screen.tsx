@@ -206,10 +206,11 @@ export function DhisCaptureScreen() {
   );
   const years = useMemo(() => yearChoices(today), [today]);
   // The quarter is kept and sent as "Q1" to "Q4"; only its label follows the language.
-  const quarterOptions = useMemo(
-    () => QUARTERS.map((quarter) => ({ value: quarter, label: valueLabel("quarter", quarter) })),
-    [t],
-  );
+  // Four labels, read at each drawing so they follow the language.
+  const quarterOptions = QUARTERS.map((quarter) => ({
+    value: quarter,
+    label: valueLabel('quarter', quarter),
+  }));
   const onCellText = useCallback(
     (cellId: string, text: string) => {
       cells.set(cellId, text);

@@ -93,8 +93,3 @@ export function formatCoordinate(value: string, options: DisplayOptions = {}): s
     maximumFractionDigits: 7,
   }).format(number);
 }
-
-/** A count or other number for reading: "12 345" in French; the text as given when it is none. */
-export function formatNumber(value: number, options: DisplayOptions = {}): string {
-  return Number.isFinite(value) ? new Intl.NumberFormat(options.locale).format(value) : String(value);
-}

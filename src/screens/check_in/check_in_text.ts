@@ -1,11 +1,7 @@
 import { activeLanguage, t } from '../../i18n';
 import en from '../../i18n/en';
 import { countryLabel, countryNameOfCode } from '../../i18n/country_names';
-import {
-  formatCoordinate,
-  formatDistance,
-  type DisplayOptions,
-} from '../../utils/display_values';
+import { formatCoordinate, formatDistance, type DisplayOptions } from '../../utils/display_values';
 import { coordinatesOf, textOf, usableNumber, type Row } from './facility_values';
 
 type MessageKey = keyof typeof en.facilityCheckIn.messages;

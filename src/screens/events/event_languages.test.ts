@@ -101,9 +101,11 @@ describe.each<[Language, Record<string, unknown>]>([
     const known = { title: 'Data review', type: 'Training', status: 'Published' };
     const row = eventRowText(known);
     expect([row.title, row.kind]).toEqual(['Data review', wanted.known]);
-    expect(eventDetailText(known, NOW).infoRows.slice(0, 2).map((r) => r.value)).toEqual(
-      (wanted.known as string).split(' • '),
-    );
+    expect(
+      eventDetailText(known, NOW)
+        .infoRows.slice(0, 2)
+        .map((r) => r.value),
+    ).toEqual((wanted.known as string).split(' • '));
     const unknown = eventRowText({ title: 'x', type: 'Hackathon', status: 'archived' });
     expect(unknown.kind).toBe('Hackathon • archived');
   });

@@ -222,9 +222,7 @@ describe('detail rows', () => {
     ['an unknown code shows as it is', { country_id: 'xx' }, 'Country', 'xx'],
     ['no country without either', { country_id: '' }, 'Country', null],
   ] satisfies [string, RecordMap, string, string | null][])('%s', (_, row, label, value) => {
-    expect(providerDetailRows(row).find((detail) => detail.label === label)?.value).toBe(
-      value,
-    );
+    expect(providerDetailRows(row).find((detail) => detail.label === label)?.value).toBe(value);
   });
 
   it.each([

@@ -55,8 +55,7 @@ export function providerTileTexts(row: RecordMap): ProviderTileTexts {
   const contacts = [row.email, row.contact_number].filter(isFilled).map(textOf);
   return {
     name: valueOrNull(row, 'name') ?? t('people.directory.unnamed'),
-    role:
-      shownRole(row) ?? shownChoice(row, 'position') ?? t('people.directory.staff'),
+    role: shownRole(row) ?? shownChoice(row, 'position') ?? t('people.directory.staff'),
     facility: valueOrNull(row, 'display_facility') ?? t('people.directory.unknownFacility'),
     contactLine: contacts.length > 0 ? contacts.join(' | ') : null,
     phone: isFilled(row.contact_number) ? textOf(row.contact_number) : null,
