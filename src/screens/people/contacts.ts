@@ -27,7 +27,8 @@ const SEARCHED_COLUMNS = [
 export type ContactIndex = SearchIndex;
 
 export function indexContacts(rows: readonly RecordMap[]): ContactIndex {
-  return buildSearchIndex(rows, SEARCHED_COLUMNS);
+  // A position that is one of the forms' choices and the country are also found as shown.
+  return buildSearchIndex(rows, SEARCHED_COLUMNS, { position: choiceLabel, Country: countryLabel });
 }
 
 /** What one entry of the contacts list shows. */
@@ -49,7 +50,7 @@ export function contactEntryTexts(row: RecordMap): ContactEntryTexts {
   return {
     // The title is one of the form's fixed choices, read in the active language.
     title: [choiceLabel(textOf(row.Title)), textOf(row.Name), textOf(row.Surname)].join(' ').trim(),
-    position: isFilled(row.position) ? textOf(row.position) : null,
+    position: isFilled(row.position) ? choiceLabel(textOf(row.position)) : null,
     orgLine: t('people.contacts.orgLine', { organization, country }),
     email: isFilled(row.Email) ? textOf(row.Email) : null,
     mobile: isFilled(row.mobile) ? textOf(row.mobile) : null,

@@ -3,7 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage, type Language } from '../../i18n';
 import { choiceLabel, choiceOptions, type ChoiceValue } from './choice_labels';
-import { CONTACT_ENTITY_OPTIONS, CONTACT_TITLE_OPTIONS, contactEntryTexts } from './contacts';
+import {
+  CONTACT_ENTITY_OPTIONS,
+  CONTACT_TITLE_OPTIONS,
+  contactEntryTexts,
+  indexContacts,
+} from './contacts';
 import {
   buildProviderRecord,
   EMPTY_PROVIDER_FORM,
@@ -15,7 +20,13 @@ import {
   TITLE_OPTIONS,
   type ProviderForm,
 } from './provider_form';
-import { providerDetailRows, providerFullName, providerTileTexts } from './provider_directory';
+import {
+  indexProviders,
+  providerDetailRows,
+  providerFullName,
+  providerTileTexts,
+} from './provider_directory';
+import { searchRows } from './search_index';
 
 afterEach(async () => {
   await switchLanguage('en');
@@ -112,5 +123,43 @@ describe('people texts in French', () => {
       ['Genre', 'Femme'],
       ['Type d’entité', 'Gouvernement'],
     ]);
+  });
+});
+
+describe('search in the officer’s language', () => {
+  const providers = [
+    { id: 'p1', name: 'Thandi', position: 'Nurse', specialty: 'HIV Care' },
+    { id: 'p2', name: 'Sipho', position: 'Doctor', specialty: 'Maternal Health' },
+  ];
+  const contacts = [
+    { id: 'c1', Name: 'Ana', position: 'Nurse', Country: 'Mozambique' },
+    { id: 'c2', Name: 'Joy', position: 'Programme Manager', Country: 'Kenya' },
+  ];
+  const ids = (rows: readonly { id?: unknown }[]) => rows.map((row) => row.id);
+
+  it.each<[Language | 'en', string, string[], string[]]>([
+    ['fr', 'infirm', ['p1'], ['c1']],
+    ['fr', 'soins vih', ['p1'], []],
+    ['fr', 'nurse', ['p1'], ['c1']],
+    ['pt', 'enferm', ['p1'], ['c1']],
+    ['pt', 'moçamb', [], ['c1']],
+    ['en', 'infirm', [], []],
+  ])(
+    'in %s, %j finds the providers %j and contacts %j',
+    async (language, text, found, foundContacts) => {
+      await switchLanguage(language);
+      expect(ids(searchRows(indexProviders(providers), text))).toEqual(found);
+      expect(ids(searchRows(indexContacts(contacts), text))).toEqual(foundContacts);
+    },
+  );
+
+  it('follows a switch of language on a list already loaded and searched', async () => {
+    const index = indexProviders(providers);
+    expect(ids(searchRows(index, 'infirm'))).toEqual([]);
+    await switchLanguage('fr');
+    expect(ids(searchRows(index, 'infirm'))).toEqual(['p1']);
+    await switchLanguage('pt');
+    expect(ids(searchRows(index, 'infirm'))).toEqual([]);
+    expect(ids(searchRows(index, 'médico'))).toEqual(['p2']);
   });
 });

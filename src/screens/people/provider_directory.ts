@@ -18,7 +18,11 @@ const SEARCHED_COLUMNS = [
 export type ProviderIndex = SearchIndex;
 
 export function indexProviders(rows: readonly RecordMap[]): ProviderIndex {
-  return buildSearchIndex(rows, SEARCHED_COLUMNS);
+  // The role and position are also found by the words the list shows for them.
+  return buildSearchIndex(rows, SEARCHED_COLUMNS, {
+    specialty: (value) => shownRole({ specialty: value }) ?? value,
+    position: choiceLabel,
+  });
 }
 
 const valueOrNull = (row: RecordMap, key: string): string | null => {

@@ -1,5 +1,9 @@
+import { activeLanguage, type Language } from '../../i18n';
 import type { RecordMap } from '../../utils/record';
 import { textOf } from './values';
+
+/** How a column's stored value is shown, so a search also finds the words the officer reads. */
+export type ShownLabels = Readonly<Record<string, (value: string) => string>>;
 
 /** Stands between the columns of a row's search text; typed text never holds it. */
 const SEPARATOR = '\u0000';
@@ -25,7 +29,10 @@ interface Result {
 export interface SearchIndex {
   readonly rows: readonly RecordMap[];
   readonly columns: readonly string[];
+  readonly labels: ShownLabels;
   searchable: readonly string[] | null;
+  /** The language whose shown labels the search texts hold. */
+  madeIn: Language | null;
   /** Most recently used last. */
   readonly results: Map<string, Result>;
 }
@@ -33,14 +40,29 @@ export interface SearchIndex {
 export function buildSearchIndex(
   rows: readonly RecordMap[],
   columns: readonly string[],
+  labels: ShownLabels = {},
 ): SearchIndex {
-  return { rows, columns, searchable: null, results: new Map() };
+  return { rows, columns, labels, searchable: null, madeIn: null, results: new Map() };
 }
 
-/** Makes the search texts of the rows, once. */
+/** A column's search text: the stored value, and the label shown for it when that differs. */
+function columnText(row: RecordMap, key: string, labels: ShownLabels): string {
+  const stored = textOf(row[key]);
+  const label = stored !== '' && Object.hasOwn(labels, key) ? labels[key](stored) : stored;
+  return (label === stored ? stored : stored + SEPARATOR + label).toLowerCase();
+}
+
+/** Makes the search texts of the rows, once per language. */
 export function prepareSearch(index: SearchIndex): readonly string[] {
+  const language = activeLanguage();
+  if (index.madeIn !== language) {
+    // Labels of another language: neither the texts nor the kept results hold.
+    index.searchable = null;
+    index.results.clear();
+    index.madeIn = language;
+  }
   index.searchable ??= index.rows.map((row) =>
-    index.columns.map((key) => textOf(row[key]).toLowerCase()).join(SEPARATOR),
+    index.columns.map((key) => columnText(row, key, index.labels)).join(SEPARATOR),
   );
   return index.searchable;
 }
@@ -50,6 +72,7 @@ export function searchRows(index: SearchIndex, searchText: string): readonly Rec
   // The joined text cannot match across two columns: the separator is not in the needle.
   const needle = searchText.trim().toLowerCase().split(SEPARATOR).join('');
   if (needle === '') return index.rows;
+  prepareSearch(index);
   const kept = index.results.get(needle);
   if (kept) {
     index.results.delete(needle);
