@@ -52,9 +52,11 @@ function columnText(row: RecordMap, key: string, labels: ShownLabels): string {
   return (label === stored ? stored : stored + SEPARATOR + label).toLowerCase();
 }
 
-/** Makes the search texts of the rows, once per language. */
-export function prepareSearch(index: SearchIndex): readonly string[] {
-  const language = activeLanguage();
+/** Makes the search texts of the rows, once per language (the active one unless told). */
+export function prepareSearch(
+  index: SearchIndex,
+  language: Language = activeLanguage(),
+): readonly string[] {
   if (index.madeIn !== language) {
     // Labels of another language: neither the texts nor the kept results hold.
     index.searchable = null;
@@ -68,18 +70,22 @@ export function prepareSearch(index: SearchIndex): readonly string[] {
 }
 
 /** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
-export function searchRows(index: SearchIndex, searchText: string): readonly RecordMap[] {
+export function searchRows(
+  index: SearchIndex,
+  searchText: string,
+  language: Language = activeLanguage(),
+): readonly RecordMap[] {
   // The joined text cannot match across two columns: the separator is not in the needle.
   const needle = searchText.trim().toLowerCase().split(SEPARATOR).join('');
   if (needle === '') return index.rows;
-  prepareSearch(index);
+  prepareSearch(index, language);
   const kept = index.results.get(needle);
   if (kept) {
     index.results.delete(needle);
     index.results.set(needle, kept);
     return kept.rows;
   }
-  const result = search(index, needle, narrowest(index, needle));
+  const result = search(index, needle, narrowest(index, needle), language);
   index.results.set(needle, result);
   if (index.results.size > KEPT_RESULTS) {
     index.results.delete(index.results.keys().next().value!);
@@ -98,8 +104,13 @@ function narrowest(index: SearchIndex, needle: string): Result | null {
   return best;
 }
 
-function search(index: SearchIndex, needle: string, within: Result | null): Result {
-  const searchable = prepareSearch(index);
+function search(
+  index: SearchIndex,
+  needle: string,
+  within: Result | null,
+  language: Language,
+): Result {
+  const searchable = prepareSearch(index, language);
   const positions: number[] = [];
   const rows: RecordMap[] = [];
   const test = (position: number) => {
