@@ -125,9 +125,9 @@ const fr: Catalog = {
   },
 
   setup: {
-    title: 'Scanner le QR du serveur',
+    title: 'Scanner le code QR du serveur',
     instruction:
-      'Scannez le QR code de configuration fourni par votre administrateur pour connecter l’appareil au serveur de l’organisation.',
+      'Scannez le code QR de configuration fourni par votre administrateur pour connecter l’appareil au serveur de l’organisation.',
     cameraView: 'Image de la caméra',
     manualLabel: 'Ou saisissez l’adresse du serveur\u00a0:',
     serverUrl: 'Adresse du serveur',
@@ -150,7 +150,7 @@ const fr: Catalog = {
     login: 'Connexion sécurisée',
     biometric: 'Connexion biométrique',
     loggingIn: 'Connexion…',
-    syncing: 'Synchronisation des données…',
+    syncing: 'Synchronisation des données hors ligne…',
     missingFields: 'Saisissez l’e-mail et le mot de passe',
     loginFailed: 'Échec de la connexion',
     loginFailedReason: 'Échec de la connexion\u00a0: {{reason}}',
@@ -235,7 +235,8 @@ const fr: Catalog = {
     items: {
       qip: {
         title: 'Plans d’amélioration de la qualité (PAQ)',
-        subtitle: 'Consulter les PAQ, suivre écarts, indicateurs et notes de suivi',
+        subtitle:
+          'Consulter les PAQ des établissements, suivre écarts, indicateurs et notes de suivi',
       },
       gps: {
         title: 'Arrivée et GPS de l’établissement',
@@ -250,8 +251,8 @@ const fr: Catalog = {
         subtitle: 'Saisir les enquêtes actives et les évaluations de la qualité',
       },
       directory: {
-        title: 'Annuaire des prestataires',
-        subtitle: 'Parcourir prestataires, établissements, e-mails et contacts',
+        title: 'Annuaire des agents de santé',
+        subtitle: 'Parcourir agents de santé, établissements, e-mails et contacts',
       },
       contacts: {
         title: 'Agents de santé',
@@ -262,8 +263,8 @@ const fr: Catalog = {
         subtitle: 'Événements ZAVI, réunions virtuelles et arrivée par QR',
       },
       register: {
-        title: 'Inscrire un prestataire',
-        subtitle: 'Ajouter un nouveau prestataire de santé',
+        title: 'Inscrire un agent de santé',
+        subtitle: 'Ajouter un nouvel agent de santé',
       },
     },
   },
@@ -374,7 +375,7 @@ const fr: Catalog = {
       scorecards: 'Enquêtes',
       facility_checkins: 'Arrivées',
       contacts: 'Contacts',
-      network_providers: 'Prestataires',
+      network_providers: 'Agents de santé',
       events: 'Événements',
       qip_comments: 'Notes de suivi PAQ',
       event_attendees: 'Présences aux événements',
@@ -448,8 +449,8 @@ const fr: Catalog = {
         stored: 'Agent de santé enregistré hors ligne. Synchro au retour de la connexion',
       },
       healthProvider: {
-        sent: 'Prestataire inscrit directement sur le serveur',
-        stored: 'Prestataire enregistré hors ligne. Synchro au retour de la connexion',
+        sent: 'Agent de santé inscrit directement sur le serveur',
+        stored: 'Agent de santé inscrit hors ligne. Synchro au retour de la connexion',
       },
       event: {
         sent: 'Événement créé directement sur le serveur',
@@ -478,10 +479,10 @@ const fr: Catalog = {
 
   people: {
     register: {
-      title: 'Ajouter un prestataire',
+      title: 'Ajouter un agent de santé',
       loadFailed: 'Impossible de charger les établissements et les projets',
       offline:
-        'Mode hors ligne actif. Le prestataire sera enregistré sur le téléphone et synchronisé automatiquement.',
+        'Mode hors ligne actif. L’agent de santé sera enregistré sur le téléphone et synchronisé automatiquement.',
       titleLabel: 'Titre *',
       name: 'Prénom',
       middleName: 'Deuxième prénom',
@@ -506,7 +507,7 @@ const fr: Catalog = {
       newsletter: 'S’abonner à la newsletter ZAVI',
       consent: 'J’accepte de partager mes informations *',
       privacyPolicy: 'J’accepte la politique de confidentialité *',
-      save: 'Enregistrer le prestataire',
+      save: 'Enregistrer l’agent de santé',
       saving: 'Enregistrement…',
       required: 'Obligatoire',
       selectFacility: 'Veuillez choisir un établissement',
@@ -515,9 +516,9 @@ const fr: Catalog = {
       consentRefused: 'Vous devez accepter de partager vos informations pour vous inscrire.',
       privacyRefused: 'Vous devez accepter la politique de confidentialité pour vous inscrire.',
       hubRefused: 'L’accord d’inscription au Hub ZAVI est obligatoire.',
-      savedOnline: 'Prestataire inscrit sur le serveur\u202f!',
-      savedOffline: 'Prestataire enregistré hors ligne, en attente de synchronisation.',
-      saveFailed: 'Échec de l’enregistrement du prestataire',
+      savedOnline: 'Agent de santé inscrit sur le serveur\u202f!',
+      savedOffline: 'Agent de santé enregistré hors ligne, en attente de synchronisation.',
+      saveFailed: 'Échec de l’enregistrement de l’agent de santé',
     },
     choices: {
       drDot: 'Dr',
@@ -592,24 +593,24 @@ const fr: Catalog = {
       orgLine: '{{organization}} • {{country}}',
     },
     directory: {
-      title: 'Annuaire des prestataires',
+      title: 'Annuaire des agents de santé',
       loadFailed: 'Impossible de charger les agents de santé',
       gone: 'Cet agent de santé n’est plus sur le téléphone',
       openFailed: 'Impossible de charger cet agent de santé',
       empty:
-        'Aucun prestataire synchronisé. Connectez-vous à Internet et synchronisez les données de référence.',
-      search: 'Rechercher des prestataires',
-      noMatch: 'Aucun prestataire trouvé.',
-      listLabel: 'Prestataires de santé',
-      register: 'Inscrire un prestataire',
-      unnamed: 'Prestataire sans nom',
+        'Aucun agent de santé synchronisé. Connectez-vous à Internet et synchronisez les données de référence.',
+      search: 'Rechercher des agents de santé',
+      noMatch: 'Aucun agent de santé trouvé.',
+      listLabel: 'Agents de santé',
+      register: 'Inscrire un agent de santé',
+      unnamed: 'Agent de santé sans nom',
       staff: 'Personnel',
       unknownFacility: 'Établissement inconnu',
     },
     detail: {
-      title: 'Fiche du prestataire',
+      title: 'Fiche de l’agent de santé',
       initials: 'Initiales',
-      unknownProvider: 'Prestataire inconnu',
+      unknownProvider: 'Agent de santé inconnu',
       call: 'Appeler',
       email: 'E-mail',
       rowLabel: '{{label}}\u00a0:',
@@ -649,7 +650,8 @@ const fr: Catalog = {
     },
     form: {
       title: 'Nouvel événement',
-      offlineOptions: 'Les options affichées sont celles de la dernière synchronisation.',
+      offlineOptions:
+        'Hors ligne\u00a0: les options affichées sont celles de la dernière synchronisation.',
       classification: 'Classification',
       eventType: 'Type d’événement *',
       selectActivity: 'Choisir l’activité *',
@@ -725,7 +727,7 @@ const fr: Catalog = {
       linkFailed: 'Impossible d’ouvrir le lien de la réunion',
     },
     scanner: {
-      title: 'Scanner le badge du participant',
+      title: 'Scanner le badge QR du participant',
     },
     checkIn: {
       title: 'Enregistrer l’arrivée',
@@ -831,7 +833,8 @@ const fr: Catalog = {
     loading: 'Chargement',
     emptyTitle: 'Aucun plan d’amélioration de la qualité trouvé',
     emptySearch: 'Essayez de modifier vos critères de recherche.',
-    emptyNoData: 'Synchronisez les données de référence ou passez en ligne pour charger les PAQ.',
+    emptyNoData:
+      'Synchronisez les données de référence ou passez en ligne pour charger les PAQ des établissements.',
     project: 'Projet\u00a0: ',
     viewDetails: 'Voir les détails',
     defaultTitle: 'Plan d’amélioration de la qualité',

@@ -109,7 +109,7 @@ describe('people texts in French', () => {
       orgLine: 'N/D • Inconnu',
     });
     expect(providerTileTexts({ specialty: 'Nurse' })).toMatchObject({
-      name: 'Prestataire sans nom',
+      name: 'Agent de santé sans nom',
       role: 'Infirmier(ère)',
       facility: 'Établissement inconnu',
     });
