@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import { countryLabel } from '../../i18n/country_names';
 import { formatDate, type DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
@@ -37,9 +38,10 @@ export function displayDate(text: string, display: DisplayOptions = {}): string 
   return formatDate(day, display);
 }
 
-/** District and country, the non-empty ones joined by ", "; null when both are empty. */
+/** District and country (named in the active language), the non-empty ones joined by ", "; null when both are empty. */
 export function qipPlaceLine(qip: QipRow): string | null {
-  const parts = [presentText(qip.district), presentText(qip.country)].filter(
+  const country = presentText(qip.country);
+  const parts = [presentText(qip.district), country === null ? null : countryLabel(country)].filter(
     (p): p is string => p !== null,
   );
   return parts.length > 0 ? parts.join(', ') : null;
