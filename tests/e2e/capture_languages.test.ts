@@ -138,7 +138,7 @@ describe('programme data capture in French and Portuguese', () => {
     await button(page(), 'Carregar matriz de indicadores').click();
     await expect.poll(() => screen().groupTitles.count()).toBeGreaterThan(0);
     expect(await screen().indicator('CHW_VISITS').locator('.dhis-level').innerText()).toBe(
-      'Nível de reporte: community',
+      'Nível de reporte: comunitário',
     );
     await page().screenshot({ path: screenshotPath('capture-pt-dhis.png') });
   });
