@@ -49,13 +49,18 @@ const en = {
       dataCapturer: 'Data Capturer',
       supervisor: 'Supervisor',
     },
-    specialty: {
+    healthArea: {
       hivCare: 'HIV Care',
       maternalHealth: 'Maternal Health',
       tbCare: 'TB Care',
+      tb: 'TB',
       primaryCare: 'Primary Care',
       youthHealth: 'Youth Health',
+      adolescentHealth: 'Adolescent Health',
+      immunisation: 'Immunisation',
+      supplyChain: 'Supply Chain',
       pharmacy: 'Pharmacy',
+      general: 'General',
     },
     serverMessage: {
       invalidCredentials: 'Invalid credentials.',

@@ -46,13 +46,18 @@ const fr: Catalog = {
       dataCapturer: 'Agent de saisie',
       supervisor: 'Superviseur',
     },
-    specialty: {
+    healthArea: {
       hivCare: 'Soins VIH',
       maternalHealth: 'Santé maternelle',
       tbCare: 'Soins de la tuberculose',
+      tb: 'Tuberculose',
       primaryCare: 'Soins primaires',
       youthHealth: 'Santé des jeunes',
+      adolescentHealth: 'Santé des adolescents',
+      immunisation: 'Vaccination',
+      supplyChain: 'Approvisionnement',
       pharmacy: 'Pharmacie',
+      general: 'Général',
     },
     serverMessage: {
       invalidCredentials: 'Identifiant ou mot de passe incorrect.',

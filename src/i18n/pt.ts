@@ -47,13 +47,18 @@ const pt: Catalog = {
       dataCapturer: 'Digitador de dados',
       supervisor: 'Supervisor',
     },
-    specialty: {
+    healthArea: {
       hivCare: 'Cuidados de VIH',
       maternalHealth: 'Saúde materna',
       tbCare: 'Cuidados de tuberculose',
+      tb: 'Tuberculose',
       primaryCare: 'Cuidados primários',
       youthHealth: 'Saúde dos jovens',
+      adolescentHealth: 'Saúde dos adolescentes',
+      immunisation: 'Vacinação',
+      supplyChain: 'Cadeia de abastecimento',
       pharmacy: 'Farmácia',
+      general: 'Geral',
     },
     serverMessage: {
       invalidCredentials: 'Utilizador ou palavra-passe incorretos.',

@@ -18,7 +18,8 @@ describe('known server values', () => {
     ['eventStatus', ' Cancelled ', 'annulé', 'cancelado'],
     ['reportingLevel', 'facility', 'établissement', 'unidade sanitária'],
     ['role', 'Field  Officer', 'Agent de terrain', 'Técnico de campo'],
-    ['specialty', 'HIV Care', 'Soins VIH', 'Cuidados de VIH'],
+    ['healthArea', 'HIV Care', 'Soins VIH', 'Cuidados de VIH'],
+    ['healthArea', 'Immunisation', 'Vaccination', 'Vacinação'],
     ['quarter', 'Q3', 'T3', 'T3'],
   ])('%s %j reads in French and Portuguese', async (kind, value, french, portuguese) => {
     expect(valueLabel(kind, value)).toBe(value);

@@ -8,7 +8,7 @@ type Words = typeof en.glossaryTerms;
 type KeysOf<S extends keyof Words> = keyof Words[S] & string;
 
 /** The kinds of value whose words live in this module's catalog section. */
-type OwnKind = 'eventType' | 'eventStatus' | 'reportingLevel' | 'role' | 'specialty';
+type OwnKind = 'eventType' | 'eventStatus' | 'reportingLevel' | 'role' | 'healthArea';
 
 /**
  * Known values of each kind, compared without regard to case or surrounding blanks, to their
@@ -52,13 +52,20 @@ const OWN_VALUES: { readonly [K in OwnKind]: Readonly<Record<string, KeysOf<K>>>
     'data capturer': 'dataCapturer',
     supervisor: 'supervisor',
   },
-  specialty: {
+  // A health worker's speciality and a quality plan's focal area name the same areas.
+  healthArea: {
     'hiv care': 'hivCare',
     'maternal health': 'maternalHealth',
     'tb care': 'tbCare',
+    tb: 'tb',
     'primary care': 'primaryCare',
     'youth health': 'youthHealth',
+    'adolescent health': 'adolescentHealth',
+    immunisation: 'immunisation',
+    immunization: 'immunisation',
+    'supply chain': 'supplyChain',
     pharmacy: 'pharmacy',
+    general: 'general',
   },
 };
 

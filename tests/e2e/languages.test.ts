@@ -118,9 +118,11 @@ async function openTab(phone: Phone, tab: Tab): Promise<void> {
 
 async function openModule(phone: Phone, title: string): Promise<void> {
   await openTab(phone, 'Modules');
-  await phone.page
-    .locator('.delvo-module-card', { hasText: words(phone, 'modules', title) })
-    .click();
+  // By the card's title alone: one module's title may be part of another's.
+  const name = phone.page.locator('.delvo-module-text > :first-child', {
+    hasText: exactly(words(phone, 'modules', title)),
+  });
+  await phone.page.locator('.delvo-module-card', { has: name }).click();
 }
 
 /** The bottom message bar once it shows something. */
@@ -249,7 +251,7 @@ const WALK: WalkState[] = [
     name: 'provider-countries',
     async reach(phone) {
       // The form is open from the state before; its country list is in the phone's language.
-      await selectField(phone.page, words(phone, 'people', 'Country *')).click();
+      await selectField(phone.page, words(phone, 'people', 'Select Country')).click();
       await phone.page.locator('ion-popover').getByRole('radio').first().waitFor();
     },
   },

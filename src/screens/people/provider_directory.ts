@@ -41,7 +41,7 @@ const shownRole = (row: RecordMap): string | null => {
   const value = valueOrNull(row, 'specialty');
   if (value === null) return null;
   const choice = choiceLabel(value);
-  return choice !== value ? choice : valueLabel('specialty', value);
+  return choice !== value ? choice : valueLabel('healthArea', value);
 };
 
 /** What one row of the directory shows. */

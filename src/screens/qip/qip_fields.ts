@@ -1,5 +1,6 @@
 import { t } from '../../i18n';
 import { countryLabel } from '../../i18n/country_names';
+import { valueLabel } from '../../i18n/server_values';
 import { formatDate, type DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
@@ -27,7 +28,8 @@ export function qipFacilityLine(qip: QipRow): string {
 }
 
 export function qipFocalArea(qip: QipRow): string {
-  return textOf(qip.focal_area) ?? t('qip.defaultFocalArea');
+  const focal = textOf(qip.focal_area);
+  return focal === null ? t('qip.defaultFocalArea') : valueLabel('healthArea', focal);
 }
 
 /** A date or date-time shown up to its first "T"; a text without "T" is shown whole. */
