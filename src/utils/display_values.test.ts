@@ -85,12 +85,13 @@ describe('formatCoordinate', () => {
     ['-26.2041', 'fr', '-26,2041'],
     ['28.0', 'pt-PT', '28,0'],
     ['28', 'fr', '28'],
-    ['-26.123456789', 'fr', '-26,1234568'],
+    ['-26.192899101683633', 'fr', '-26,192899101683633'],
+    ['-26.192899101683633', 'en-US', '-26.192899101683633'],
   ])('%s in %s reads %s', (value, locale, shown) => {
     expect(formatCoordinate(value, { locale })).toBe(shown);
   });
 
-  it.each(['', 'north', 'NaN', '1e999'])('%j is no coordinate', (value) => {
+  it.each(['', 'north', 'NaN', '1e999', '1e-7', '12,5'])('%j is no coordinate', (value) => {
     expect(formatCoordinate(value, { locale: 'fr' })).toBeNull();
   });
 });

@@ -81,15 +81,15 @@ function unit(locale: string | undefined, name: string, digits: number): Intl.Nu
 
 /**
  * A coordinate in decimal degrees as the language writes numbers ("-26,2041" in French), with
- * the digits it was given up to seven places; null for a text that is no finite number.
+ * every digit it was given; null for a text that is no plain decimal number.
  */
 export function formatCoordinate(value: string, options: DisplayOptions = {}): string | null {
-  const number = Number(value.trim());
-  if (value.trim() === '' || !Number.isFinite(number)) return null;
-  const places = /\.(\d+)/.exec(value.trim())?.[1].length ?? 0;
+  const text = value.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) || !Number.isFinite(Number(text))) return null;
+  const places = Math.min(text.split('.')[1]?.length ?? 0, 20);
   return new Intl.NumberFormat(options.locale, {
     useGrouping: false,
-    minimumFractionDigits: Math.min(places, 7),
-    maximumFractionDigits: 7,
-  }).format(number);
+    minimumFractionDigits: places,
+    maximumFractionDigits: places,
+  }).format(Number(text));
 }
