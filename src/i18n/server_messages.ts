@@ -26,7 +26,7 @@ const KNOWN: readonly { match: RegExp; key: Exclude<MessageKey, 'other'>; value?
 ];
 
 /** The key and values of a known server message, or null. */
-export function knownServerMessage(
+function knownServerMessage(
   message: string,
 ): { key: MessageKey; values: Record<string, number> } | null {
   const text = message.trim();

@@ -99,11 +99,6 @@ export function valueLabel(kind: ValueKind, value: string): string {
   return key === null ? value : (t as (key: string) => string)(key);
 }
 
-/** Whether `value` is shown in the app's own words (so it is no server text on screen). */
-export function isWorded(kind: ValueKind, value: string): boolean {
-  return activeLanguage() !== 'en' && valueKey(kind, value) !== null;
-}
-
 /** Every known value of the table with its key, for checks that no English one is left on screen. */
 export function knownValues(): { kind: ValueKind; value: string; key: string }[] {
   const out: { kind: ValueKind; value: string; key: string }[] = [];

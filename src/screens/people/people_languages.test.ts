@@ -137,7 +137,7 @@ describe('search in the officer’s language', () => {
   ];
   const ids = (rows: readonly { id?: unknown }[]) => rows.map((row) => row.id);
 
-  it.each<[Language | 'en', string, string[], string[]]>([
+  it.each<[Language, string, string[], string[]]>([
     ['fr', 'infirm', ['p1'], ['c1']],
     ['fr', 'soins vih', ['p1'], []],
     ['fr', 'nurse', ['p1'], ['c1']],
