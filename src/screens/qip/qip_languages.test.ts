@@ -61,6 +61,12 @@ describe('QIP texts in each language', () => {
     expect(postFailureText(new Error('disk full'))).toBe(c.failure);
   });
 
+  it('shows the stored stand-in author in the language, a person’s name as stored', async () => {
+    await switchLanguage('pt');
+    expect(noteView({ author_name: 'Field Officer' }).author).toBe('Técnico de campo');
+    expect(noteView({ author_name: 'Thandi Mokoena' }).author).toBe('Thandi Mokoena');
+  });
+
   it('stores a note without a signed-in user as "Field Officer" whatever the language', async () => {
     await switchLanguage('fr');
     const record = buildNoteRecord({
