@@ -1,4 +1,5 @@
 import { fingerPrint } from 'ionicons/icons';
+import { loginFailureText } from '../i18n/server_messages';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoginResult } from '../services/auth_service';
 import { errorText } from '../services/json_values';
@@ -98,7 +99,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     if (!result.success) {
       setBusyState(false);
       if (result.retryAt !== undefined) waitLeft.until(result.retryAt);
-      messages.show(result.message || t('login.loginFailed'), { tone: 'red' });
+      messages.show(loginFailureText(result, t('login.loginFailed')), { tone: 'red' });
       return;
     }
     if (result.offline) {

@@ -26,6 +26,7 @@ import {
   type ProfileSwitchKey,
 } from './profile_text';
 import { ServerText } from '../ui/server_text';
+import { valueLabel } from '../i18n/server_values';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
 import { userErrorText } from '../utils/error_wording';
 import {
@@ -216,7 +217,7 @@ export function ProfileScreen(): ReactNode {
             <div className="delvo-roles">
               {roles.map((role) => (
                 <IonChip key={role} outline color="primary">
-                  <ServerText text={role} max={HEADER_TEXT_CHARS} />
+                  <ServerText text={valueLabel('role', role)} max={HEADER_TEXT_CHARS} />
                 </IonChip>
               ))}
             </div>

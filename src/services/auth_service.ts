@@ -53,6 +53,8 @@ export const LOGIN_MESSAGES = {
 export interface LoginResult {
   success: boolean;
   message?: string;
+  /** Set when `message` is the server's own text, which screens word in the officer's language. */
+  fromServer?: true;
   /** Let in with the data on the phone, because the server could not be reached. */
   offline?: true;
   /** When the next offline try may be made (epoch ms), while wrong passwords make it wait. */
@@ -213,10 +215,9 @@ export class AuthService {
     if (status === 422) {
       const body = parseJsonBody(bodyText, '/login');
       const message = isJsonObject(body) ? body.message : undefined;
-      return {
-        success: false,
-        message: typeof message === 'string' && message !== '' ? message : LOGIN_MESSAGES.refused,
-      };
+      return typeof message === 'string' && message !== ''
+        ? { success: false, message, fromServer: true }
+        : { success: false, message: LOGIN_MESSAGES.refused };
     }
     return { success: false, message: LOGIN_MESSAGES.status(status) };
   }

@@ -82,7 +82,11 @@ describe('login against the server', () => {
     ['an unknown user', 'nobody@zavi.test', PASSWORD, 'Invalid credentials.'],
   ])('passes on the refusal of %s unchanged', async (_name, email, password, message) => {
     const w = world();
-    expect(await w.auth.login(email, password)).toEqual({ success: false, message });
+    expect(await w.auth.login(email, password)).toEqual({
+      success: false,
+      message,
+      fromServer: true,
+    });
     expect(await w.auth.isLoggedIn()).toBe(false);
   });
 
@@ -92,6 +96,7 @@ describe('login against the server', () => {
     expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({
       success: false,
       message: 'This device has been blocked.',
+      fromServer: true,
     });
   });
 });
@@ -101,6 +106,8 @@ describe('login answers', () => {
     name: string;
     answer: Omit<FailRule, 'path'>;
     message?: string;
+    /** The message is the server's own text. */
+    fromServer?: true;
     token?: string;
   };
   const cases: Case[] = [
@@ -158,6 +165,7 @@ describe('login answers', () => {
       name: '422 with a message',
       answer: { status: 422, body: { message: 'Account suspended.' } },
       message: 'Account suspended.',
+      fromServer: true,
     },
     { name: '500', answer: { status: 500 }, message: 'Failed to authenticate. Status: 500' },
     { name: '401', answer: { status: 401 }, message: 'Failed to authenticate. Status: 401' },
@@ -173,12 +181,14 @@ describe('login answers', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ answer, message, token }) => {
+  it.each(cases)('$name', async ({ answer, message, fromServer, token }) => {
     const w = world();
     await seedProfile(w);
     await server().control.failNext({ path: '/login', ...answer });
     const result = await w.auth.login(OFFICER, PASSWORD);
-    expect(result).toEqual(token ? { success: true } : { success: false, message });
+    expect(result).toEqual(
+      token ? { success: true } : { success: false, message, ...(fromServer && { fromServer }) },
+    );
     expect(await w.encrypted.read(TOKEN_KEY)).toBe(token ?? null);
     // None of these answers carries a user, so the stored profile stays as it was.
     expect(w.settings.snapshot()).toMatchObject(PROFILE_BEFORE);
@@ -449,7 +459,7 @@ describe('login results in the officer’s language', () => {
       answer: { status: 422, body: {} },
       message: 'Identifiants invalides ou appareil bloqué.',
     },
-    // The server's own words are shown as sent, whatever the language.
+    // The server's own words come back as sent, marked as the server's, whatever the language.
     {
       name: 'a refusal with the server’s message, in Portuguese',
       language: 'pt',
@@ -465,7 +475,12 @@ describe('login results in the officer’s language', () => {
     await switchLanguage(language);
     const w = world();
     await server().control.failNext({ path: '/login', ...answer });
-    expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({ success: false, message });
+    const fromServer = answer.status === 422 && message === 'Account suspended.';
+    expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({
+      success: false,
+      message,
+      ...(fromServer && { fromServer }),
+    });
   });
 
   it('words an unreachable server in French, and a time limit with the French number', async () => {
