@@ -192,7 +192,7 @@ export async function firstVisit(log: (line: string) => void, appDist: string): 
       limit: 1500,
       kind: 'at most',
       reference: { ...ms(linkFloorMs(html)), label: 'floor: the page itself over the link' },
-      note: `median of ${spread('paint')}; first contentful paint: the name and the loading line of the page itself.`,
+      note: `median of ${spread('paint')}; first contentful paint: the app's name on the page's own loading screen.`,
     }),
     bound({
       section: FIRST_VISIT,
