@@ -697,6 +697,11 @@ export class SyncService {
     return this.startSync();
   }
 
+  /** Reads the kept sync status, if it was not read yet (e.g. it was locked until a login). */
+  loadStatus(): Promise<void> {
+    return this.statusStore.load();
+  }
+
   /**
    * The master data pull in its turn: after the flight that holds the single flight now, and
    * with no synchronisation beside it, so two downloads never overlap. Never fails.

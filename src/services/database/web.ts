@@ -26,6 +26,11 @@ export interface WorkerDatabase extends DatabaseApi, KeptFileAccess, DataKeyAcce
   readonly state: WorkerDatabaseState;
   /** Called at every change of `state`; returns the unsubscribe function. */
   onStateChange(listener: (state: WorkerDatabaseState) => void): () => void;
+  /**
+   * Holds the database for this tab if no other tab does (else the state turns busy), before
+   * anything is asked of it: the login opens its file only later.
+   */
+  claim(): Promise<void>;
   /** Takes the database from the tab that has it; that tab's worker is told to close. */
   takeOver(): Promise<void>;
   /** Closes the file and lets other tabs have it; a later operation opens it again. */
@@ -250,6 +255,9 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
     },
     async keptFilePendingRows(name) {
       return (await ensureSession()).keptFilePendingRows(name);
+    },
+    async claim() {
+      await ensureSession();
     },
     async unlock(key, options = {}) {
       const s = await ensureSession();
