@@ -155,13 +155,20 @@ async function openDatabase(): Promise<DatabaseCore> {
 }
 
 /** Finds the key the file is under, encrypting a plain file first; throws when none opens it. */
-async function prepareFileKey(sqlite3: Sqlite3Static, thePool: SAHPoolUtil): Promise<UnlockOutcome> {
+async function prepareFileKey(
+  sqlite3: Sqlite3Static,
+  thePool: SAHPoolUtil,
+): Promise<UnlockOutcome> {
   if (!dataKey) throw new DataLockedError();
   if (fileKey !== undefined) return fileKey === null ? 'plain' : 'encrypted';
   installCipherVfs(sqlite3, OPFS_POOL_OPTIONS.name);
   // A few more slots: the encrypted copy and its journal live beside the file for a while.
   await thePool.reserveMinimumCapacity(Number(thePool.getFileCount()) + 3);
-  const outcome = prepareEncryptedFile(wasmCipherFiles(sqlite3, thePool), OPFS_DATABASE_PATH, dataKey);
+  const outcome = prepareEncryptedFile(
+    wasmCipherFiles(sqlite3, thePool),
+    OPFS_DATABASE_PATH,
+    dataKey,
+  );
   if (outcome === 'wrongKey') return outcome;
   fileKey = outcome === 'plain' ? null : dataKey;
   return outcome;
@@ -183,9 +190,12 @@ async function keepUnreadableFile(thePool: SAHPoolUtil): Promise<void> {
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle(UNREADABLE_DIRECTORY, { create: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const file = await folder.getFileHandle(`${OPFS_DATABASE_PATH.slice(1)}.unreadable-${stamp}.bak`, {
-    create: true,
-  });
+  const file = await folder.getFileHandle(
+    `${OPFS_DATABASE_PATH.slice(1)}.unreadable-${stamp}.bak`,
+    {
+      create: true,
+    },
+  );
   const handle = await (file as unknown as SyncAccessFile).createSyncAccessHandle();
   try {
     handle.truncate(0);
