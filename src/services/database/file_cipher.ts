@@ -66,13 +66,21 @@ export type FileOutcome =
   /** A file that is neither plain nor readable with this key. */
   | 'wrongKey';
 
-/** Whether `name` opens under `key` (or plain) and its schema can be read. */
-export function isReadable(files: CipherFiles, name: string, key: string | null): boolean {
+/**
+ * Whether `name` opens under `key` (or plain) and its schema can be read; with `withTables`,
+ * only when it also holds at least one table or index (an empty file holds nothing to keep).
+ */
+export function isReadable(
+  files: CipherFiles,
+  name: string,
+  key: string | null,
+  withTables = false,
+): boolean {
   let driver: SqlDriver | null = null;
   try {
     driver = files.open(name, key);
-    driver.all('SELECT count(*) AS n FROM sqlite_master');
-    return true;
+    const [row] = driver.all('SELECT count(*) AS n FROM sqlite_master');
+    return !withTables || Number(row?.n) > 0;
   } catch {
     return false;
   } finally {
@@ -138,7 +146,7 @@ function copyVerified(files: CipherFiles, from: FileUnderKey, to: FileUnderKey):
 export function prepareEncryptedFile(files: CipherFiles, main: string, key: string): FileOutcome {
   const copy = main + ENCRYPTING_SUFFIX;
   if (files.exists(copy)) {
-    if (files.exists(main) && isReadable(files, main, null)) {
+    if (files.exists(main) && isReadable(files, main, null, true)) {
       // Cut off in step 1: the plain file is whole, the copy maybe not.
       files.unlink(copy);
     } else {

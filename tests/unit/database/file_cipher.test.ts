@@ -142,14 +142,17 @@ describe('encrypting the database file', () => {
     expect(readdirSync(dir)).toEqual([]);
   });
 
-  it('takes the side copy when the plain file is gone', () => {
+  it('takes the side copy when the plain file is gone or left empty', () => {
     const dir = tempDir();
     plainFile(dir);
     const before = rowsUnder(dir, null);
     const files = nodeCipherFiles(dir);
     files.copyInto({ name: MAIN, key: null }, { name: MAIN + ENCRYPTING_SUFFIX, key: KEY });
     files.unlink(MAIN);
+    // Something that opened the main name meanwhile made an empty file there.
+    writeFileSync(join(dir, MAIN), '');
     expect(prepareEncryptedFile(files, MAIN, KEY)).toBe('encrypted');
     expect(rowsUnder(dir, KEY)).toEqual(before);
+    expect(readdirSync(dir)).toEqual([MAIN]);
   });
 });
