@@ -116,7 +116,7 @@ describe('encrypting the database file', () => {
     const files = nodeCipherFiles(dir);
     const full: CipherFiles = {
       ...files,
-      copyInto(from, to) {
+      copyInto(_from, to) {
         writeFileSync(join(dir, to.name), 'partial');
         throw new Error('database or disk is full');
       },
