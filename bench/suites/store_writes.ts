@@ -38,7 +38,6 @@ export async function storeWrites(log: (line: string) => void, pageDir: string):
   const phone = await openStorePage(server);
   const figures: Figure[] = [];
   try {
-    await phone.call('openData');
     for (const { kind, count, label } of TABLES) {
       const ours: number[] = [];
       const idb: number[] = [];

@@ -152,9 +152,9 @@ const bench: StoreBench = {
     return { ms: performance.now() - start, stored: accepted };
   },
 
-  async openData() {
+  async openData(email, password) {
     // The store as the officer has it: encrypted, under a data key that a login opens.
-    const opened = await services.dataKey?.open('bench@delvo.test', 'bench-password', true);
+    const opened = await services.dataKey?.open(email, password, true);
     if (opened && !opened.ok) throw new Error(opened.message);
   },
 
