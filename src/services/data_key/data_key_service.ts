@@ -16,7 +16,7 @@ import { DATA_KEY_BYTES, parseWrappedKey, unwrapDataKey, wrapDataKey } from './w
 
 /** Settings key of the wrapped data key: ciphertext only. */
 export const WRAPPED_DATA_KEY = 'data_key';
-/** Where a wrapped key that no longer opens is kept, beside the file kept aside with it. */
+/** The wrapped keys that no longer open, each kept with the time its file was kept aside. */
 export const KEPT_WRAPPED_DATA_KEY = 'data_key_kept';
 /** Encrypted-store key of the copy for biometric unlock (this phone's key, not the password). */
 export const DEVICE_DATA_KEY = 'data_key_device';
@@ -100,7 +100,7 @@ export class DataKeyService {
     if (!raw) {
       if (stored !== null && !online) return this.refused();
       if (stored !== null) {
-        await this.deps.settings.setString(KEPT_WRAPPED_DATA_KEY, stored);
+        await this.keepWrappedKey(stored);
         afresh = true;
       }
       raw = randomBytes(DATA_KEY_BYTES);
@@ -137,6 +137,17 @@ export class DataKeyService {
     this.keys = null;
     await this.deps.device.delete(DEVICE_DATA_KEY).catch(() => undefined);
     await this.deps.db.lock();
+  }
+
+  /**
+   * Adds a wrapped key that no longer opens (another officer's, or from before a password
+   * change) to the list of kept ones, never replacing any: each still opens the file kept aside
+   * with it, for whoever knows its password.
+   */
+  private async keepWrappedKey(stored: string): Promise<void> {
+    const before = await this.deps.settings.getStringList(KEPT_WRAPPED_DATA_KEY);
+    const kept = [...(before ?? []), JSON.stringify({ keptAt: new Date().toISOString(), stored })];
+    await this.deps.settings.setStringList(KEPT_WRAPPED_DATA_KEY, kept);
   }
 
   private refused(): DataKeyResult {
