@@ -13,3 +13,9 @@ export const ALLOWED_DOMAINS: readonly string[] = [
 
 export const APP_VERSION: string = env.VITE_APP_VERSION || '0.1.0';
 export const APP_BUILD: string = env.VITE_APP_BUILD || '1';
+
+/**
+ * Whether the officer's data on the phone (database, drafts, sync status, token) is kept under
+ * a key that only the password opens. `VITE_ENCRYPT_DATA=off` builds the app without it.
+ */
+export const ENCRYPT_DATA: boolean = (env.VITE_ENCRYPT_DATA || 'on') !== 'off';

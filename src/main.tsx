@@ -107,7 +107,9 @@ async function start(): Promise<void> {
   initialize({ mode: 'md' });
   applySystemTheme();
 
-  const { sync, ports } = getServices();
+  const { sync, ports, db } = getServices();
+  // Another tab that holds the database is said at once, not only once the officer logs in.
+  db.claim().catch(() => undefined);
   // Asks the browser not to evict the database when storage runs low; a refusal changes nothing.
   requestPersistentStorage().catch((error: unknown) =>
     ports.log.log('Start-up: persistent storage request failed: ' + errorText(error)),

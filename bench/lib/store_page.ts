@@ -1,5 +1,6 @@
 // The store benchmark page in a fresh phone profile, served by a server double.
 import type { Page } from 'playwright-core';
+import { demoPassword } from '../../server/seed';
 import type { RunningServer } from '../../server/server';
 import type { StoreBench } from '../pages/store/page_api';
 import { launchPhone, JOHANNESBURG, type Phone } from './browser';
@@ -27,6 +28,8 @@ export async function openStorePage(server: RunningServer): Promise<StorePage> {
       op,
       args,
     ] as [keyof StoreBench, unknown[]]) as never;
+  // The officer's own key, so that the suites' later logins open the same data.
+  await call('openData', 'officer@zavi.test', demoPassword());
   await call('ready');
   return { ...phone, call };
 }

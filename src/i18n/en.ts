@@ -161,6 +161,18 @@ const en = {
     offlineEntry: 'Offline — working with the data on this phone',
   },
 
+  dataKey: {
+    cannotOpen:
+      'The data on this phone cannot be opened with this password. Log in online to start afresh; nothing is deleted',
+    locked: 'The data on this phone is locked until you log in',
+    keptAside:
+      'The data on this phone could not be opened with this password: it was kept aside, unread, and this login starts afresh',
+    notEncrypted:
+      'The data on this phone could not be encrypted this time (the storage may be full); it stays as it was and is tried again at the next login',
+    biometricProtects:
+      'Unlocks the app on this phone. It does not protect the data against a copy of the browser’s files: only the password does.',
+  },
+
   tabs: {
     bar: 'Main',
     dashboard: 'Dashboard',

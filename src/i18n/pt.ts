@@ -162,6 +162,18 @@ const pt: Catalog = {
     offlineEntry: 'Sem ligação — a trabalhar com os dados deste telemóvel',
   },
 
+  dataKey: {
+    cannotOpen:
+      'Os dados deste telemóvel não podem ser abertos com esta palavra-passe. Inicie sessão online para recomeçar; nada é apagado',
+    locked: 'Os dados deste telemóvel ficam bloqueados até iniciar sessão',
+    keptAside:
+      'Os dados deste telemóvel não puderam ser abertos com esta palavra-passe: foram guardados à parte, sem serem lidos, e esta sessão recomeça do zero',
+    notEncrypted:
+      'Os dados deste telemóvel não puderam ser cifrados desta vez (o armazenamento pode estar cheio); ficam como estavam e serão cifrados no próximo início de sessão',
+    biometricProtects:
+      'Desbloqueia a aplicação neste telemóvel. Não protege os dados contra uma cópia dos ficheiros do navegador: só a palavra-passe o faz.',
+  },
+
   tabs: {
     bar: 'Principal',
     dashboard: 'Início',

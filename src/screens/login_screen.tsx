@@ -105,10 +105,11 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     if (result.offline) {
       // The server cannot be reached, so there is nothing to pull.
       setBusyState(false);
-      messages.show(t('login.offlineEntry'), { tone: 'orange' });
+      messages.show(result.notice ?? t('login.offlineEntry'), { tone: 'orange' });
       navigateToHome();
       return;
     }
+    if (result.notice) messages.show(result.notice, { tone: 'orange' });
     setStatus('syncing');
     try {
       await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);

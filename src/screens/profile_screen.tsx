@@ -55,7 +55,7 @@ export function ProfileScreen(): ReactNode {
   const t = useTexts();
   // The first choice names the phone's language, which may change while the profile is open.
   const phone = useSyncExternalStore(onPhoneLanguagesChange, phoneLanguages);
-  const { auth, ports } = useServices();
+  const { auth, ports, dataKey } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -104,6 +104,7 @@ export function ProfileScreen(): ReactNode {
     setSwitches((now) => ({ ...now, [key]: value }));
     try {
       await writeSetting(ports.settings, key, value);
+      if (key === 'biometrics_enabled') await dataKey?.keepForBiometric(value);
     } catch (error) {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
@@ -241,6 +242,10 @@ export function ProfileScreen(): ReactNode {
             <span className="delvo-switch-subtitle delvo-muted">{entry.subtitle}</span>
           </IonToggle>
         ))}
+        {dataKey && (
+          // Without a key from the authenticator itself, the prompt guards the app, not the files.
+          <p className="delvo-muted delvo-biometric-note">{t('dataKey.biometricProtects')}</p>
+        )}
         <IonItem lines="none" className="delvo-language-row">
           <IonSelect
             label={t('language.rowTitle')}

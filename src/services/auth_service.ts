@@ -19,6 +19,7 @@ import { OFFLINE_ENTRY_KEY, OfflineEntryGuard, type OfflineVerdict } from './off
 import { SecretGuard } from './secret_guard';
 import { LOGOUT_KEYS } from './settings_keys';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
+import type { DataKeyResult } from './data_key/data_key_service';
 
 export const TOKEN_KEY = 'zavi_api_token';
 
@@ -55,6 +56,8 @@ export interface LoginResult {
   message?: string;
   /** Set when `message` is the server's own text, which screens word in the officer's language. */
   fromServer?: true;
+  /** Said to the officer after a successful login (orange), e.g. the data started afresh. */
+  notice?: string;
   /** Let in with the data on the phone, because the server could not be reached. */
   offline?: true;
   /** When the next offline try may be made (epoch ms), while wrong passwords make it wait. */
@@ -87,6 +90,17 @@ export interface AuthDeps {
   userFiles?: readonly { removeAll(): Promise<void> }[];
   /** The clock of the offline entry's limits; tests move their own. */
   now?: () => number;
+  /** The officer's data key, opened by each login; without it the token is in `encrypted`. */
+  dataKey?: DataKeyHooks;
+}
+
+/** What a login needs of the data key (DataKeyService). */
+export interface DataKeyHooks {
+  /** Where the token is kept: sealed under the data key, so readable only while it is open. */
+  tokens: EncryptedStore & { holds(name: string): Promise<boolean> };
+  open(email: string, password: string, online: boolean): Promise<DataKeyResult>;
+  openWithDevice(): Promise<boolean>;
+  close(): Promise<void>;
 }
 
 type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
@@ -187,7 +201,7 @@ export class AuthService {
         if (offline) return offline;
         throw error;
       }
-      const result = await this.readLoginAnswer(response.status, response.body);
+      const result = await this.readLoginAnswer(response.status, response.body, email, password);
       if (result.success) {
         await this.keepVerifier(email, password);
         await this.offlineGuard.onlineLogin().catch(() => undefined);
@@ -202,15 +216,23 @@ export class AuthService {
     }
   }
 
-  private async readLoginAnswer(status: number, bodyText: string): Promise<LoginResult> {
+  private async readLoginAnswer(
+    status: number,
+    bodyText: string,
+    email: string,
+    password: string,
+  ): Promise<LoginResult> {
     if (status === 200) {
       const body = parseJsonBody(bodyText, '/login');
       const token = tokenOf(body);
       if (!token) return { success: false, message: LOGIN_MESSAGES.noToken };
+      // The token is kept under the data key, so the key is opened first.
+      const opened = await this.deps.dataKey?.open(email, password, true);
+      if (opened && !opened.ok) return { success: false, message: opened.message };
       await this.saveToken(token);
       const user = (body as LooseMap).user;
       if (isJsonObject(user)) await this._saveUserProfile(user);
-      return { success: true };
+      return opened?.notice ? { success: true, notice: opened.notice } : { success: true };
     }
     if (status === 422) {
       const body = parseJsonBody(bodyText, '/login');
@@ -238,7 +260,7 @@ export class AuthService {
    */
   private async offlineEntry(email: string, password: string): Promise<LoginResult | null> {
     try {
-      if (!(await this.getToken())) return null;
+      if (!(await this.holdsToken())) return null;
       const verifier = readVerifier(await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY));
       if (!verifier) return null;
       const verdict = await this.offlineGuard.verdict();
@@ -253,8 +275,13 @@ export class AuthService {
         const wrong = { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
         return next.kind === 'wait' ? { ...wrong, retryAt: next.retryAt } : wrong;
       }
+      const opened = await this.deps.dataKey?.open(email, password, false);
+      if (opened && !opened.ok) return { success: false, message: opened.message };
+      if (!(await this.getToken())) return null;
       await this.offlineGuard.passed();
-      return { success: true, offline: true };
+      return opened?.notice
+        ? { success: true, offline: true, notice: opened.notice }
+        : { success: true, offline: true };
     } catch {
       return null;
     }
@@ -289,20 +316,31 @@ export class AuthService {
     return (this.deps.now ?? Date.now)();
   }
 
+  private get tokens(): EncryptedStore {
+    return this.deps.dataKey?.tokens ?? this.deps.encrypted;
+  }
+
+  /** A token is kept, whether or not the data key is open to read it. */
+  private async holdsToken(): Promise<boolean> {
+    const dataKey = this.deps.dataKey;
+    return dataKey ? dataKey.tokens.holds(TOKEN_KEY) : (await this.getToken()) !== null;
+  }
+
   async saveToken(token: string): Promise<void> {
     await this.guard.holdToken(token);
-    await this.deps.encrypted.write(TOKEN_KEY, token);
+    await this.tokens.write(TOKEN_KEY, token);
   }
 
   async getToken(): Promise<string | null> {
-    const token = await this.deps.encrypted.read(TOKEN_KEY);
+    const token = await this.tokens.read(TOKEN_KEY);
     if (!token) return null;
     await this.guard.holdToken(token);
     return token;
   }
 
+  /** A token is held (while logged out of the app, it is kept sealed until the next login). */
   async isLoggedIn(): Promise<boolean> {
-    return (await this.getToken()) !== null;
+    return (await this.getToken()) !== null || (await this.holdsToken());
   }
 
   /** Fetches and saves a fresh profile; false on anything but a 200 object answer. */
@@ -342,7 +380,9 @@ export class AuthService {
       if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
         return false;
       }
-      return await biometric.authenticate(t('auth.biometricReason'));
+      if (!(await biometric.authenticate(t('auth.biometricReason')))) return false;
+      // The prompt stands in for the password: the copy of the key kept for it opens the data.
+      return this.deps.dataKey ? await this.deps.dataKey.openWithDevice() : true;
     } catch {
       return false;
     }
@@ -405,13 +445,15 @@ export class AuthService {
 
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
   async logout(options: LogoutOptions = {}): Promise<void> {
-    const token = await this.deps.encrypted.read(TOKEN_KEY).catch(() => null);
-    await this.deps.encrypted.delete(TOKEN_KEY);
+    const token = await this.tokens.read(TOKEN_KEY).catch(() => null);
+    await this.tokens.delete(TOKEN_KEY);
     if (token && options.endServerSession) void this.endSessionOnServer(token);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
     await this.deps.settings.remove(OFFLINE_ENTRY_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
     // The login has ended either way; a file store that cannot be emptied now is tried next time.
     for (const files of this.deps.userFiles ?? []) await files.removeAll().catch(() => undefined);
+    // Last: the key leaves memory and the file closes only once nothing more is written.
+    await this.deps.dataKey?.close();
   }
 }

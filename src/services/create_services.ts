@@ -14,7 +14,11 @@ import type { PersistentStorage } from '../platform/persistent-storage/types';
 import type { ReverseGeocoder } from '../platform/reverse-geocoding/types';
 import type { SettingsStore } from '../platform/settings/types';
 import { AuthService } from './auth_service';
-import type { DatabaseApi } from './database/api';
+import { ENCRYPT_DATA } from '../config';
+import type { DataKeyAccess, DatabaseApi } from './database/api';
+import { DataKeyService } from './data_key/data_key_service';
+import { sealedDrafts, sealedSettings } from './data_key/sealed_values';
+import { SYNC_STATUS_KEY } from './sync/sync_status';
 import { DeviceSecurityService } from './device_security_service';
 import { SecretGuard } from './secret_guard';
 import { StorageStateService } from './storage_state';
@@ -49,6 +53,8 @@ export interface Services<Db extends DatabaseApi = DatabaseApi> {
   storage: StorageStateService;
   /** The ports the services use; `log` takes secrets out of every line. */
   ports: PlatformPorts;
+  /** The officer's data key; null where the data is not kept under one (Node, or built so). */
+  dataKey: DataKeyService | null;
 }
 
 export interface ServiceDeps<Db extends DatabaseApi = DatabaseApi> {
@@ -58,7 +64,13 @@ export interface ServiceDeps<Db extends DatabaseApi = DatabaseApi> {
   limits?: Partial<TimeLimits>;
   /** The clock of the offline entry's limits; tests move their own. */
   now?: () => number;
+  /** Keeps the data under the officer's key; the build setting unless told, where `db` can. */
+  encryptData?: boolean;
 }
+
+const canTakeKey = (db: DatabaseApi): db is DatabaseApi & DataKeyAccess =>
+  typeof (db as Partial<DataKeyAccess>).unlock === 'function' &&
+  typeof (db as Partial<DataKeyAccess>).lock === 'function';
 
 /** Makes one set of services over the given ports. The page keeps one set (`getServices`). */
 export function createServices<Db extends DatabaseApi>({
@@ -66,10 +78,25 @@ export function createServices<Db extends DatabaseApi>({
   ports,
   limits,
   now,
+  encryptData = ENCRYPT_DATA,
 }: ServiceDeps<Db>): Services<Db> {
   const limit = timeLimits(limits);
   const guard = new SecretGuard({ settings: ports.settings, now });
   const log = guard.guardLog(ports.log);
+  const dataKey =
+    encryptData && canTakeKey(db)
+      ? new DataKeyService({
+          settings: ports.settings,
+          device: ports.encrypted,
+          db,
+          log: (line) => log.log(line),
+        })
+      : null;
+  // The officer's drafts and sync status are readable only while the data key is open.
+  const drafts = dataKey ? sealedDrafts(ports.drafts, dataKey.valuesKey) : ports.drafts;
+  const syncSettings = dataKey
+    ? sealedSettings(ports.settings, [SYNC_STATUS_KEY], dataKey.valuesKey)
+    : ports.settings;
   const device = new DeviceSecurityService({
     settings: ports.settings,
     geolocation: ports.geolocation,
@@ -92,20 +119,22 @@ export function createServices<Db extends DatabaseApi>({
     guard,
     requestTimeoutMs: limit.loginMs,
     // What the user typed or picked on this phone goes with the login.
-    userFiles: [ports.drafts, ports.images],
+    userFiles: [drafts, ports.images],
     now,
+    dataKey: dataKey ?? undefined,
   });
   auth.onLogin(() => void storage.askAtLogin());
   const sync = new SyncService({
     db,
     auth,
     device,
-    settings: ports.settings,
+    settings: syncSettings,
     connectivity: ports.connectivity,
     http: ports.http,
     log,
     guard,
     limits: limit,
   });
-  return { db, auth, device, sync, storage, ports: { ...ports, log } };
+  dataKey?.onOpen(() => void sync.loadStatus());
+  return { db, auth, device, sync, storage, dataKey, ports: { ...ports, log, drafts } };
 }

@@ -220,7 +220,15 @@ export class SyncService {
     return this.queue.joinSync();
   }
 
-  /** The master data pull after whatever holds the single flight now. Never fails. */
+  /** Reads the kept sync status, if it was not read yet (e.g. it was locked until a login). */
+  loadStatus(): Promise<void> {
+    return this.engine.status.load();
+  }
+
+  /**
+   * The master data pull in its turn: after the flight that holds the single flight now, and
+   * with no synchronisation beside it, so two downloads never overlap. Never fails.
+   */
   pullInTurn(): Promise<PullReport> {
     return this.queue.pullInTurn();
   }

@@ -120,6 +120,8 @@ async function closeWhileWriting(
   expect(after.integrity).toBe('ok');
   expect(after.userVersion).toBe(15);
   expect(JSON.stringify(after)).not.toBe(JSON.stringify(before));
+  // The store keeps its file encrypted, a planted plain one included.
+  expect(await inspect<boolean>(page, { kind: 'encrypted' })).toBe(true);
 
   const random = seededRandom(seed);
   const figures = {
@@ -149,8 +151,12 @@ async function closeWhileWriting(
     if (done === null) figures['closed mid-write'] += 1;
 
     page = await openPage();
-    const found = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
+    // The store opens first: a cut encryption is finished (or undone) by its next opening.
     const pending = await pendingIds(page);
+    const found = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
+    if (!(await inspect<boolean>(page, { kind: 'encrypted' }))) {
+      problems.push(`closed after ${delay} ms: the file was left plain`);
+    }
     if (!countRecovery(figures, found, { before, after }, pending, expectedPending)) {
       problems.push(
         `closed after ${delay} ms: ${JSON.stringify(found)}; pending ${pending.length}`,

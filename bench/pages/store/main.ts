@@ -152,6 +152,12 @@ const bench: StoreBench = {
     return { ms: performance.now() - start, stored: accepted };
   },
 
+  async openData(email, password) {
+    // The store as the officer has it: encrypted, under a data key that a login opens.
+    const opened = await services.dataKey?.open(email, password, true);
+    if (opened && !opened.ok) throw new Error(opened.message);
+  },
+
   async login(apiUrl, email, password) {
     await ports.settings.setString('api_url', apiUrl);
     const result = await auth.login(email, password);

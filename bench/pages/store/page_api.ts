@@ -38,6 +38,8 @@ export interface StoreBench {
   uploadPending(): Promise<Timed>;
   /** The bare loop: the prepared payloads posted one after another; `stored` counts 200/201. */
   postBare(): Promise<Timed>;
+  /** Opens the data under the officer's key, as their login would, before anything is stored. */
+  openData(email: string, password: string): Promise<void>;
   login(apiUrl: string, email: string, password: string): Promise<string | null>;
   pull(): Promise<PullOutcome>;
   /** The nine answers of a pull fetched and parsed, nothing else. */

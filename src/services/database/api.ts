@@ -53,6 +53,20 @@ export interface PartedReplace {
   replaceBatchJsonParts(table: TableName, parts: AsyncIterable<string>): Promise<void>;
 }
 
+/**
+ * How the file opened under the officer's data key: encrypted (now or before), still plain
+ * (its encryption failed and is tried at the next unlock), or under another key (not opened).
+ */
+export type UnlockOutcome = 'encrypted' | 'plain' | 'wrongKey';
+
+/** The key of the officer's data, given at login and taken back at logout. */
+export interface DataKeyAccess {
+  /** With `afresh`, a file under another key is kept aside unread and a new one begins. */
+  unlock(key: string, options?: { afresh?: boolean }): Promise<UnlockOutcome>;
+  /** Closes the file and forgets the key. */
+  lock(): Promise<void>;
+}
+
 /** The files of a newer schema kept on the phone, and their rows waiting for upload. */
 export interface KeptFileAccess {
   /** The kept files, oldest first; empty when there are none. */

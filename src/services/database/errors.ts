@@ -46,6 +46,14 @@ export function storageError(error: unknown): unknown {
   return new StorageFullError(error instanceof Error ? error.message : String(error));
 }
 
+/** The database was asked for before the officer's login opened its key. */
+export class DataLockedError extends Error {
+  override readonly name = 'DataLockedError';
+  constructor() {
+    super(en.dataKey.locked);
+  }
+}
+
 /** How an error crosses the worker boundary: structured clone would drop its class. */
 export interface PlainError {
   name: string;
@@ -60,6 +68,7 @@ export function toPlainError(error: unknown): PlainError {
 export function fromPlainError(plain: PlainError): Error {
   if (plain.name === 'DatabaseBusyError') return new DatabaseBusyError();
   if (plain.name === 'StorageFullError') return new StorageFullError();
+  if (plain.name === 'DataLockedError') return new DataLockedError();
   const error = new Error(plain.message);
   error.name = plain.name;
   return error;

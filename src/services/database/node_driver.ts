@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import Database from 'better-sqlite3';
 import type { RecordMap, SqlValue } from '../../utils/record';
 import { fromSqlInteger, makeTransaction, userVersionSql, type SqlDriver } from './driver';
@@ -20,11 +21,24 @@ function plainRow(row: Record<string, unknown>): RecordMap {
   return row as RecordMap;
 }
 
+// The same API, built with SQLite3 Multiple Ciphers: loaded only by what opens encrypted files.
+const require = createRequire(import.meta.url);
+let ciphersBuild: typeof Database | null = null;
+
+export interface NodeDriverOptions {
+  readonly?: boolean;
+  /** Opens through the build that reads and writes encrypted files. */
+  ciphers?: boolean;
+}
+
 /** A driver over a real SQLite file in Node (tests, benchmarks, tools). */
-export function openNodeDriver(filePath: string, options: { readonly?: boolean } = {}): SqlDriver {
+export function openNodeDriver(filePath: string, options: NodeDriverOptions = {}): SqlDriver {
+  const Engine = options.ciphers
+    ? (ciphersBuild ??= require('better-sqlite3-multiple-ciphers') as typeof Database)
+    : Database;
   const db = options.readonly
-    ? new Database(filePath, { readonly: true, fileMustExist: true })
-    : new Database(filePath);
+    ? new Engine(filePath, { readonly: true, fileMustExist: true })
+    : new Engine(filePath);
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let statement = statements.get(sql);

@@ -166,8 +166,9 @@ function valueLists(rows: readonly RecordMap[], columns: readonly Column[]): unk
 function insertSql(table: TableName, columns: readonly Column[]): string {
   // The list is parsed once into SQLite's binary JSON and each row kept in that form
   // (MATERIALIZED), so the per-column look-ups neither re-render nor re-parse the row's text.
+  // json_each, not jsonb_each: the encrypting build of the engine has no jsonb_each.
   return (
-    'WITH j(v) AS MATERIALIZED (SELECT value FROM jsonb_each(jsonb(?))) ' +
+    'WITH j(v) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(jsonb(?))) ' +
     `INSERT OR REPLACE INTO ${table} (${columns.map((c) => c.name).join(', ')}) ` +
     `SELECT ${columns.map((_, i) => `v ->> ${i}`).join(', ')} FROM j`
   );

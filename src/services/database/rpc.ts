@@ -4,14 +4,18 @@ import type { Operation, OperationArgs } from './operations';
 
 /**
  * Page to worker. `close` closes the file and lets go of the OPFS handles; the kept-file
- * requests read the files of a newer schema kept in the pool.
+ * requests read the files of a newer schema kept in the pool. `unlock` gives the key of the
+ * officer's data (the file is encrypted under it if it was not yet); `lock` closes the file
+ * and forgets the key.
  */
 export type WorkerRequest =
   | { [K in Operation]: { kind: 'call'; id: number; op: K; args: OperationArgs<K> } }[Operation]
   | { kind: 'close'; id: number }
   | { kind: 'listKeptFiles'; id: number }
   | { kind: 'keptFilePendingRows'; id: number; name: string }
-  | { kind: 'replaceBatchJsonParts'; id: number; table: TableName; parts: MessagePort };
+  | { kind: 'replaceBatchJsonParts'; id: number; table: TableName; parts: MessagePort }
+  | { kind: 'unlock'; id: number; key: string; afresh: boolean }
+  | { kind: 'lock'; id: number };
 
 /**
  * Page to worker on the port of a `replaceBatchJsonParts` request: the parts in order, then

@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@evolu/sqlite-wasm';
 import type { RecordMap, SqlValue } from '../../utils/record';
 import { fromSqlInteger, makeTransaction, userVersionSql, type SqlDriver } from './driver';
 
@@ -97,7 +97,13 @@ export function wasmDriver(sqlite3: Sqlite3Static, db: Database): SqlDriver {
   const readRowsAsJson = (sql: string, args: readonly SqlValue[]): RecordMap[] => {
     const names = prepare(sql).getColumnNames();
     const aliases = names.map((_, i) => `c${i}`);
-    const members = names.map((n, i) => `'${n.replace(/'/g, "''")}', ${aliases[i]}`);
+    // A real goes through 17 digits: this engine writes reals into JSON with only 15, which
+    // would shorten a stored coordinate by its last digits.
+    const members = names.map(
+      (n, i) =>
+        `'${n.replace(/'/g, "''")}', CASE WHEN typeof(${aliases[i]}) = 'real' ` +
+        `THEN json(printf('%!.17g', ${aliases[i]})) ELSE ${aliases[i]} END`,
+    );
     const wrapped =
       `WITH q(${aliases.join(', ')}) AS (${sql}) ` +
       `SELECT json_group_array(json_object(${members.join(', ')})) FROM q`;

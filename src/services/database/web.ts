@@ -2,12 +2,14 @@
 // only while it holds the database lock, so two tabs never open the file at once.
 import { t } from '../../i18n';
 import type {
+  DataKeyAccess,
   DatabaseApi,
   KeptFile,
   KeptFileAccess,
   PartedReplace,
   PendingRowsByTable,
   TableName,
+  UnlockOutcome,
 } from './api';
 import { DatabaseBusyError, fromPlainError } from './errors';
 import { DATABASE_LOCK_NAME } from './opfs_config';
@@ -22,10 +24,15 @@ export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from '.
  */
 export type WorkerDatabaseState = 'idle' | 'ready' | 'busy';
 
-export interface WorkerDatabase extends DatabaseApi, KeptFileAccess, PartedReplace {
+export interface WorkerDatabase extends DatabaseApi, KeptFileAccess, PartedReplace, DataKeyAccess {
   readonly state: WorkerDatabaseState;
   /** Called at every change of `state`; returns the unsubscribe function. */
   onStateChange(listener: (state: WorkerDatabaseState) => void): () => void;
+  /**
+   * Holds the database for this tab if no other tab does (else the state turns busy), before
+   * anything is asked of it: the login opens its file only later.
+   */
+  claim(): Promise<void>;
   /** Takes the database from the tab that has it; that tab's worker is told to close. */
   takeOver(): Promise<void>;
   /** Closes the file and lets other tabs have it; a later operation opens it again. */
@@ -143,6 +150,15 @@ class Session {
     return this.send(request) as Promise<PendingRowsByTable>;
   }
 
+  unlock(key: string, afresh: boolean): Promise<UnlockOutcome> {
+    const request: WorkerRequest = { kind: 'unlock', id: this.nextId++, key, afresh };
+    return this.send(request) as Promise<UnlockOutcome>;
+  }
+
+  async lock(): Promise<void> {
+    await this.send({ kind: 'lock', id: this.nextId++ });
+  }
+
   /** Lets queued calls finish, closes the file, then stops the worker and frees the lock. */
   async close(): Promise<void> {
     if (this.ended || this.closing) return;
@@ -174,6 +190,8 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
   let session: Session | null = null;
   let starting: Promise<Session> | null = null;
   let attempted = false;
+  // Given again to every new worker (after a take-over, say) before anything else is asked.
+  let dataKey: string | null = null;
   const listeners = new Set<(s: WorkerDatabaseState) => void>();
 
   const setState = (next: WorkerDatabaseState): void => {
@@ -230,9 +248,12 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
     if (session) return Promise.resolve(session);
     starting ??= start(mode ?? (attempted ? 'ifAvailable' : 'wait'))
       .then(
-        (s) => {
+        async (s) => {
+          // Sent first, so every call queued behind it finds the file open.
+          const unlocked = dataKey ? s.unlock(dataKey, false) : null;
           session = s;
           setState('ready');
+          await unlocked?.catch(() => undefined);
           return s;
         },
         (error: unknown) => {
@@ -262,6 +283,19 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
     },
     async keptFilePendingRows(name) {
       return (await ensureSession()).keptFilePendingRows(name);
+    },
+    async claim() {
+      await ensureSession();
+    },
+    async unlock(key, options = {}) {
+      const s = await ensureSession();
+      const outcome = await s.unlock(key, options.afresh === true);
+      dataKey = outcome === 'wrongKey' ? null : key;
+      return outcome;
+    },
+    async lock() {
+      dataKey = null;
+      await session?.lock();
     },
     get state() {
       return state;

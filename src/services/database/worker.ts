@@ -1,11 +1,13 @@
 // The database worker: owns the SQLite file in OPFS and runs every operation of the store, one
 // at a time, each synchronously and therefore atomically.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { KeptFile, PendingRowsByTable } from './api';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@evolu/sqlite-wasm';
+import type { KeptFile, PendingRowsByTable, UnlockOutcome } from './api';
+import { ENCRYPT_DATA } from '../../config';
 import en from '../../i18n/en';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
 import {
+  DataLockedError,
   DatabaseBusyError,
   StorageFullError,
   isStorageFullError,
@@ -19,6 +21,8 @@ import { keptFilesAmong, readPendingRows } from './kept_files';
 import { isOperation } from './operations';
 import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
 import { rowsJsonText, wasmDriver } from './wasm_driver';
+import { prepareEncryptedFile } from './file_cipher';
+import { installCipherVfs, openCipherDriver, wasmCipherFiles } from './wasm_cipher_files';
 
 /** How long to wait for a tab that was just closed or taken over to let go of the file. */
 const POOL_WAIT_MS = 10_000;
@@ -27,6 +31,16 @@ let engine: Promise<Sqlite3Static> | null = null;
 let pool: SAHPoolUtil | null = null;
 let open: { driver: SqlDriver; core: DatabaseCore } | null = null;
 let closed = false;
+
+/** The officer's data key (hexadecimal) while logged in; the file opens only with it. */
+let dataKey: string | null = null;
+/**
+ * The key the file is under, once it is known: the data key, or null for a plain file that could
+ * not be encrypted yet. Undefined until the first opening after an unlock has looked.
+ */
+let fileKey: string | null | undefined;
+/** Where a file that no key opens is kept, outside the pool, so that it is never deleted. */
+const UNREADABLE_DIRECTORY = '.delvo-kept';
 
 /**
  * Set when the file pool reports that the browser refused a write for lack of quota during the
@@ -73,6 +87,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 function openDriver(sqlite3: Sqlite3Static, thePool: SAHPoolUtil): SqlDriver {
+  if (ENCRYPT_DATA) {
+    return openCipherDriver(sqlite3, OPFS_DATABASE_PATH, fileKey ?? null, { exclusive: true });
+  }
   const driver = wasmDriver(sqlite3, new thePool.OpfsSAHPoolDb(OPFS_DATABASE_PATH));
   try {
     for (const sql of openSettingsSql({ exclusive: true })) driver.exec(sql);
@@ -84,8 +101,22 @@ function openDriver(sqlite3: Sqlite3Static, thePool: SAHPoolUtil): SqlDriver {
 }
 
 /** Copies a file of a newer schema to a name of its own before the new file replaces it. */
-async function keepNewerFile(thePool: SAHPoolUtil, version: number): Promise<void> {
-  const bytes = thePool.exportFile(OPFS_DATABASE_PATH);
+async function keepNewerFile(
+  sqlite3: Sqlite3Static,
+  thePool: SAHPoolUtil,
+  version: number,
+): Promise<void> {
+  if (ENCRYPT_DATA) {
+    // An encrypted file has no SQLite header for the pool's import: SQLite copies it instead.
+    const key = fileKey ?? null;
+    await thePool.reserveMinimumCapacity(Number(thePool.getFileCount()) + 3);
+    const target = `/${newerVersionBackupName(OPFS_DATABASE_PATH.slice(1), version, new Date())}`;
+    const files = wasmCipherFiles(sqlite3, thePool);
+    files.copyInto({ name: OPFS_DATABASE_PATH, key }, { name: target, key });
+    files.unlink(OPFS_DATABASE_PATH);
+    return;
+  }
+  const bytes = await thePool.exportFile(OPFS_DATABASE_PATH);
   await thePool.reserveMinimumCapacity(Number(thePool.getFileCount()) + 3);
   const target = newerVersionBackupName(OPFS_DATABASE_PATH, version, new Date());
   await thePool.importDb(target, bytes);
@@ -105,12 +136,13 @@ async function openDatabase(): Promise<DatabaseCore> {
     throw error;
   }
   pool ??= await installPool(sqlite3);
+  if (ENCRYPT_DATA) await prepareFileKey(sqlite3, pool);
   let driver = openDriver(sqlite3, pool);
   try {
     const outcome = prepareSchema(driver);
     if (outcome.kind === 'newer') {
       driver.close();
-      await keepNewerFile(pool, outcome.version);
+      await keepNewerFile(sqlite3, pool, outcome.version);
       driver = openDriver(sqlite3, pool);
       prepareSchema(driver);
     }
@@ -120,6 +152,89 @@ async function openDatabase(): Promise<DatabaseCore> {
   }
   open = { driver, core: new DatabaseCore(driver) };
   return open.core;
+}
+
+/** Finds the key the file is under, encrypting a plain file first; throws when none opens it. */
+async function prepareFileKey(
+  sqlite3: Sqlite3Static,
+  thePool: SAHPoolUtil,
+): Promise<UnlockOutcome> {
+  if (!dataKey) throw new DataLockedError();
+  if (fileKey !== undefined) return fileKey === null ? 'plain' : 'encrypted';
+  installCipherVfs(sqlite3, OPFS_POOL_OPTIONS.name);
+  // A few more slots: the encrypted copy and its journal live beside the file for a while.
+  await thePool.reserveMinimumCapacity(Number(thePool.getFileCount()) + 3);
+  const outcome = prepareEncryptedFile(
+    wasmCipherFiles(sqlite3, thePool),
+    OPFS_DATABASE_PATH,
+    dataKey,
+  );
+  if (outcome === 'wrongKey') return outcome;
+  fileKey = outcome === 'plain' ? null : dataKey;
+  return outcome;
+}
+
+/** A file of the origin's file system as a worker sees it. */
+interface SyncAccessFile {
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void;
+    write(bytes: Uint8Array, options: { at: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+}
+
+/** Moves a file that no key opens out of the pool, whole, before the pool forgets it. */
+async function keepUnreadableFile(thePool: SAHPoolUtil): Promise<void> {
+  const bytes = await thePool.exportFile(OPFS_DATABASE_PATH);
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(UNREADABLE_DIRECTORY, { create: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const file = await folder.getFileHandle(
+    `${OPFS_DATABASE_PATH.slice(1)}.unreadable-${stamp}.bak`,
+    {
+      create: true,
+    },
+  );
+  const handle = await (file as unknown as SyncAccessFile).createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    handle.write(bytes, { at: 0 });
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+  thePool.unlink(OPFS_DATABASE_PATH);
+  thePool.unlink(`${OPFS_DATABASE_PATH}-journal`);
+}
+
+/** Takes the officer's data key; with `afresh`, a file no key opens is kept aside for a new one. */
+async function unlock(key: string, afresh: boolean): Promise<UnlockOutcome> {
+  if (open && dataKey === key) return fileKey === null ? 'plain' : 'encrypted';
+  lock();
+  dataKey = key;
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  pool ??= await installPool(sqlite3);
+  let outcome = await prepareFileKey(sqlite3, pool);
+  if (outcome === 'wrongKey' && afresh) {
+    await keepUnreadableFile(pool);
+    outcome = await prepareFileKey(sqlite3, pool);
+  }
+  if (outcome === 'wrongKey') {
+    dataKey = null;
+    return outcome;
+  }
+  await openDatabase();
+  return outcome;
+}
+
+/** Closes the file and forgets the key (at logout); the worker stays for the next login. */
+function lock(): void {
+  open?.driver.close();
+  open = null;
+  dataKey = null;
+  fileKey = undefined;
 }
 
 function closeDatabase(): void {
@@ -141,7 +256,9 @@ async function keptFilePendingRows(name: string): Promise<PendingRowsByTable> {
   if (!pool || !(await keptFiles()).some((file) => file.name === name)) {
     throw new Error(`Not a kept database file: ${name}`);
   }
-  const driver = wasmDriver(sqlite3, new pool.OpfsSAHPoolDb(name));
+  const driver = ENCRYPT_DATA
+    ? openCipherDriver(sqlite3, name, fileKey ?? null)
+    : wasmDriver(sqlite3, new pool.OpfsSAHPoolDb(name));
   try {
     return readPendingRows(driver);
   } finally {
@@ -178,6 +295,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   }
   if (request.kind === 'listKeptFiles') return keptFiles();
   if (request.kind === 'keptFilePendingRows') return keptFilePendingRows(request.name);
+  if (request.kind === 'lock') {
+    lock();
+    return null;
+  }
+  if (closed) throw new Error(en.errors.databaseClosed);
+  if (request.kind === 'unlock') return unlock(request.key, request.afresh);
   if (closed) throw new Error(en.errors.databaseClosed);
   if (request.kind === 'replaceBatchJsonParts') {
     const core = await openDatabase();

@@ -196,12 +196,17 @@ export class SyncStatusStore implements SyncStatusSource {
     return () => this.listeners.delete(listener);
   }
 
-  /** Reads the kept status once; later calls wait for the same read. */
+  /**
+   * Reads the kept status once; later calls wait for the same read. A read that failed (the
+   * status is locked until the officer logs in) is tried again by the next call.
+   */
   load(): Promise<void> {
     this.loaded ??= this.settings
       .getString(SYNC_STATUS_KEY)
       .then((text) => this.change(readDurable(text), false))
-      .catch(() => undefined);
+      .catch(() => {
+        this.loaded = null;
+      });
     return this.loaded;
   }
 
