@@ -16,6 +16,7 @@ import {
   selectField,
   textField,
   topScreen,
+  waitForFacilityOffers,
   waitForMessage,
 } from './people_page_model';
 
@@ -28,6 +29,7 @@ function facilityOffers(page: Page) {
 
 async function pickFacility(page: Page, typed: string, name: string): Promise<void> {
   await textField(page, FACILITY).fill(typed);
+  await waitForFacilityOffers(facilityOffers(page), typed);
   await facilityOffers(page).filter({ hasText: name }).click();
   await expect.poll(() => textField(page, FACILITY).inputValue()).toBe(name);
 }

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { SEED_FACTS } from '../../server/seed';
 import { loginAs, openTab, type App } from './harness';
-import { topScreen } from './people_page_model';
+import { topScreen, waitForFacilityOffers } from './people_page_model';
 
 export { choose, dropdownEntries, fieldErrors, waitForMessage } from './people_page_model';
 export { MIXED_FACILITIES, selectValue, serveMixedFacilities } from './dhis_page_model';
@@ -51,6 +51,7 @@ export function surveyScreen(page: Page) {
 export async function chooseFacility(page: Page, typed: string, name: string): Promise<void> {
   const screen = surveyScreen(page);
   await screen.facility.fill(typed);
+  await waitForFacilityOffers(screen.facilityOffers, typed);
   await screen.facilityOffers.filter({ hasText: name }).click();
 }
 

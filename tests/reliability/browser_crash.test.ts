@@ -21,7 +21,9 @@ import type {
 import { PENDING_CONTACTS } from './replacement_rows';
 
 const KILLS = LONG_FORM ? 50 : 3;
-const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 240_000;
+// Only a stop for a hang: every step waits for a state under a limit of its own, and a page
+// opened again on a loaded machine takes tens of seconds, several times a run.
+const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 600_000;
 const FIXTURE = resolve('tests/reliability/fixtures/browser_crash');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 let profile: string;
