@@ -11,7 +11,7 @@ import {
   DEMO_PASSWORD,
   PHONE_VIEWPORT,
   reloadPage,
-  screenshotPath,
+  screenshot,
   startApp,
   type App,
 } from './harness';
@@ -469,7 +469,7 @@ describe.each(LOCALES)('the app on a phone in $locale', ({ language, locale }) =
     await state.reach(phone);
     const { page } = phone;
     await settled(page);
-    await page.screenshot({ path: screenshotPath(`languages/${language}-${state.name}.png`) });
+    await screenshot(page, `languages/${language}-${state.name}.png`);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     const screen = await readScreen(page);
     expect.soft(findLeaks(screen.texts, patterns), 'English texts of the catalog').toEqual([]);
