@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from './fixture_site';
+import { patient } from './harness';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_BUSY_MESSAGE, STORAGE_FULL_MESSAGE } from '../../src/services/database/errors';
@@ -57,7 +58,7 @@ async function launch(profile: string): Promise<BrowserContext> {
     args: FLAGS,
     viewport: { width: 412, height: 915 },
   });
-  contexts.push(context);
+  contexts.push(patient(context));
   context.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   context.on('weberror', (e) => consoleLines.push(`error: ${e.error().message}`));
   return context;

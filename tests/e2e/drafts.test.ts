@@ -11,6 +11,7 @@ import { eventDetail, eventsList, openDialog } from './events_page_model';
 import {
   PHONE_VIEWPORT,
   backToMainNavigation,
+  patient,
   builtApp,
   configureServer,
   login,
@@ -138,7 +139,7 @@ const FORMS: DraftCase[] = [
 
 /** A browser on a profile of its own, kept on disk between launches as a phone keeps it. */
 async function launch(server: ServerDouble, profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: [
@@ -152,6 +153,7 @@ async function launch(server: ServerDouble, profile: string): Promise<BrowserCon
     hasTouch: true,
     locale: 'en-US',
   });
+  return patient(context);
 }
 
 const draftKeys = (page: Page) =>

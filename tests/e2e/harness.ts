@@ -27,6 +27,20 @@ export function builtApp(): string {
   return resolve(process.env.DELVO_DIST ?? 'dist');
 }
 
+/**
+ * How long one step (a tap, a wait for an element, a navigation) waits for its state before it
+ * fails: a stop for a hang only, since a loaded machine may take tens of seconds for what takes
+ * one on a quiet machine.
+ */
+export const STEP_LIMIT_MS = 60_000;
+
+/** Gives every page of the context the step limit in place of the browser driver's 30 s. */
+export function patient<T extends BrowserContext>(context: T): T {
+  context.setDefaultTimeout(STEP_LIMIT_MS);
+  context.setDefaultNavigationTimeout(STEP_LIMIT_MS);
+  return context;
+}
+
 export interface StartAppOptions {
   /** Size of the server's seed data, handed to the server double as its `scale`. */
   seed?: ScaleOptions | null;
@@ -99,17 +113,19 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     const permissions: string[] = [];
     if (options.geolocation) permissions.push('geolocation');
     if (camera) permissions.push('camera');
-    const context = await browser.newContext({
-      baseURL: server.origin,
-      viewport: options.viewport ?? PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-      colorScheme: options.colorScheme ?? 'light',
-      permissions,
-      geolocation: options.geolocation ? { accuracy: 10, ...options.geolocation } : undefined,
-    });
+    const context = patient(
+      await browser.newContext({
+        baseURL: server.origin,
+        viewport: options.viewport ?? PHONE_VIEWPORT,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+        locale: 'en-US',
+        colorScheme: options.colorScheme ?? 'light',
+        permissions,
+        geolocation: options.geolocation ? { accuracy: 10, ...options.geolocation } : undefined,
+      }),
+    );
     const requests: string[] = [];
     const consoleLines: string[] = [];
     context.on('request', (request) => requests.push(request.url()));

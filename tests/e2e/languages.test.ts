@@ -10,6 +10,7 @@ import { LANGUAGE_KEY } from '../../src/services/language_choice';
 import {
   DEMO_PASSWORD,
   PHONE_VIEWPORT,
+  patient,
   reloadPage,
   screenshot,
   startApp,
@@ -49,17 +50,19 @@ async function startPhone(locale: string, language: Language): Promise<Phone> {
   const app = await startApp({ open: false });
   try {
     await app.context.close();
-    const context = await app.browser.newContext({
-      baseURL: app.server.origin,
-      viewport: NARROW_PHONE,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 1,
-      locale,
-      colorScheme: 'light',
-      permissions: ['geolocation'],
-      geolocation: { ...SEED_FACTS.facilityPosition, accuracy: 10 },
-    });
+    const context = patient(
+      await app.browser.newContext({
+        baseURL: app.server.origin,
+        viewport: NARROW_PHONE,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+        locale,
+        colorScheme: 'light',
+        permissions: ['geolocation'],
+        geolocation: { ...SEED_FACTS.facilityPosition, accuracy: 10 },
+      }),
+    );
     const page = await context.newPage();
     await page.goto('/');
     return { app, context, page, language };

@@ -8,7 +8,7 @@ import en from '../../src/i18n/en';
 import fr from '../../src/i18n/fr';
 import pt from '../../src/i18n/pt';
 import type { Messages } from '../../src/i18n/catalog';
-import { DEMO_PASSWORD, PHONE_VIEWPORT, screenshot, startApp, type App } from './harness';
+import { DEMO_PASSWORD, PHONE_VIEWPORT, patient, screenshot, startApp, type App } from './harness';
 import { waitForMessage } from './people_page_model';
 
 const OFFICER = SEED_FACTS.users.officer;
@@ -64,14 +64,16 @@ describe.each(LANGUAGES)(
 
     beforeAll(async () => {
       app = await startApp({ open: false });
-      context = await app.browser.newContext({
-        baseURL: app.server.origin,
-        viewport: PHONE_VIEWPORT,
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 1,
-        locale,
-      });
+      context = patient(
+        await app.browser.newContext({
+          baseURL: app.server.origin,
+          viewport: PHONE_VIEWPORT,
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 1,
+          locale,
+        }),
+      );
       page = await context.newPage();
       await page.goto('/');
     }, 60_000);

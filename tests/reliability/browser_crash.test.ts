@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from '../e2e/fixture_site';
+import { patient } from '../e2e/harness';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../server/seeded_random';
@@ -36,12 +37,14 @@ beforeAll(async () => {
   profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
   site = await buildFixtureSite(FIXTURE, 'delvo-crash-page-');
   origin = site.origin;
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
-    viewport: { width: 412, height: 915 },
-  });
+  context = patient(
+    await chromium.launchPersistentContext(profile, {
+      executablePath: CHROMIUM,
+      headless: true,
+      args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+      viewport: { width: 412, height: 915 },
+    }),
+  );
   context.on('weberror', (e) => consoleErrors.push(e.error().message));
 }, 120_000);
 
