@@ -27,17 +27,32 @@ const KILLS = LONG_FORM ? 50 : 3;
 const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 600_000;
 const FIXTURE = resolve('tests/reliability/fixtures/browser_crash');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-let profile: string;
 let site: FixtureSite;
 let origin: string;
-let context: BrowserContext;
-const consoleErrors: string[] = [];
+const launched: { context: BrowserContext; profile: string }[] = [];
+
+/** A browser on a profile of its own, so that the cases can run side by side. */
+interface CrashBrowser {
+  context: BrowserContext;
+  consoleErrors: string[];
+}
 
 beforeAll(async () => {
-  profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
   site = await buildFixtureSite(FIXTURE, 'delvo-crash-page-');
   origin = site.origin;
-  context = patient(
+}, 120_000);
+
+afterAll(async () => {
+  for (const { context, profile } of launched) {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  await site?.close();
+});
+
+async function launchBrowser(): Promise<CrashBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
+  const context = patient(
     await chromium.launchPersistentContext(profile, {
       executablePath: CHROMIUM,
       headless: true,
@@ -45,16 +60,13 @@ beforeAll(async () => {
       viewport: { width: 412, height: 915 },
     }),
   );
+  launched.push({ context, profile });
+  const consoleErrors: string[] = [];
   context.on('weberror', (e) => consoleErrors.push(e.error().message));
-}, 120_000);
+  return { context, consoleErrors };
+}
 
-afterAll(async () => {
-  await context?.close();
-  await site?.close();
-  rmSync(profile, { recursive: true, force: true });
-});
-
-async function openPage(): Promise<Page> {
+async function openPage({ context }: CrashBrowser): Promise<Page> {
   const page = await context.newPage();
   await page.goto(origin);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -107,18 +119,19 @@ async function waitUntilFinished(page: Page): Promise<number> {
 }
 
 async function closeWhileWriting(
+  browser: CrashBrowser,
   crash: BrowserCase,
   kills: number,
   seed: number,
 ): Promise<Record<string, number>> {
   // One run to its end: the states before and after, the pending records, the length of the work.
-  let page = await openPage();
+  let page = await openPage(browser);
   await crash.prepare(page);
   const before = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
   await crash.start(page);
   let workMs = await waitUntilFinished(page);
   await page.close();
-  page = await openPage();
+  page = await openPage(browser);
   const after = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
   const expectedPending = await pendingIds(page);
   expect(before.integrity).toBe('ok');
@@ -153,7 +166,7 @@ async function closeWhileWriting(
     figures.runs += 1;
     if (done === null) figures['closed mid-write'] += 1;
 
-    page = await openPage();
+    page = await openPage(browser);
     const found = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
     const pending = await pendingIds(page);
     if (!countRecovery(figures, found, { before, after }, pending, expectedPending)) {
@@ -167,15 +180,17 @@ async function closeWhileWriting(
   return { ...figures, 'pending records': expectedPending.length, 'work ms': Math.round(workMs) };
 }
 
-describe('a page closed while the database worker writes', () => {
+// Side by side: each case is mostly waiting for its own browser.
+describe.concurrent('a page closed while the database worker writes', () => {
   it(
     'during a replacement of 100,000 rows leaves the old or the new download',
     async () => {
-      const figures = await closeWhileWriting(REPLACEMENT, KILLS, 3303);
+      const browser = await launchBrowser();
+      const figures = await closeWhileWriting(browser, REPLACEMENT, KILLS, 3303);
       reportFigures('browser-crash-replacement', figures);
       expect(figures['clean recoveries']).toBe(figures.runs);
       expect(figures['pending records']).toBe(PENDING_CONTACTS);
-      expect(consoleErrors).toEqual([]);
+      expect(browser.consoleErrors).toEqual([]);
     },
     TIMEOUT_MS,
   );
@@ -183,11 +198,12 @@ describe('a page closed while the database worker writes', () => {
   it(
     `during the upgrade of a version-${OLD_VERSION} file leaves the old or the new version`,
     async () => {
-      const figures = await closeWhileWriting(UPGRADE, KILLS, 4404);
+      const browser = await launchBrowser();
+      const figures = await closeWhileWriting(browser, UPGRADE, KILLS, 4404);
       reportFigures('browser-crash-upgrade', figures);
       expect(figures['clean recoveries']).toBe(figures.runs);
       expect(figures['pending records']).toBeGreaterThanOrEqual(4 * CAPTURED_ROWS);
-      expect(consoleErrors).toEqual([]);
+      expect(browser.consoleErrors).toEqual([]);
     },
     TIMEOUT_MS,
   );
