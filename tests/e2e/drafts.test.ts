@@ -11,6 +11,7 @@ import { eventDetail, eventsList, openDialog } from './events_page_model';
 import {
   PHONE_VIEWPORT,
   backToMainNavigation,
+  browserEnv,
   patient,
   builtApp,
   configureServer,
@@ -142,6 +143,7 @@ async function launch(server: ServerDouble, profile: string): Promise<BrowserCon
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
+    env: browserEnv(),
     args: [
       `--ignore-certificate-errors-spki-list=${server.spkiHash}`,
       '--no-sandbox',
@@ -153,7 +155,7 @@ async function launch(server: ServerDouble, profile: string): Promise<BrowserCon
     hasTouch: true,
     locale: 'en-US',
   });
-  return patient(context);
+  return await patient(context);
 }
 
 const draftKeys = (page: Page) =>

@@ -34,10 +34,35 @@ export function builtApp(): string {
  */
 export const STEP_LIMIT_MS = 60_000;
 
-/** Gives every page of the context the step limit in place of the browser driver's 30 s. */
-export function patient<T extends BrowserContext>(context: T): T {
+/**
+ * Under libfaketime (a run moved to another day) Chromium starts on the real clock, since a faked
+ * clock slows it down many times; its pages then follow this process's moved clock (see patient).
+ */
+export function browserEnv(): Record<string, string> | undefined {
+  if (process.env.FAKETIME === undefined) return undefined;
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && name !== 'LD_PRELOAD' && !name.startsWith('FAKETIME')) {
+      env[name] = value;
+    }
+  }
+  return env;
+}
+
+/**
+ * Gives every page of the context the step limit in place of the browser driver's 30 s, and in
+ * a run moved to another day, a clock that starts at this process's time and runs on from it
+ * (`followClock` false: pages that need no date keep the browser's own timers).
+ */
+export async function patient<T extends BrowserContext>(
+  context: T,
+  followClock = true,
+): Promise<T> {
   context.setDefaultTimeout(STEP_LIMIT_MS);
   context.setDefaultNavigationTimeout(STEP_LIMIT_MS);
+  if (followClock && process.env.FAKETIME !== undefined) {
+    await context.clock.install({ time: Date.now() });
+  }
   return context;
 }
 
@@ -109,11 +134,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       headless: true,
       args,
+      env: browserEnv(),
     });
     const permissions: string[] = [];
     if (options.geolocation) permissions.push('geolocation');
     if (camera) permissions.push('camera');
-    const context = patient(
+    const context = await patient(
       await browser.newContext({
         baseURL: server.origin,
         viewport: options.viewport ?? PHONE_VIEWPORT,

@@ -50,7 +50,7 @@ async function startPhone(locale: string, language: Language): Promise<Phone> {
   const app = await startApp({ open: false });
   try {
     await app.context.close();
-    const context = patient(
+    const context = await patient(
       await app.browser.newContext({
         baseURL: app.server.origin,
         viewport: NARROW_PHONE,

@@ -64,7 +64,7 @@ describe.each(LANGUAGES)(
 
     beforeAll(async () => {
       app = await startApp({ open: false });
-      context = patient(
+      context = await patient(
         await app.browser.newContext({
           baseURL: app.server.origin,
           viewport: PHONE_VIEWPORT,

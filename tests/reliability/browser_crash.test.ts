@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from '../e2e/fixture_site';
-import { patient } from '../e2e/harness';
+import { browserEnv, patient } from '../e2e/harness';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../server/seeded_random';
@@ -52,13 +52,15 @@ afterAll(async () => {
 
 async function launchBrowser(): Promise<CrashBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
-  const context = patient(
+  const context = await patient(
     await chromium.launchPersistentContext(profile, {
       executablePath: CHROMIUM,
       headless: true,
+      env: browserEnv(),
       args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
       viewport: { width: 412, height: 915 },
     }),
+    false,
   );
   launched.push({ context, profile });
   const consoleErrors: string[] = [];
