@@ -2,7 +2,7 @@
 // in place of its own.
 import type { Locator, Page } from 'playwright-core';
 import { SEED_FACTS } from '../../server/seed';
-import { loginAs, openTab, type App } from './harness';
+import { backToMainNavigation, loginAs, openTab, waitForSettled, type App } from './harness';
 import { topScreen, waitForFacilityOffers } from './people_page_model';
 
 export { choose, dropdownEntries, fieldErrors, waitForMessage } from './people_page_model';
@@ -15,6 +15,8 @@ export const DAR_ES_SALAAM = { latitude: -6.7924, longitude: 39.2083 };
 
 export async function openSurveyCapture(app: App, login = true): Promise<void> {
   if (login) await loginAs(app, SEED_FACTS.users.officer);
+  // Whatever an earlier test of the same page left open.
+  else await backToMainNavigation(app.page, SEED_FACTS.users.officer);
   await openTab(app.page, 'Modules');
   await app.page.locator('.delvo-module-card', { hasText: MODULE_TITLE }).click();
   await surveyScreen(app.page).form.waitFor();
@@ -82,6 +84,8 @@ export async function pickDay(page: Page, questionText: string, day: number): Pr
     .locator(`.calendar-month:not([aria-hidden="true"]) [data-day="${day}"]`)
     .first()
     .waitFor();
+  // A tap while the picker still slides in or scrolls to its month lands on another day.
+  await waitForSettled(page);
   const today = new Date();
   await picker
     .locator(
