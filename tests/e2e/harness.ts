@@ -49,10 +49,20 @@ export function browserEnv(): Record<string, string> | undefined {
   return env;
 }
 
+/** Seconds by which libfaketime moves this process's clock (`FAKETIME="+N"`), else null. */
+function movedSeconds(): number | null {
+  const setting = process.env.FAKETIME;
+  if (setting === undefined) return null;
+  if (!/^[+-]\d+(\.\d+)?$/.test(setting)) {
+    throw new Error(`FAKETIME must be an offset in seconds such as "+86400", not "${setting}"`);
+  }
+  return Number(setting);
+}
+
 /**
  * Gives every page of the context the step limit in place of the browser driver's 30 s, and in
- * a run moved to another day, a clock that starts at this process's time and runs on from it
- * (`followClock` false: pages that need no date keep the browser's own timers).
+ * a run moved to another day, a `Date` moved by the same offset as this process's clock; timers
+ * and performance timing stay the browser's own (`followClock` false: pages that need no date).
  */
 export async function patient<T extends BrowserContext>(
   context: T,
@@ -60,8 +70,21 @@ export async function patient<T extends BrowserContext>(
 ): Promise<T> {
   context.setDefaultTimeout(STEP_LIMIT_MS);
   context.setDefaultNavigationTimeout(STEP_LIMIT_MS);
-  if (followClock && process.env.FAKETIME !== undefined) {
-    await context.clock.install({ time: Date.now() });
+  const moved = followClock ? movedSeconds() : null;
+  if (moved !== null) {
+    await context.addInitScript((shiftMs) => {
+      const RealDate = Date;
+      class MovedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + shiftMs);
+          else super(...(args as [string]));
+        }
+        static override now(): number {
+          return RealDate.now() + shiftMs;
+        }
+      }
+      globalThis.Date = MovedDate as DateConstructor;
+    }, moved * 1000);
   }
   return context;
 }
