@@ -129,6 +129,18 @@ describe('health worker registration', () => {
 
   it("offers the country's facilities and keeps only a chosen one", async () => {
     const page = app.page;
+    // The last save with errors hands the focus to the first field in error a moment later; a
+    // focus arriving after the typing below would fold the offers away.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const first = document.querySelector(
+            '.delvo-screen:not(.delvo-screen-covered) .ion-invalid',
+          );
+          return first === null || first.contains(document.activeElement);
+        }),
+      )
+      .toBe(true);
     await textField(page, FACILITY).fill('CENTRE');
     await expect
       .poll(() => facilityOffers(page).allInnerTexts())
