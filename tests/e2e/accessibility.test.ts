@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
 import {
+  backToMainNavigation,
   configureServer,
   login,
   openTab,
@@ -14,6 +15,7 @@ import {
   setOnline,
   startApp,
   waitForMainNavigation,
+  waitForSettled,
   type App,
 } from './harness';
 import { dashboard, logoutDialog, profileTab, topScreen } from './home_pages';
@@ -307,57 +309,6 @@ const STATES: ScreenState[] = [
   },
 ];
 
-/** Waits until every transition and entrance animation of the page has finished. */
-async function animationsDone(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.getAnimations().filter(
-            // Scroll-driven and endless ones (spinners) never finish.
-            (a) =>
-              a.playState === 'running' &&
-              a.timeline === document.timeline &&
-              a.effect?.getTiming().iterations !== Infinity,
-          ).length,
-      ),
-    )
-    .toBe(0);
-}
-
-/** Backs out of overlays and stacked screens until the main navigation is on top. */
-async function backHome(page: Page): Promise<void> {
-  // Dismissed overlays may stay in the page, marked hidden.
-  const overlays = page.locator(
-    'ion-alert:not(.overlay-hidden), ion-modal.show-modal, ion-popover:not(.overlay-hidden)',
-  );
-  const tabs = top(page).getByRole('tablist');
-  const discard = page
-    .locator('ion-alert:not(.overlay-hidden)', { hasText: 'Discard changes?' })
-    .getByRole('button', { name: 'Discard', exact: true });
-  for (let step = 0; step < 6; step++) {
-    const open = await overlays.count();
-    if (open > 0) {
-      await page.keyboard.press('Escape');
-      await expect.poll(() => overlays.count()).toBeLessThan(open);
-      continue;
-    }
-    if (await tabs.isVisible()) return;
-    const screens = page.locator('.delvo-screen');
-    const depth = await screens.count();
-    await page.goBack();
-    // A form left with input asks first; what an earlier state chose is thrown away.
-    await expect
-      .poll(async () => (await discard.isVisible()) || (await screens.count()) < depth)
-      .toBe(true);
-    if (await discard.isVisible()) {
-      await discard.click();
-      await expect.poll(() => screens.count()).toBeLessThan(depth);
-    }
-  }
-  await tabs.waitFor();
-}
-
 interface Finding {
   rule: string;
   impact: string;
@@ -463,10 +414,10 @@ describe.each(['light', 'dark'] as const)('every screen state, %s theme', (theme
         await waitForMainNavigation(page);
         loggedIn = true;
       }
-      await backHome(page);
+      await backToMainNavigation(page);
     }
     await state.reach(app);
-    await animationsDone(page);
+    await waitForSettled(page);
     const file = `a11y-${theme}-${state.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
     await page.screenshot({ path: screenshotPath(file) });
     const findings = await axeFindings(page);
@@ -491,7 +442,7 @@ describe('focus, forms and the add button', () => {
 
   it('an opened screen hands the focus to its title, the one heading', async () => {
     const { page } = app;
-    await backHome(page);
+    await backToMainNavigation(page);
     await openModule(page, 'Health Workers', 'Health Workers');
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('ion-title')?.textContent))
@@ -503,7 +454,7 @@ describe('focus, forms and the add button', () => {
 
   it('saving with errors focuses the first field in error, says how many, and marks every required field', async () => {
     const { page } = app;
-    await backHome(page);
+    await backToMainNavigation(page);
     await openModule(page, 'Register Provider', 'Add Health Provider');
     await top(page).getByRole('button', { name: 'Save Provider' }).waitFor();
     // Every field the form requires shows an asterisk, drawn after its label.
@@ -542,7 +493,7 @@ describe('focus, forms and the add button', () => {
 
   it('the last event scrolls clear of the add button', async () => {
     const { page } = app;
-    await backHome(page);
+    await backToMainNavigation(page);
     await openModule(page, 'Events & Attendance', 'ZAVI Events');
     await top(page).locator('.delvo-event-row-title').first().waitFor();
     await top(page)

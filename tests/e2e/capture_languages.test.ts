@@ -3,7 +3,7 @@
 // sent carries the same stored values (quarter, gender, rating) as in English.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshotPath, startApp, type App } from './harness';
+import { screenshot, startApp, type App } from './harness';
 import {
   STORE_PATH,
   choose,
@@ -87,7 +87,7 @@ describe('programme data capture in French and Portuguese', () => {
       `Niveau de rapportage${NB}: national`,
     );
     expect(await button(page(), 'Charger la matrice d’indicateurs').count()).toBe(1);
-    await page().screenshot({ path: screenshotPath('capture-fr-dhis.png') });
+    await screenshot(page(), 'capture-fr-dhis.png');
   });
 
   it('checks the cells in French and sends the quarter as Q1 to Q4 whatever its label', async () => {
@@ -99,7 +99,7 @@ describe('programme data capture in French and Portuguese', () => {
     await expect.poll(() => screen().cellError(HTS_CELL).innerText()).toBe('Entier, 0 ou plus');
     expect(await app.server.control.received(STORE_PATH)).toEqual([]);
     await screen().cell(HTS_CELL).scrollIntoViewIfNeeded();
-    await page().screenshot({ path: screenshotPath('capture-fr-dhis-error.png') });
+    await screenshot(page(), 'capture-fr-dhis-error.png');
 
     await screen().cell(HTS_CELL).fill('7');
     await button(page(), 'Enregistrer les données').click();
@@ -140,7 +140,7 @@ describe('programme data capture in French and Portuguese', () => {
     expect(await screen().indicator('CHW_VISITS').locator('.dhis-level').innerText()).toBe(
       'Nível de reporte: comunitário',
     );
-    await page().screenshot({ path: screenshotPath('capture-pt-dhis.png') });
+    await screenshot(page(), 'capture-pt-dhis.png');
   });
 });
 
@@ -197,7 +197,7 @@ describe('scorecard survey in French and Portuguese', () => {
     expect(await screen().questionError(QUESTION.respect).innerText()).toBe(
       'Veuillez répondre à cette question',
     );
-    await page().screenshot({ path: screenshotPath('capture-fr-survey-errors.png') });
+    await screenshot(page(), 'capture-fr-survey-errors.png');
 
     await age().fill('9');
     await complete('Terminer l’évaluation').click();
@@ -214,7 +214,7 @@ describe('scorecard survey in French and Portuguese', () => {
     await expect
       .poll(() => ratings.getByRole('radio').allInnerTexts())
       .toEqual(['\u{1F7E2} Vert (Bon)', '\u{1F7E1} Jaune (Moyen)', '\u{1F534} Rouge (Mauvais)']);
-    await page().screenshot({ path: screenshotPath('capture-fr-survey-ratings.png') });
+    await screenshot(page(), 'capture-fr-survey-ratings.png');
     await page().keyboard.press('Escape');
     await ratings.waitFor({ state: 'detached' });
     await answerChoice(page(), QUESTION.waiting, '\u{1F7E1} Jaune (Moyen)');
@@ -228,7 +228,7 @@ describe('scorecard survey in French and Portuguese', () => {
     const picker = page().locator('ion-modal ion-datetime');
     await picker.locator('ion-button', { hasText: 'Annuler' }).waitFor();
     expect(await picker.locator('ion-button', { hasText: 'OK' }).count()).toBe(1);
-    await page().screenshot({ path: screenshotPath('capture-fr-survey-date.png') });
+    await screenshot(page(), 'capture-fr-survey-date.png');
     await picker.locator('ion-button', { hasText: 'Annuler' }).click();
     await page().locator('ion-modal.show-modal').waitFor({ state: 'detached' });
 
@@ -275,6 +275,6 @@ describe('scorecard survey in French and Portuguese', () => {
       Sexo: 'Obrigatório',
     });
     expect(await dropdownEntries(page(), 'Sexo')).toEqual(['Masculino', 'Feminino', 'Outro']);
-    await page().screenshot({ path: screenshotPath('capture-pt-survey-errors.png') });
+    await screenshot(page(), 'capture-pt-survey-errors.png');
   });
 });

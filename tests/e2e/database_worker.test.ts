@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from './fixture_site';
+import { browserEnv, patient } from './harness';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_BUSY_MESSAGE, STORAGE_FULL_MESSAGE } from '../../src/services/database/errors';
@@ -55,10 +56,11 @@ async function launch(profile: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
     headless: true,
+    env: browserEnv(),
     args: FLAGS,
     viewport: { width: 412, height: 915 },
   });
-  contexts.push(context);
+  contexts.push(await patient(context, false));
   context.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   context.on('weberror', (e) => consoleLines.push(`error: ${e.error().message}`));
   return context;

@@ -4,12 +4,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DRAFTS_NAMESPACE } from '../../src/platform/drafts/index.web';
 import { startServer } from '../../server/server';
 import { eventDetail, eventsList, openDialog } from './events_page_model';
 import {
   PHONE_VIEWPORT,
+  backToMainNavigation,
+  browserEnv,
+  patient,
   builtApp,
   configureServer,
   login,
@@ -41,6 +44,8 @@ interface DraftCase {
   shown(page: Page): Promise<unknown>;
   expected: unknown;
 }
+
+let chosenQuarter = 'Q1';
 
 const field = (page: Page, label: string): Locator =>
   topScreen(page).getByLabel(label, { exact: true });
@@ -83,9 +88,16 @@ const FORMS: DraftCase[] = [
       await openModule(page, 'Program Data Capture (DHIS2)');
       await selectField(page, 'Quarter *').waitFor();
     },
-    type: (page) => choose(page, 'Quarter *', 'Q1'),
+    // The form opens on the current quarter: a draft needs another one.
+    async type(page) {
+      const current = await selectValue(page, 'Quarter *');
+      chosenQuarter = current === 'Q1' ? 'Q2' : 'Q1';
+      await choose(page, 'Quarter *', chosenQuarter);
+    },
     shown: (page) => selectValue(page, 'Quarter *'),
-    expected: 'Q1',
+    get expected() {
+      return chosenQuarter;
+    },
   },
   {
     name: 'survey',
@@ -128,9 +140,10 @@ const FORMS: DraftCase[] = [
 
 /** A browser on a profile of its own, kept on disk between launches as a phone keeps it. */
 async function launch(server: ServerDouble, profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
+    env: browserEnv(),
     args: [
       `--ignore-certificate-errors-spki-list=${server.spkiHash}`,
       '--no-sandbox',
@@ -142,6 +155,7 @@ async function launch(server: ServerDouble, profile: string): Promise<BrowserCon
     hasTouch: true,
     locale: 'en-US',
   });
+  return await patient(context);
 }
 
 const draftKeys = (page: Page) =>
@@ -181,6 +195,7 @@ describe('drafts of every form', () => {
     await server?.close();
     if (profile) rmSync(profile, { recursive: true, force: true });
   });
+  beforeEach(() => backToMainNavigation(page, OFFICER));
 
   it.each(FORMS)('$name: kept while typed and restored after a reload', async (form) => {
     await form.open(page);

@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 import type { ScaleOptions } from '../../server/seed';
 import { startServer } from '../../server/server';
+import { expect } from 'vitest';
 import { qrToY4m } from './qr_video';
 
 export type ServerDouble = Awaited<ReturnType<typeof startServer>>;
@@ -24,6 +25,68 @@ export const RESULTS_DIR = resolve('test-results');
 /** The production build the tests drive. */
 export function builtApp(): string {
   return resolve(process.env.DELVO_DIST ?? 'dist');
+}
+
+/**
+ * How long one step (a tap, a wait for an element, a navigation) waits for its state before it
+ * fails: a stop for a hang only, since a loaded machine may take tens of seconds for what takes
+ * one on a quiet machine.
+ */
+export const STEP_LIMIT_MS = 60_000;
+
+/**
+ * Under libfaketime (a run moved to another day) Chromium starts on the real clock, since a faked
+ * clock slows it down many times; its pages then follow this process's moved clock (see patient).
+ */
+export function browserEnv(): Record<string, string> | undefined {
+  if (process.env.FAKETIME === undefined) return undefined;
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && name !== 'LD_PRELOAD' && !name.startsWith('FAKETIME')) {
+      env[name] = value;
+    }
+  }
+  return env;
+}
+
+/** Seconds by which libfaketime moves this process's clock (`FAKETIME="+N"`), else null. */
+function movedSeconds(): number | null {
+  const setting = process.env.FAKETIME;
+  if (setting === undefined) return null;
+  if (!/^[+-]\d+(\.\d+)?$/.test(setting)) {
+    throw new Error(`FAKETIME must be an offset in seconds such as "+86400", not "${setting}"`);
+  }
+  return Number(setting);
+}
+
+/**
+ * Gives every page of the context the step limit in place of the browser driver's 30 s, and in
+ * a run moved to another day, a `Date` moved by the same offset as this process's clock; timers
+ * and performance timing stay the browser's own (`followClock` false: pages that need no date).
+ */
+export async function patient<T extends BrowserContext>(
+  context: T,
+  followClock = true,
+): Promise<T> {
+  context.setDefaultTimeout(STEP_LIMIT_MS);
+  context.setDefaultNavigationTimeout(STEP_LIMIT_MS);
+  const moved = followClock ? movedSeconds() : null;
+  if (moved !== null) {
+    await context.addInitScript((shiftMs) => {
+      const RealDate = Date;
+      class MovedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + shiftMs);
+          else super(...(args as [string]));
+        }
+        static override now(): number {
+          return RealDate.now() + shiftMs;
+        }
+      }
+      globalThis.Date = MovedDate as DateConstructor;
+    }, moved * 1000);
+  }
+  return context;
 }
 
 export interface StartAppOptions {
@@ -94,21 +157,24 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       headless: true,
       args,
+      env: browserEnv(),
     });
     const permissions: string[] = [];
     if (options.geolocation) permissions.push('geolocation');
     if (camera) permissions.push('camera');
-    const context = await browser.newContext({
-      baseURL: server.origin,
-      viewport: options.viewport ?? PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-      colorScheme: options.colorScheme ?? 'light',
-      permissions,
-      geolocation: options.geolocation ? { accuracy: 10, ...options.geolocation } : undefined,
-    });
+    const context = await patient(
+      await browser.newContext({
+        baseURL: server.origin,
+        viewport: options.viewport ?? PHONE_VIEWPORT,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+        locale: 'en-US',
+        colorScheme: options.colorScheme ?? 'light',
+        permissions,
+        geolocation: options.geolocation ? { accuracy: 10, ...options.geolocation } : undefined,
+      }),
+    );
     const requests: string[] = [];
     const consoleLines: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
@@ -229,4 +295,134 @@ export async function addVirtualAuthenticator(
 export function screenshotPath(name: string): string {
   mkdirSync(RESULTS_DIR, { recursive: true });
   return join(RESULTS_DIR, name);
+}
+
+/** Overlays on show: dismissed ones stay in the page, marked hidden. */
+const OPEN_OVERLAYS = [
+  'ion-alert',
+  'ion-modal',
+  'ion-popover',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-picker',
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/**
+ * Waits until nothing on the page moves: no transition or entrance animation runs or waits to
+ * start, and every overlay on show has come fully in. Checked again two frames later, since an
+ * overlay's animation starts a few frames after the overlay is added.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async (overlays) => {
+        const moving = () => {
+          const animations = document.getAnimations().filter(
+            // Scroll-driven and endless ones (spinners) never finish.
+            (a) =>
+              (a.playState === 'running' || a.pending) &&
+              a.timeline === document.timeline &&
+              a.effect?.getTiming().iterations !== Infinity,
+          ).length;
+          const arriving = [...document.querySelectorAll(overlays)].filter((overlay) => {
+            const wrapper = overlay.shadowRoot?.querySelector('.ion-overlay-wrapper');
+            return (
+              wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity !== '1'
+            );
+          }).length;
+          return animations + arriving;
+        };
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        if (moving() > 0) return false;
+        await frame();
+        await frame();
+        return moving() === 0;
+      }, OPEN_OVERLAYS),
+    )
+    .toBe(true);
+}
+
+/** A screenshot for a person to look at, taken once the page has settled. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<void> {
+  await waitForSettled(page);
+  await page.screenshot({ path: screenshotPath(name), ...options });
+}
+
+/** Whether the main navigation is on top, with no overlay over it. */
+async function atMainNavigation(page: Page): Promise<boolean> {
+  const tabs = page.locator('.delvo-screen:not(.delvo-screen-covered)').getByRole('tablist');
+  return (await page.locator(OPEN_OVERLAYS).count()) === 0 && (await tabs.isVisible());
+}
+
+/**
+ * Brings a page that an earlier test shares back to the main navigation, whatever that test
+ * left: overlays are closed, stacked screens and open forms are left (their unsaved input
+ * thrown away), and where that does not get there the page is reloaded and, on the login
+ * screen, `email` logs in again. Toasts still on show are dismissed.
+ */
+export async function backToMainNavigation(
+  page: Page,
+  email?: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].map((toast) =>
+        (toast as HTMLIonToastElement).dismiss().catch(() => undefined),
+      ),
+    ),
+  );
+  const overlays = page.locator(OPEN_OVERLAYS);
+  const screens = page.locator('.delvo-screen');
+  const tabs = page.locator('.delvo-screen:not(.delvo-screen-covered)').getByRole('tablist');
+  const loginField = page.getByLabel('Password');
+  const discard = page
+    .locator('ion-alert:not(.overlay-hidden)', { hasText: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard', exact: true });
+  try {
+    for (let step = 0; step < 8 && !(await atMainNavigation(page)); step++) {
+      const open = await overlays.count();
+      if (open > 0) {
+        if (await discard.isVisible()) await discard.click();
+        else await page.keyboard.press('Escape');
+        await expect.poll(() => overlays.count(), { timeout: 5_000 }).toBeLessThan(open);
+        continue;
+      }
+      if ((await loginField.isVisible()) || !(await screens.first().isVisible())) break;
+      const depth = await screens.count();
+      await page.goBack();
+      // A form left with input asks first.
+      await expect
+        .poll(async () => (await discard.isVisible()) || (await screens.count()) < depth, {
+          timeout: 5_000,
+        })
+        .toBe(true);
+    }
+  } catch {
+    // Left as it was: the reload below starts it again.
+  }
+  if (await atMainNavigation(page)) {
+    await waitForSettled(page);
+    return;
+  }
+  if (!(await loginField.isVisible())) {
+    await reloadPage(page);
+    await expect
+      .poll(async () => (await tabs.isVisible()) || (await loginField.isVisible()), {
+        timeout: 60_000,
+      })
+      .toBe(true);
+  }
+  if (!(await tabs.isVisible())) {
+    if (email === undefined) throw new Error('The page is logged out and no user is given');
+    await login(page, email, password);
+  }
+  await tabs.waitFor();
+  await waitForSettled(page);
 }

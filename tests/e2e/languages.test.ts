@@ -10,8 +10,9 @@ import { LANGUAGE_KEY } from '../../src/services/language_choice';
 import {
   DEMO_PASSWORD,
   PHONE_VIEWPORT,
+  patient,
   reloadPage,
-  screenshotPath,
+  screenshot,
   startApp,
   type App,
 } from './harness';
@@ -51,17 +52,19 @@ async function startPhone(locale: string, language: Language): Promise<Phone> {
   const app = await startApp({ open: false });
   try {
     await app.context.close();
-    const context = await app.browser.newContext({
-      baseURL: app.server.origin,
-      viewport: NARROW_PHONE,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 1,
-      locale,
-      colorScheme: 'light',
-      permissions: ['geolocation'],
-      geolocation: { ...SEED_FACTS.facilityPosition, accuracy: 10 },
-    });
+    const context = await patient(
+      await app.browser.newContext({
+        baseURL: app.server.origin,
+        viewport: NARROW_PHONE,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 1,
+        locale,
+        colorScheme: 'light',
+        permissions: ['geolocation'],
+        geolocation: { ...SEED_FACTS.facilityPosition, accuracy: 10 },
+      }),
+    );
     const page = await context.newPage();
     await page.goto('/');
     return { app, context, page, language };
@@ -529,7 +532,7 @@ describe.each(LOCALES)('the app on a phone in $locale', ({ language, locale }) =
     await state.reach(phone);
     const { page } = phone;
     await settled(page);
-    await page.screenshot({ path: screenshotPath(`languages/${language}-${state.name}.png`) });
+    await screenshot(page, `languages/${language}-${state.name}.png`);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
     const screen = await readScreen(page);
     expect.soft(findLeaks(screen.texts, patterns), 'English texts of the catalog').toEqual([]);

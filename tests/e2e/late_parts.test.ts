@@ -92,6 +92,10 @@ describe('the first visit', () => {
 
   it('gets its code compressed', async () => {
     const { page } = app;
+    // Loaded here, whatever the tests before left of the page.
+    await page.unrouteAll();
+    await page.goto('/');
+    await page.getByLabel('Server URL').waitFor();
     const encodings = await page.evaluate(async () => {
       const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[src]')];
       return Promise.all(

@@ -12,7 +12,7 @@ import {
   configureServer,
   login,
   openTab,
-  screenshotPath,
+  screenshot,
   setOnline,
   startApp,
   waitForMainNavigation,
@@ -121,12 +121,10 @@ describe('the installed app', () => {
     await openTab(page, 'Dashboard');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(background).toBe('#F5F7FA');
-    await page.screenshot({ path: screenshotPath('dashboard-light.png') });
+    await screenshot(page, 'dashboard-light.png');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(background).toBe('#0A1128');
-    // Past the 200 ms cross-fade.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: screenshotPath('dashboard-dark.png') });
+    await screenshot(page, 'dashboard-dark.png');
   });
 
   it('moves to a new version cleanly, keeping the data', async () => {

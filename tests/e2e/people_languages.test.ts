@@ -3,7 +3,7 @@
 // and its detail in that language. Screens outside these are reached by position, not by text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginAs, screenshotPath, startApp, type App } from './harness';
+import { loginAs, screenshot, startApp, type App } from './harness';
 import {
   checkBox,
   choose,
@@ -169,8 +169,7 @@ async function openCard(page: Page, index: number): Promise<void> {
 
 describe.each(LANGUAGES)('the people screens in $language', (texts) => {
   let app: App;
-  const shot = (name: string) =>
-    app.page.screenshot({ path: screenshotPath(`people-${texts.language}-${name}.png`) });
+  const shot = (name: string) => screenshot(app.page, `people-${texts.language}-${name}.png`);
 
   beforeAll(async () => {
     app = await startApp();

@@ -1,6 +1,7 @@
 // Page model of the people screens: registration form, directory, detail, contacts and the
 // contact form; plus a direct line to the server double for setting up its records.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { createNodeHttp } from '../../src/platform/http/index.node';
 import { DEMO_PASSWORD, loginAs, openTab, type App } from './harness';
 
@@ -173,4 +174,18 @@ export async function serverSession(app: App, email = OFFICER): Promise<ServerSe
       return answer.status;
     },
   };
+}
+
+/**
+ * Waits until the facility offers match the typed text. They follow it a moment later, and a
+ * tap on offers still changing lands on whichever one moves under it.
+ */
+export async function waitForFacilityOffers(offers: Locator, typed: string): Promise<void> {
+  const query = typed.toLowerCase();
+  await expect
+    .poll(async () => {
+      const shown = await offers.allInnerTexts();
+      return shown.length > 0 && shown.every((offer) => offer.toLowerCase().includes(query));
+    })
+    .toBe(true);
 }

@@ -16,6 +16,7 @@ import {
   selectField,
   textField,
   topScreen,
+  waitForFacilityOffers,
   waitForMessage,
 } from './people_page_model';
 
@@ -28,6 +29,7 @@ function facilityOffers(page: Page) {
 
 async function pickFacility(page: Page, typed: string, name: string): Promise<void> {
   await textField(page, FACILITY).fill(typed);
+  await waitForFacilityOffers(facilityOffers(page), typed);
   await facilityOffers(page).filter({ hasText: name }).click();
   await expect.poll(() => textField(page, FACILITY).inputValue()).toBe(name);
 }
@@ -127,6 +129,18 @@ describe('health worker registration', () => {
 
   it("offers the country's facilities and keeps only a chosen one", async () => {
     const page = app.page;
+    // The last save with errors hands the focus to the first field in error a moment later; a
+    // focus arriving after the typing below would fold the offers away.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const first = document.querySelector(
+            '.delvo-screen:not(.delvo-screen-covered) .ion-invalid',
+          );
+          return first === null || first.contains(document.activeElement);
+        }),
+      )
+      .toBe(true);
     await textField(page, FACILITY).fill('CENTRE');
     await expect
       .poll(() => facilityOffers(page).allInnerTexts())

@@ -8,7 +8,7 @@ import en from '../../src/i18n/en';
 import fr from '../../src/i18n/fr';
 import pt from '../../src/i18n/pt';
 import type { Messages } from '../../src/i18n/catalog';
-import { DEMO_PASSWORD, PHONE_VIEWPORT, screenshotPath, startApp, type App } from './harness';
+import { DEMO_PASSWORD, PHONE_VIEWPORT, patient, screenshot, startApp, type App } from './harness';
 import { waitForMessage } from './people_page_model';
 
 const OFFICER = SEED_FACTS.users.officer;
@@ -65,14 +65,16 @@ describe.each(LANGUAGES)(
 
     beforeAll(async () => {
       app = await startApp({ open: false });
-      context = await app.browser.newContext({
-        baseURL: app.server.origin,
-        viewport: PHONE_VIEWPORT,
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 1,
-        locale,
-      });
+      context = await patient(
+        await app.browser.newContext({
+          baseURL: app.server.origin,
+          viewport: PHONE_VIEWPORT,
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 1,
+          locale,
+        }),
+      );
       page = await context.newPage();
       await page.goto('/');
     }, 60_000);
@@ -96,7 +98,7 @@ describe.each(LANGUAGES)(
       );
       expect(await waitForMessage(page, refusal)).toBe('red');
       expect(await englishLines(page, texts)).toEqual([]);
-      await page.screenshot({ path: screenshotPath(`shell-${language}-setup.png`) });
+      await screenshot(page, `shell-${language}-setup.png`);
 
       await field.fill(app.server.apiUrl);
       await connect.click();
@@ -110,7 +112,7 @@ describe.each(LANGUAGES)(
       await button.click();
       expect(await waitForMessage(page, text(texts.login, 'missingFields'))).toBe('red');
       expect(await englishLines(page, texts)).toEqual([]);
-      await page.screenshot({ path: screenshotPath(`shell-${language}-login.png`) });
+      await screenshot(page, `shell-${language}-login.png`);
 
       await page.getByLabel(text(texts.login, 'email')).fill(OFFICER);
       await page.getByLabel(text(texts.login, 'password')).fill('not-the-password');
@@ -136,7 +138,7 @@ describe.each(LANGUAGES)(
       );
       expect(clipped).toEqual([]);
       await page.getByRole('navigation', { name: text(texts.tabs, 'bar') }).waitFor();
-      await page.screenshot({ path: screenshotPath(`shell-${language}-tabs.png`) });
+      await screenshot(page, `shell-${language}-tabs.png`);
     });
 
     it('tells of the phone’s storage in the phone’s language', async () => {
@@ -145,7 +147,7 @@ describe.each(LANGUAGES)(
       const section = page.getByRole('region', { name: text(storage, 'heading') });
       await section.scrollIntoViewIfNeeded();
       await expect.poll(() => section.locator('.delvo-storage-usage').innerText()).toMatch(usage);
-      await page.screenshot({ path: screenshotPath(`shell-${language}-storage.png`) });
+      await screenshot(page, `shell-${language}-storage.png`);
     });
 
     it('redraws the tab bar and the storage card at once when the officer picks another language', async () => {

@@ -2,8 +2,8 @@
 // in place of its own.
 import type { Locator, Page } from 'playwright-core';
 import { SEED_FACTS } from '../../server/seed';
-import { loginAs, openTab, type App } from './harness';
-import { topScreen } from './people_page_model';
+import { backToMainNavigation, loginAs, openTab, waitForSettled, type App } from './harness';
+import { topScreen, waitForFacilityOffers } from './people_page_model';
 
 export { choose, dropdownEntries, fieldErrors, waitForMessage } from './people_page_model';
 export { MIXED_FACILITIES, selectValue, serveMixedFacilities } from './dhis_page_model';
@@ -15,6 +15,8 @@ export const DAR_ES_SALAAM = { latitude: -6.7924, longitude: 39.2083 };
 
 export async function openSurveyCapture(app: App, login = true): Promise<void> {
   if (login) await loginAs(app, SEED_FACTS.users.officer);
+  // Whatever an earlier test of the same page left open.
+  else await backToMainNavigation(app.page, SEED_FACTS.users.officer);
   await openTab(app.page, 'Modules');
   await app.page.locator('.delvo-module-card', { hasText: MODULE_TITLE }).click();
   await surveyScreen(app.page).form.waitFor();
@@ -51,6 +53,7 @@ export function surveyScreen(page: Page) {
 export async function chooseFacility(page: Page, typed: string, name: string): Promise<void> {
   const screen = surveyScreen(page);
   await screen.facility.fill(typed);
+  await waitForFacilityOffers(screen.facilityOffers, typed);
   await screen.facilityOffers.filter({ hasText: name }).click();
 }
 
@@ -81,6 +84,8 @@ export async function pickDay(page: Page, questionText: string, day: number): Pr
     .locator(`.calendar-month:not([aria-hidden="true"]) [data-day="${day}"]`)
     .first()
     .waitFor();
+  // A tap while the picker still slides in or scrolls to its month lands on another day.
+  await waitForSettled(page);
   const today = new Date();
   await picker
     .locator(

@@ -6,7 +6,7 @@ import { SEED_FACTS } from '../../server/seed';
 import {
   DEMO_PASSWORD,
   openTab,
-  screenshotPath,
+  screenshot,
   setOnline,
   startApp,
   waitForMainNavigation,
@@ -89,7 +89,7 @@ describe('the sync status on screen', () => {
   });
 
   it('exports the unsent records as one JSON file without the token', async () => {
-    await page().screenshot({ path: screenshotPath('sync-center-unsent.png'), fullPage: true });
+    await screenshot(page(), 'sync-center-unsent.png', { fullPage: true });
     const [download] = await Promise.all([
       page().waitForEvent('download'),
       center().tab.getByRole('button', { name: 'Export unsent records' }).click(),

@@ -7,7 +7,7 @@ import { syncOutcome } from '../../src/screens/sync_center_text';
 import { skippedRowsText } from '../../src/services/sync/skipped_rows_text';
 import { SYNC_NOTICE_TEXT } from '../../src/ui/sync_notices';
 import { stepText } from '../../src/ui/sync_step';
-import { loginAs, screenshotPath, startApp, type App } from './harness';
+import { loginAs, screenshot, startApp, type App } from './harness';
 import { topScreen } from './home_pages';
 import { serverSession } from './people_page_model';
 
@@ -54,7 +54,7 @@ describe('the sync center in French', () => {
     await expect.poll(() => progress.getAttribute('aria-label')).toBe(expected.step);
     expect(expected.step).toBe('Téléchargement\u00a0: Projets (7 sur 9)');
     expect(await center.locator('.delvo-sync-progress-step').innerText()).toBe(expected.step);
-    await app.page.screenshot({ path: screenshotPath('sync-center-fr-step.png') });
+    await screenshot(app.page, 'sync-center-fr-step.png');
 
     await expect
       .poll(() => center.locator('.delvo-result').innerText(), { timeout: 30_000 })
@@ -66,6 +66,6 @@ describe('the sync center in French', () => {
     expect(await center.locator('.delvo-time-ago').first().innerText()).toMatch(
       new RegExp('^' + expected.lastSynced),
     );
-    await app.page.screenshot({ path: screenshotPath('sync-center-fr-done.png') });
+    await screenshot(app.page, 'sync-center-fr-done.png');
   });
 });

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildFixtureSite, type FixtureSite } from '../e2e/fixture_site';
+import { browserEnv, patient } from '../e2e/harness';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../server/seeded_random';
@@ -21,35 +22,53 @@ import type {
 import { PENDING_CONTACTS } from './replacement_rows';
 
 const KILLS = LONG_FORM ? 50 : 3;
-const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 240_000;
+// Only a stop for a hang: every step waits for a state under a limit of its own, and a page
+// opened again on a loaded machine takes tens of seconds, several times a run.
+const TIMEOUT_MS = LONG_FORM ? 3_600_000 : 600_000;
 const FIXTURE = resolve('tests/reliability/fixtures/browser_crash');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-let profile: string;
 let site: FixtureSite;
 let origin: string;
-let context: BrowserContext;
-const consoleErrors: string[] = [];
+const launched: { context: BrowserContext; profile: string }[] = [];
+
+/** A browser on a profile of its own, so that the cases can run side by side. */
+interface CrashBrowser {
+  context: BrowserContext;
+  consoleErrors: string[];
+}
 
 beforeAll(async () => {
-  profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
   site = await buildFixtureSite(FIXTURE, 'delvo-crash-page-');
   origin = site.origin;
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
-    viewport: { width: 412, height: 915 },
-  });
-  context.on('weberror', (e) => consoleErrors.push(e.error().message));
 }, 120_000);
 
 afterAll(async () => {
-  await context?.close();
+  for (const { context, profile } of launched) {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
   await site?.close();
-  rmSync(profile, { recursive: true, force: true });
 });
 
-async function openPage(): Promise<Page> {
+async function launchBrowser(): Promise<CrashBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'delvo-crash-profile-'));
+  const context = await patient(
+    await chromium.launchPersistentContext(profile, {
+      executablePath: CHROMIUM,
+      headless: true,
+      env: browserEnv(),
+      args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+      viewport: { width: 412, height: 915 },
+    }),
+    false,
+  );
+  launched.push({ context, profile });
+  const consoleErrors: string[] = [];
+  context.on('weberror', (e) => consoleErrors.push(e.error().message));
+  return { context, consoleErrors };
+}
+
+async function openPage({ context }: CrashBrowser): Promise<Page> {
   const page = await context.newPage();
   await page.goto(origin);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
@@ -102,18 +121,19 @@ async function waitUntilFinished(page: Page): Promise<number> {
 }
 
 async function closeWhileWriting(
+  browser: CrashBrowser,
   crash: BrowserCase,
   kills: number,
   seed: number,
 ): Promise<Record<string, number>> {
   // One run to its end: the states before and after, the pending records, the length of the work.
-  let page = await openPage();
+  let page = await openPage(browser);
   await crash.prepare(page);
   const before = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
   await crash.start(page);
   let workMs = await waitUntilFinished(page);
   await page.close();
-  page = await openPage();
+  page = await openPage(browser);
   const after = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
   const expectedPending = await pendingIds(page);
   expect(before.integrity).toBe('ok');
@@ -150,7 +170,7 @@ async function closeWhileWriting(
     figures.runs += 1;
     if (done === null) figures['closed mid-write'] += 1;
 
-    page = await openPage();
+    page = await openPage(browser);
     // The store opens first: a cut encryption is finished (or undone) by its next opening.
     const pending = await pendingIds(page);
     const found = await inspect<BrowserFingerprint>(page, { kind: 'fingerprint' });
@@ -168,15 +188,17 @@ async function closeWhileWriting(
   return { ...figures, 'pending records': expectedPending.length, 'work ms': Math.round(workMs) };
 }
 
-describe('a page closed while the database worker writes', () => {
+// Side by side: each case is mostly waiting for its own browser.
+describe.concurrent('a page closed while the database worker writes', () => {
   it(
     'during a replacement of 100,000 rows leaves the old or the new download',
     async () => {
-      const figures = await closeWhileWriting(REPLACEMENT, KILLS, 3303);
+      const browser = await launchBrowser();
+      const figures = await closeWhileWriting(browser, REPLACEMENT, KILLS, 3303);
       reportFigures('browser-crash-replacement', figures);
       expect(figures['clean recoveries']).toBe(figures.runs);
       expect(figures['pending records']).toBe(PENDING_CONTACTS);
-      expect(consoleErrors).toEqual([]);
+      expect(browser.consoleErrors).toEqual([]);
     },
     TIMEOUT_MS,
   );
@@ -184,11 +206,12 @@ describe('a page closed while the database worker writes', () => {
   it(
     `during the upgrade of a version-${OLD_VERSION} file leaves the old or the new version`,
     async () => {
-      const figures = await closeWhileWriting(UPGRADE, KILLS, 4404);
+      const browser = await launchBrowser();
+      const figures = await closeWhileWriting(browser, UPGRADE, KILLS, 4404);
       reportFigures('browser-crash-upgrade', figures);
       expect(figures['clean recoveries']).toBe(figures.runs);
       expect(figures['pending records']).toBeGreaterThanOrEqual(4 * CAPTURED_ROWS);
-      expect(consoleErrors).toEqual([]);
+      expect(browser.consoleErrors).toEqual([]);
     },
     TIMEOUT_MS,
   );

@@ -332,7 +332,7 @@ describe('profile refresh', () => {
   });
 
   it('gives false after the limit', async () => {
-    const w = world({ limits: { loginMs: 300 } });
+    const w = world({ limits: { loginMs: 300 }, limitedPath: '/user' });
     await w.login();
     await server().control.hangNext({ path: '/user' });
     expect(await w.auth.refreshCurrentUser()).toBe(false);

@@ -254,7 +254,7 @@ describe('pending upload', () => {
   });
 
   it('a time-out leaves the row pending and goes on', async () => {
-    const w = world({ limits: { uploadMs: 300 } });
+    const w = world({ limits: { uploadMs: 300 }, limitedPath: '/sync/qip-comments/store' });
     await w.login();
     await store(w, 'qip_comments', PENDING[6].row);
     await store(w, 'event_attendees', PENDING[7].row);

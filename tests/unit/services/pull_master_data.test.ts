@@ -216,7 +216,10 @@ describe('a pull that meets failures', () => {
   ] as const)(
     'stops at %s for the fourth request: the first three tables new, the rest old',
     async (_name, { fault }) => {
-      const w = await loggedInWithOldRows({ limits: { downloadMs: 400 } });
+      const w = await loggedInWithOldRows({
+        limits: { downloadMs: 400 },
+        limitedPath: '/sync/contacts',
+      });
       const control = server().control;
       if (fault === 'delayNext') await control.delayNext({ path: '/sync/contacts', ms: 1500 });
       else await control[fault]({ path: '/sync/contacts' });

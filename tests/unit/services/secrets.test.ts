@@ -18,14 +18,16 @@ async function messageOf(run: () => Promise<unknown>): Promise<string> {
 
 describe('secrets', () => {
   it('no log line and no message carries the token or the password', async () => {
-    const w = world({ limits: { loginMs: 300 } });
+    const w = world();
     const control = server().control;
     const messages: string[] = [];
 
     // Failed logins first: refused, unreachable, timed out.
     messages.push((await w.auth.login(OFFICER, 'not-the-password')).message ?? '');
     await control.hangNext({ path: '/login' });
-    messages.push((await w.auth.login(OFFICER, PASSWORD)).message ?? '');
+    // A short limit on a phone of its own, whose one request is the one held back.
+    const slow = world({ limits: { loginMs: 300 } });
+    messages.push((await slow.auth.login(OFFICER, PASSWORD)).message ?? '');
     await w.login();
     const token = (await w.auth.getToken())!;
     expect(token.length).toBeGreaterThan(10);
@@ -102,7 +104,7 @@ describe('secrets', () => {
     expect(w.log.lines.length).toBeGreaterThanOrEqual(4);
     expect(w.log.lines.some((line) => line.includes('Rejected credential'))).toBe(true);
     expect(messages.filter(Boolean).length).toBeGreaterThanOrEqual(5);
-    for (const text of [...w.log.lines, ...messages]) {
+    for (const text of [...w.log.lines, ...slow.log.lines, ...messages]) {
       expect(text).not.toContain(token);
       expect(text).not.toContain(PASSWORD);
     }

@@ -55,7 +55,7 @@ import {
   type NodeDatabase,
   type NodeDatabaseOptions,
 } from '../../../src/services/database/node';
-import type { TimeLimits } from '../../../src/services/time_limits';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from '../../../src/services/time_limits';
 
 export const OFFICER = 'officer@zavi.test';
 export const PASSWORD = demoPassword();
@@ -78,6 +78,12 @@ export function useServerDouble(): () => RunningServer {
 
 export interface WorldOptions {
   limits?: Partial<TimeLimits>;
+  /**
+   * The path (its end) of the requests the short `limits` bind, the one the server double is told
+   * to hold back; every other request keeps the longest default limit, so that a loaded machine
+   * does not time out a request meant to succeed.
+   */
+  limitedPath?: string;
   geolocation?: GeolocationScript;
   geocode?: PlacemarkLookup;
   connection?: ConnectionKind[];
@@ -130,7 +136,21 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
   const log = createMemoryDebugLog();
   const biometric = createMemoryBiometric();
   const persistentStorage = createMemoryPersistentStorage(options.persistence);
-  const http = createNodeHttp({ ca: server.certPem });
+  const real = createNodeHttp({ ca: server.certPem });
+  const limitedPath = options.limitedPath;
+  const longest = Math.max(...Object.values(DEFAULT_TIME_LIMITS));
+  const http: HttpClient =
+    limitedPath === undefined
+      ? real
+      : {
+          ...real,
+          send: (request) =>
+            real.send(
+              new URL(request.url).pathname.endsWith(limitedPath)
+                ? request
+                : { ...request, timeoutMs: Math.max(request.timeoutMs, longest) },
+            ),
+        };
   const services = createServices({
     db: database,
     ports: {

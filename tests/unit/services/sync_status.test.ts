@@ -15,6 +15,8 @@ import { PASSWORD, useServerDouble, useWorlds, type World } from './support';
 const server = useServerDouble();
 // The status keeps codes; the support file words them in English.
 const worded = (reason: FailureReason | null | undefined) => reason && englishReason(reason);
+// A run over real HTTPS can take seconds on a loaded machine: waited for as long as a poll.
+const UNTIL_DONE = { timeout: 15_000 };
 const { world } = useWorlds(server);
 
 const CAPTURED = '2024-05-01T08:00:00.000';
@@ -374,13 +376,13 @@ describe('the stall watchdog', () => {
       await vi.advanceTimersByTimeAsync(STALL_AFTER_MS - 14 * WATCH_EVERY_MS + WATCH_EVERY_MS);
       await vi.waitFor(async () => {
         expect(await server().control.received('/sync/contacts/store')).toHaveLength(1);
-      });
-      await vi.waitFor(() => expect(w.sync.status.get().running).toBe(false));
+      }, UNTIL_DONE);
+      await vi.waitFor(() => expect(w.sync.status.get().running).toBe(false), UNTIL_DONE);
       expect(
         w.log.lines.some((line) => line.startsWith('SyncService watchdog: 1 record(s) pending')),
       ).toBe(true);
       await vi.advanceTimersByTimeAsync(STALL_AFTER_MS + WATCH_EVERY_MS);
-      await vi.waitFor(() => expect(w.sync.status.get().stall?.runs).toBe(3));
+      await vi.waitFor(() => expect(w.sync.status.get().stall?.runs).toBe(3), UNTIL_DONE);
       expect(worded(w.sync.status.get().stall?.reason)).toBe('HTTP 503: Injected failure (503)');
     } finally {
       watchdog.stop();
