@@ -206,9 +206,9 @@ const pt: Catalog = {
     offlineExpired:
       'O seu último início de sessão com ligação foi há mais de 30 dias. Ligue-se à rede e inicie sessão.',
     biometricUnavailable:
-      'Este telemóvel não tem impressão digital, reconhecimento facial nem bloqueio de ecrã que o DELVO possa usar, por isso o início de sessão biométrico continua desligado.',
+      'Este telemóvel não tem impressão digital, reconhecimento facial nem bloqueio de ecrã que o DELVO possa usar, por isso o início de sessão biométrico fica desativado.',
     biometricFailed:
-      'A verificação não foi bem-sucedida, por isso o início de sessão biométrico continua desligado.',
+      'A verificação não foi bem-sucedida, por isso o início de sessão biométrico fica desativado.',
   },
 
   errors: {
