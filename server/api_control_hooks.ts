@@ -1,6 +1,6 @@
 // Where the control interface meets API requests: the request log and injected faults.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ControlState } from './control_state';
+import type { ControlState, FaultRule } from './control_state';
 import type { Body } from './store';
 
 /** The path under /api, without query. */
@@ -48,6 +48,11 @@ export async function applyFault(
       reply.hijack();
       control.hold(reply.raw);
       return true;
+    case 'drip': {
+      reply.hijack();
+      void drip(control, reply.raw, rule);
+      return true;
+    }
     case 'drop': {
       reply.hijack();
       const raw = reply.raw;
@@ -62,4 +67,24 @@ export async function applyFault(
       return true;
     }
   }
+}
+
+/** The answer in equal parts with a pause before each after the first; cut by a reset. */
+async function drip(control: ControlState, raw: FastifyReply['raw'], rule: FaultRule) {
+  const bytes = Buffer.from(JSON.stringify(rule.body ?? { data: [] }), 'utf8');
+  const parts = Math.min(rule.parts ?? 2, bytes.length);
+  control.hold(raw);
+  raw.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(bytes.length),
+    'cache-control': 'no-store',
+  });
+  for (let part = 0; part < parts; part++) {
+    if (part > 0) await control.sleep(rule.ms ?? 0);
+    if (raw.destroyed) return;
+    const start = Math.floor((bytes.length * part) / parts);
+    const end = Math.floor((bytes.length * (part + 1)) / parts);
+    raw.write(bytes.subarray(start, end));
+  }
+  raw.end();
 }
