@@ -9,6 +9,7 @@ import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
+import { whenIdle } from '../ui/when_idle';
 import { MainNavigator } from './registry';
 import { userErrorText } from '../utils/error_wording';
 
@@ -28,7 +29,7 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode {
   const t = useTexts();
-  const { auth, sync, ports } = useServices();
+  const { auth, sync, device, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -72,6 +73,10 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   useEffect(() => {
     void onOpen.current();
   }, []);
+
+  // The pull after the login asks for the phone's country: its borders arrive while the
+  // officer types instead of after the tap.
+  useEffect(() => whenIdle(() => device.prepareCountryLookup(), 5_000), [device]);
 
   const handleLogin = async () => {
     if (busyNow.current) return;
