@@ -263,6 +263,8 @@ const en = {
     nearMe: 'Near me',
     locating: 'Finding your position...',
     noPosition: 'Your position could not be found: {{reason}}',
+    noPositionAtAll:
+      'Your position could not be found. Turn on location and allow DELVO to use it.',
     noMatches: 'No facility matches.',
     choose: 'Add {{name}}',
     chosen: 'Chosen facilities',

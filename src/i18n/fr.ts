@@ -280,6 +280,8 @@ const fr: Catalog = {
     nearMe: 'Près de moi',
     locating: 'Recherche de votre position…',
     noPosition: 'Votre position n’a pas pu être trouvée\u00a0: {{reason}}',
+    noPositionAtAll:
+      'Votre position n’a pas pu être trouvée. Activez la localisation et autorisez DELVO à l’utiliser.',
     noMatches: 'Aucun établissement ne correspond.',
     choose: 'Ajouter {{name}}',
     chosen: 'Établissements choisis',

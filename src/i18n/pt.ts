@@ -282,6 +282,8 @@ const pt: Catalog = {
     nearMe: 'Perto de mim',
     locating: 'A procurar a sua posição…',
     noPosition: 'Não foi possível encontrar a sua posição: {{reason}}',
+    noPositionAtAll:
+      'Não foi possível encontrar a sua posição. Ative a localização e permita que o DELVO a use.',
     noMatches: 'Nenhuma unidade corresponde.',
     choose: 'Adicionar {{name}}',
     chosen: 'Unidades escolhidas',

@@ -31,6 +31,7 @@ import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
+import { StaleDataNotice } from '../ui/stale_data_notice';
 import { STALL_RUNS } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import {
@@ -195,6 +196,7 @@ export function DashboardScreen(): ReactNode {
           />
         )}
         {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
+        <StaleDataNotice lastPullAt={status.lastPullAt} />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}
