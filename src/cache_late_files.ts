@@ -53,10 +53,8 @@ export interface StoredFiles {
  */
 export async function storeEveryScreen(timeoutMs = 60_000): Promise<StoredFiles | null> {
   if (!('serviceWorker' in navigator)) return null;
-  const registration = await Promise.race([
-    navigator.serviceWorker.ready,
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), timeoutMs)),
-  ]);
+  // Not `ready`, which never settles on a page without a worker.
+  const registration = await navigator.serviceWorker.getRegistration();
   const active = registration?.active;
   if (!active) return null;
   const channel = new MessageChannel();

@@ -173,12 +173,12 @@ export function FieldDayScreen(): ReactNode {
       const position = await device.getCurrentLocation();
       if (!mounted()) return;
       if (!position) {
-        setNotice(() => t('fieldDay.noPositionAtAll'));
+        setNotice(() => () => t('fieldDay.noPositionAtAll'));
         return;
       }
       setNearby(nearest(facilities, position.latitude, position.longitude));
     } catch (error) {
-      if (mounted()) setNotice(() => t('fieldDay.noPosition', { reason: errorText(error) }));
+      if (mounted()) setNotice(() => () => t('fieldDay.noPosition', { reason: errorText(error) }));
     } finally {
       if (mounted()) setLocating(false);
     }
@@ -192,11 +192,11 @@ export function FieldDayScreen(): ReactNode {
   const prepare = async () => {
     setNotice(null);
     if (!(await sync.isOnline())) {
-      setNotice(() => t('fieldDay.offline'));
+      setNotice(() => () => t('fieldDay.offline'));
       return;
     }
     if (programmes.length === 0) {
-      setNotice(() => t('fieldDay.noProgrammes'));
+      setNotice(() => () => t('fieldDay.noProgrammes'));
       return;
     }
     setProgress({ done: 0, total: jobs.length });
@@ -212,7 +212,7 @@ export function FieldDayScreen(): ReactNode {
     setProgress(null);
     setOutcomes(results.filter((outcome) => outcome.result !== 'ready'));
     const ready = results.filter((outcome) => outcome.result === 'ready').length;
-    setNotice(() => t('fieldDay.done', { ready, total: results.length }));
+    setNotice(() => () => t('fieldDay.done', { ready, total: results.length }));
   };
 
   const matrixRows = useMemo(() => {
