@@ -5,7 +5,6 @@ import { errorText } from '../services/json_values';
 import { CoreButton, CoreContent, CoreIcon, CoreInput, CoreSpinner } from '../ui/core_elements';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
-import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
@@ -48,6 +47,17 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
 
   const navigateToHome = () => navigator.replace(<MainNavigator />);
 
+  /**
+   * The officer works while the download runs: the main navigation opens at once and shows how
+   * far it has come.
+   */
+  const openWhileDownloading = (logText: string) => {
+    const download = sync.pullInTurn().catch((error: unknown) => {
+      ports.log.log(logText + errorText(error));
+    });
+    navigator.replace(<MainNavigator download={download} />);
+  };
+
   const checkBiometrics = async () => {
     try {
       if ((await ports.settings.getBool('biometrics_enabled')) !== true) return;
@@ -60,13 +70,12 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     setBusyState(true, 'syncing');
     try {
       await auth.refreshCurrentUser();
-      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
       ports.log.log(LOGIN_LOG.biometricPullFailed + errorText(error));
     }
     if (!isMounted()) return;
     setBusyState(false);
-    navigateToHome();
+    openWhileDownloading(LOGIN_LOG.biometricPullFailed);
   };
 
   const onOpen = useRef(checkBiometrics);
@@ -109,15 +118,8 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
       navigateToHome();
       return;
     }
-    setStatus('syncing');
-    try {
-      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
-    } catch (error) {
-      ports.log.log(LOGIN_LOG.pullFailed + errorText(error));
-    }
-    if (!isMounted()) return;
     setBusyState(false);
-    navigateToHome();
+    openWhileDownloading(LOGIN_LOG.pullFailed);
   };
 
   return (
