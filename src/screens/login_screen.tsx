@@ -7,6 +7,7 @@ import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
+import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { whenIdle } from '../ui/when_idle';
 import { MainNavigator } from './registry';
@@ -60,7 +61,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
 
   const checkBiometrics = async () => {
     try {
-      if ((await ports.settings.getBool('biometrics_enabled')) !== true) return;
+      if (!(await readSetting(ports.settings, 'biometrics_enabled'))) return;
       if (!(await auth.isLoggedIn())) return;
       if (!(await auth.authenticateBiometric()) || !isMounted()) return;
     } catch (error) {

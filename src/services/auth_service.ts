@@ -16,22 +16,13 @@ import {
   readVerifier,
 } from './offline_verifier';
 import { SecretGuard } from './secret_guard';
+import { LOGOUT_KEYS } from './settings_keys';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 
 export const TOKEN_KEY = 'zavi_api_token';
 
 /** Settings keys that belong to the logged-in user; logout removes exactly these, in this order. */
-export const USER_SETTINGS_KEYS = [
-  'roles',
-  'permissions',
-  'program_id',
-  'user_country_code',
-  'biometrics_enabled',
-  'popia_consent',
-  'profile_image_path',
-  'user_name',
-  'user_email',
-] as const;
+export const USER_SETTINGS_KEYS = LOGOUT_KEYS;
 
 /** The login results' messages, in the language active when the login runs. */
 export const LOGIN_MESSAGES = {
