@@ -142,6 +142,15 @@ export function DashboardScreen(): ReactNode {
     void initDashboard.current();
   }, []);
 
+  // A download that finishes behind the tabs (the one after a login) brings new figures.
+  const pulledAt = useRef(status.lastPullAt);
+  useEffect(() => {
+    if (pulledAt.current === status.lastPullAt) return;
+    pulledAt.current = status.lastPullAt;
+    void loadStats();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [status.lastPullAt]);
+
   const open = (name: ModuleScreenName) => {
     const Screen = MODULE_SCREENS[name];
     void navigator.push(<Screen />);

@@ -82,12 +82,22 @@ export class MasterPull {
         await this.requests.handleForbiddenResponse(response);
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
-          for (const { table, rowsJson, skipped } of replacements) {
-            await deps.db.replaceBatchJson(table, rowsJson);
+          // The tables of one answer (templates and questions, plans, gaps and notes) are
+          // replaced together or not at all.
+          if (replacements.length === 1) {
+            await deps.db.replaceBatchJson(replacements[0].table, replacements[0].rowsJson);
+          } else if (replacements.length > 1) {
+            await deps.db.replaceTablesJson(replacements);
+          }
+          for (const { table, skipped } of replacements) {
             if (skipped.count > 0) this.noteSkipped(report, table, skipped);
           }
         } else if (response.status === 403) {
-          for (const table of step.emptyOnForbidden) await deps.db.replaceBatch(table, []);
+          const emptied = step.emptyOnForbidden.map((table) => ({
+            table,
+            rowsJson: downloadedRowsJson(table, []).json,
+          }));
+          if (emptied.length > 0) await deps.db.replaceTablesJson(emptied);
         }
       }
       status.pullCompleted(report.skipped);
@@ -123,6 +133,8 @@ export class MasterPull {
       url,
       headers,
       timeoutMs: this.engine.limits.downloadMs,
+      // A large answer on a slow link keeps arriving for longer than the limit.
+      idleTimeout: true,
     });
     if (response.status !== 200) return { response, replacements: [] };
     const body = parseJsonBody(response.body, step.path);
