@@ -40,6 +40,7 @@ import { fullTime } from '../utils/time_ago';
 import { figureText } from './dashboard_text';
 import { LoginScreen } from './login_screen';
 import { FieldDayScreen } from './registry';
+import { DataUsageCard, MobileDataOption } from '../ui/data_cost';
 import {
   SYNC_CENTER_TEXT,
   allPending,
@@ -283,6 +284,8 @@ export function SyncCenterScreen(): ReactNode {
               </>
             )}
           </IonButton>
+          <MobileDataOption />
+          <DataUsageCard />
           <IonButton
             expand="block"
             fill="outline"
