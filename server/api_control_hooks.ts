@@ -49,8 +49,10 @@ export async function applyFault(
       control.hold(reply.raw);
       return true;
     case 'drip': {
+      // The headers set so far (CORS among them) go out with it, as the browser needs them.
+      const headers = reply.getHeaders();
       reply.hijack();
-      void drip(control, reply.raw, rule);
+      void drip(control, reply.raw, rule, headers);
       return true;
     }
     case 'drop': {
@@ -70,11 +72,20 @@ export async function applyFault(
 }
 
 /** The answer in equal parts with a pause before each after the first; cut by a reset. */
-async function drip(control: ControlState, raw: FastifyReply['raw'], rule: FaultRule) {
+async function drip(
+  control: ControlState,
+  raw: FastifyReply['raw'],
+  rule: FaultRule,
+  headers: ReturnType<FastifyReply['getHeaders']>,
+) {
   const bytes = Buffer.from(JSON.stringify(rule.body ?? { data: [] }), 'utf8');
   const parts = Math.min(rule.parts ?? 2, bytes.length);
   control.hold(raw);
+  const kept = Object.entries(headers).filter(
+    (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
+  );
   raw.writeHead(200, {
+    ...Object.fromEntries(kept),
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(bytes.length),
     'cache-control': 'no-store',
