@@ -1,6 +1,7 @@
 // What the engine's traffic costs the officer: the bytes of every request's body sent and of
 // every answer received, as they crossed the network, for the last run and this month. Kept in
-// a settings key of its own, so the figures survive a restart and a logout.
+// a settings key of its own at the end of each run (look-ups and direct sends between runs go
+// with the next), so the figures survive a restart and a logout.
 import type { HttpClient } from '../../platform/http/types';
 import type { SettingsStore } from '../../platform/settings/types';
 
@@ -145,8 +146,6 @@ export class DataUsageMeter implements DataUsageSource {
     this.usage = { ...this.usage, month, thisMonth: plus(thisMonth, bytes) };
     if (this.run) this.run = plus(this.run, bytes);
     this.changed();
-    // Within a run the figures are kept at its end; a look-up or a direct send at once.
-    if (!this.run) void this.save();
   }
 
   private async save(): Promise<void> {
