@@ -283,6 +283,7 @@ const en = {
     lastDownload: 'Last complete download: {{when}}',
     neverDownloaded: 'Never downloaded',
     tableRows: '{{name}}: {{rows}}',
+    tableRowsAt: '{{name}}: {{rows}}, downloaded {{when}}',
     matrices: '{{place}}: {{ready}} of {{total}} matrices ready',
     storageKept: 'Storage kept: the browser will not clear this phone’s data.',
     storageNotKept:

@@ -301,6 +301,7 @@ const fr: Catalog = {
     lastDownload: 'Dernier téléchargement complet\u00a0: {{when}}',
     neverDownloaded: 'Jamais téléchargé',
     tableRows: '{{name}}\u00a0: {{rows}}',
+    tableRowsAt: '{{name}}\u00a0: {{rows}}, téléchargé {{when}}',
     matrices: '{{place}}\u00a0: {{ready}} matrices prêtes sur {{total}}',
     storageKept: 'Stockage conservé\u00a0: le navigateur n’effacera pas les données du téléphone.',
     storageNotKept:

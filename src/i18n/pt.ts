@@ -302,6 +302,7 @@ const pt: Catalog = {
     lastDownload: 'Última descarga completa: {{when}}',
     neverDownloaded: 'Nunca descarregado',
     tableRows: '{{name}}: {{rows}}',
+    tableRowsAt: '{{name}}: {{rows}}, descarregado {{when}}',
     matrices: '{{place}}: {{ready}} de {{total}} matrizes prontas',
     storageKept: 'Armazenamento mantido: o navegador não apagará os dados do telemóvel.',
     storageNotKept:

@@ -10,6 +10,7 @@ import {
   type MatrixOutcome,
   type Readiness,
 } from '../services/field_day';
+import type { TableName } from '../services/database/api';
 import { errorText } from '../services/json_values';
 import { facilitySuggestions } from '../ui/facility_suggestions';
 import { ScreenHeader } from '../ui/screen_header';
@@ -18,6 +19,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
 import { distanceMeters } from '../utils/geo';
+import { timeAgo } from '../utils/time_ago';
 import type { RecordMap } from '../utils/record';
 import { countryCodeOf, FALLBACK_COUNTRY_CODE } from './dhis/dhis_context';
 import { readMatrix } from './dhis/dhis_schema';
@@ -33,20 +35,17 @@ const checkSchema = (schema: unknown): string | null => {
   return read.ok ? null : read.message;
 };
 
-/** The downloads as the officer knows them, with the tables each replaces. */
-const DOWNLOAD_TABLES: readonly [
-  keyof typeof en.sync.downloads,
-  Readiness['tables'][0]['table'][],
-][] = [
-  ['facilities', ['facilities']],
-  ['indicators', ['indicators']],
-  ['formOptions', ['form_options']],
-  ['contacts', ['contacts']],
-  ['healthProviders', ['network_providers']],
-  ['events', ['events']],
-  ['projects', ['projects']],
-  ['scorecards', ['scorecard_templates', 'scorecard_questions']],
-  ['qips', ['qips', 'qip_gaps', 'qip_comments']],
+/** The downloads as the officer knows them, with their path and the tables each replaces. */
+const DOWNLOAD_TABLES: readonly [keyof typeof en.sync.downloads, string, TableName[]][] = [
+  ['facilities', '/sync/facilities', ['facilities']],
+  ['indicators', '/sync/indicators', ['indicators']],
+  ['formOptions', '/sync/form-options', ['form_options']],
+  ['contacts', '/sync/contacts', ['contacts']],
+  ['healthProviders', '/sync/health-providers', ['network_providers']],
+  ['events', '/sync/events', ['events']],
+  ['projects', '/sync/projects', ['projects']],
+  ['scorecards', '/sync/scorecards', ['scorecard_templates', 'scorecard_questions']],
+  ['qips', '/sync/qips', ['qips', 'qip_gaps', 'qip_comments']],
 ];
 
 function nearest(facilities: readonly RecordMap[], latitude: number, longitude: number) {
@@ -227,7 +226,7 @@ export function FieldDayScreen(): ReactNode {
     return [...rows.values()];
   }, [readiness]);
 
-  const rowsOf = (tables: readonly string[]) =>
+  const rowsOf = (tables: readonly TableName[]) =>
     (readiness?.tables ?? [])
       .filter((entry) => tables.includes(entry.table))
       .reduce((sum, entry) => sum + entry.rows, 0);
@@ -361,14 +360,20 @@ export function FieldDayScreen(): ReactNode {
                     t('fieldDay.neverDownloaded')
                   )}
                 </li>
-                {DOWNLOAD_TABLES.map(([name, tables]) => (
-                  <li key={name} className="delvo-field-day-table">
-                    {t('fieldDay.tableRows', {
-                      name: t(`sync.downloads.${name}`),
-                      rows: figureText(rowsOf(tables)),
-                    })}
-                  </li>
-                ))}
+                {DOWNLOAD_TABLES.map(([name, path, tables]) => {
+                  const values = {
+                    name: t(`sync.downloads.${name}`),
+                    rows: figureText(rowsOf(tables)),
+                  };
+                  const at = readiness.downloads[path];
+                  return (
+                    <li key={name} className="delvo-field-day-table">
+                      {at
+                        ? t('fieldDay.tableRowsAt', { ...values, when: timeAgo(at, new Date()) })
+                        : t('fieldDay.tableRows', values)}
+                    </li>
+                  );
+                })}
                 {matrixRows.map(({ job, ready, total }) => (
                   <li
                     key={job.facilityId ?? `national:${job.countryCode}`}

@@ -8,6 +8,7 @@ import { errorText, isJsonObject } from './json_values';
 import { OFFLINE_VERIFIER_KEY, readVerifier } from './offline_verifier';
 import type { StorageStateService } from './storage_state';
 import { dhisSchemaKey } from './sync/lookups';
+import { readTableDownloads, type TableDownloads } from './sync/table_downloads';
 import type { SyncService } from './sync_service';
 import { PENDING_UPLOADS } from './sync/upload_table';
 
@@ -63,6 +64,8 @@ export interface Readiness {
   /** Last complete download of every table (ISO), null before the first. */
   lastPullAt: string | null;
   tables: { table: TableName; rows: number }[];
+  /** By download path, when its answer last replaced its tables. */
+  downloads: TableDownloads;
   /** Per job, whether a usable copy is kept. */
   matrices: (MatrixJob & { kept: boolean })[];
   /** True: the browser keeps the data; false: it may clear it; null: not known yet. */
@@ -203,6 +206,7 @@ export class FieldDayService {
     return {
       lastPullAt: sync.status.get().lastPullAt,
       tables,
+      downloads: await readTableDownloads(this.deps.settings),
       matrices,
       storageKept: persistence === null ? null : persistence.answer === 'granted',
       offlineLogin: await this.offlineLogin(),

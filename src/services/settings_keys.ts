@@ -42,6 +42,8 @@ export const SETTINGS_KEYS = {
   sync_data_usage: text(false),
   /** On mobile data, whether a synchronisation only sends, and after how many days it downloads (JSON). */
   mobile_data_send_only: text(false),
+  /** When each download last replaced its tables (JSON). */
+  table_downloads: text(false),
   /** The facilities chosen for a field day and how their matrices went (JSON). */
   field_day_plan: text(false),
 } as const satisfies Record<string, KeySpec>;

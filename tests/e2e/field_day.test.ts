@@ -91,7 +91,7 @@ describe('preparing for a field day', () => {
       ]);
     const lines = await readiness().locator('li').allInnerTexts();
     expect(lines).toContain('Offline login available.');
-    expect(lines).toContain(`Facilities: ${SEED_FACTS.counts.facilities.ZA}`);
+    expect(lines).toContain(`Facilities: ${SEED_FACTS.counts.facilities.ZA}, downloaded just now`);
     expect(
       lines.filter((line) =>
         /^Every screen stored for offline use \(\d+ of \d+ files\)\.$/.test(line),

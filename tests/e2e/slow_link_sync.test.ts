@@ -37,6 +37,12 @@ describe('synchronising over a slow mobile link', () => {
     );
   const received = async (path: string) => (await app.server.control.received(path)).length;
 
+  /** The readiness line of the health workers, without the time of their download. */
+  async function healthWorkersLine(): Promise<string | undefined> {
+    const lines = await openReadiness();
+    return lines.find((line) => line.startsWith('Health workers: '))?.split(',')[0];
+  }
+
   async function openReadiness(): Promise<string[]> {
     await openTab(app.page, 'Sync');
     await topScreen(app.page).getByRole('button', { name: 'Prepare for a field day' }).click();
@@ -54,7 +60,7 @@ describe('synchronising over a slow mobile link', () => {
     // The download after the login, then the dashboard's synchronisation.
     await login(page, SEED_FACTS.users.officer);
     await expect.poll(() => received('/sync/qips'), { timeout: 180_000 }).toBe(2);
-    expect(await openReadiness()).toContain(`Health workers: ${HEALTH_WORKERS}`);
+    expect(await healthWorkersLine()).toBe(`Health workers: ${HEALTH_WORKERS}`);
 
     // Everything the engine counted crossed the relay, which also carried the login, the
     // headers and TLS: within 5 % once both have settled.
@@ -85,6 +91,6 @@ describe('synchronising over a slow mobile link', () => {
       'debug: SyncService.pullMasterData error: The request timed out after 15000 ms',
     );
     expect(await received('/sync/events')).toBe(0);
-    expect(await openReadiness()).toContain(`Health workers: ${HEALTH_WORKERS}`);
+    expect(await healthWorkersLine()).toBe(`Health workers: ${HEALTH_WORKERS}`);
   }, 180_000);
 });

@@ -8,6 +8,7 @@ import type { SyncEngine } from './engine';
 import { SESSION_ENDED_STATUS } from './failure_reason';
 import { SessionEndedError, type ServerRequests } from './requests';
 import { DOWNLOAD_NAMES } from './sync_status';
+import { keepTableDownloads, type TableDownloads } from './table_downloads';
 
 /**
  * What a pull tells its caller: per table replaced, the downloaded rows that could not be stored
@@ -47,6 +48,7 @@ export class MasterPull {
     const { deps, status } = this.engine;
     let ended = false;
     const report: PullReport = { skipped: {} };
+    const replaced: TableDownloads = {};
     try {
       const token = await deps.auth.getToken();
       if (!token) return report;
@@ -92,6 +94,7 @@ export class MasterPull {
           for (const { table, skipped } of replacements) {
             if (skipped.count > 0) this.noteSkipped(report, table, skipped);
           }
+          if (replacements.length > 0) replaced[step.path] = new Date().toISOString();
         } else if (response.status === 403) {
           const emptied = step.emptyOnForbidden.map((table) => ({
             table,
@@ -106,6 +109,9 @@ export class MasterPull {
     } finally {
       ended = true;
       status.setStep(null);
+      await keepTableDownloads(deps.settings, replaced).catch((error: unknown) =>
+        this.engine.log('SyncService.pullMasterData: download times not kept: ' + errorText(error)),
+      );
     }
     return report;
   }
