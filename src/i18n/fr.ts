@@ -366,12 +366,12 @@ const fr: Catalog = {
     chosen: 'Établissements choisis',
     noneChosen: 'Aucun établissement choisi pour l’instant.',
     remove: 'Retirer {{name}}',
-    prepare: 'Télécharger pour le hors-ligne',
+    prepare: 'Télécharger pour le travail hors ligne',
     preparing: 'Téléchargement de la matrice {{done}} sur {{total}}…',
     offline: 'Connectez-vous à Internet pour télécharger les matrices.',
     noProgrammes:
       'Aucun programme n’est encore sur le téléphone. Synchronisez une fois, puis préparez.',
-    done: 'Prêt\u00a0: {{ready}} matrices sur {{total}} conservées pour le hors-ligne.',
+    done: 'Prêt\u00a0: {{ready}} matrices sur {{total}} conservées pour le travail hors ligne.',
     failed: '{{place}} — {{programme}}\u00a0: {{reason}}',
     skipped:
       '{{place}} — {{programme}}\u00a0: pas une matrice d’indicateurs ({{reason}})\u202f; la copie précédente est conservée.',
@@ -393,10 +393,11 @@ const fr: Catalog = {
     pending_many: '{{count, number}} fiches en attente d’envoi.',
     pending_other: '{{count, number}} fiches en attente d’envoi.',
     screensStored:
-      'Tous les écrans sont enregistrés pour le hors-ligne ({{stored}} fichiers sur {{total}}).',
+      'Tous les écrans sont enregistrés pour le travail hors ligne ({{stored}} fichiers sur {{total}}).',
     screensMissing:
-      'Écrans enregistrés pour le hors-ligne\u00a0: {{stored}} fichiers sur {{total}}.',
-    screensUnknown: 'Les fichiers de l’application n’ont pas pu être vérifiés pour le hors-ligne.',
+      'Écrans enregistrés pour le travail hors ligne\u00a0: {{stored}} fichiers sur {{total}}.',
+    screensUnknown:
+      'Les fichiers de l’application n’ont pas pu être vérifiés pour le travail hors ligne.',
     staleData_one: 'Données téléchargées pour la dernière fois il y a {{count, number}} jour',
     staleData_many: 'Données téléchargées pour la dernière fois il y a {{count, number}} jours',
     staleData_other: 'Données téléchargées pour la dernière fois il y a {{count, number}} jours',
