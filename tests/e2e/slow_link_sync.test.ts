@@ -78,19 +78,28 @@ describe('synchronising over a slow mobile link', () => {
 
   it('fails a download whose answer stops arriving for longer than the limit', async () => {
     const control = app.server.control;
-    await control.clearReceived();
-    await control.dripNext({ path: '/sync/health-providers', ms: 16_000, parts: 2 });
-    const before = (await usage()).lastRun;
+    // A forced sync joins one that runs: the dashboard's may still be on its way.
     await openTab(app.page, 'Sync');
+    await topScreen(app.page)
+      .locator('.delvo-sync-progress')
+      .waitFor({ state: 'detached', timeout: 120_000 });
+    await control.clearReceived();
+    await control.dripNext({ path: '/sync/health-providers', ms: 25_000, parts: 2 });
     await topScreen(app.page).locator('.delvo-force-sync').click();
     await expect.poll(() => received('/sync/health-providers'), { timeout: 60_000 }).toBe(1);
-    // The run ends once the stalled answer has failed; each run's end is kept with its bytes.
-    await expect.poll(async () => (await usage()).lastRun, { timeout: 90_000 }).not.toEqual(before);
+    // The answer stops for 25 s after its first bytes; the run ends once it has failed, 15 s in.
+    await topScreen(app.page)
+      .locator('.delvo-sync-progress')
+      .waitFor({ state: 'detached', timeout: 120_000 });
     // The pull stopped at the stalled step: nothing after it was asked for or replaced.
-    expect(app.consoleLines).toContain(
-      'debug: SyncService.pullMasterData error: The request timed out after 15000 ms',
-    );
-    expect(await received('/sync/events')).toBe(0);
+    const paths = (await control.received()).map((request) => request.path);
+    expect(paths.filter((path) => path.startsWith('/sync/'))).toEqual([
+      '/sync/facilities',
+      '/sync/indicators',
+      '/sync/form-options',
+      '/sync/contacts',
+      '/sync/health-providers',
+    ]);
     expect(await healthWorkersLine()).toBe(`Health workers: ${HEALTH_WORKERS}`);
   }, 180_000);
 });
