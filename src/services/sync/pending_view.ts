@@ -17,11 +17,15 @@ export class PendingView {
   /** Recounts the rows still to upload, for the status; screens call it when shown. */
   async refresh(): Promise<PendingFigures> {
     const db = this.engine.db;
+    // Asked for all at once: the worker answers them one after another without waiting for
+    // the page between them, which after every captured record would be nine round trips.
+    const [capture, ...counts] = await Promise.all([
+      db.getSyncTotals(),
+      ...PENDING_UPLOADS.map(({ table }) => db.countRecords(table, 'synced = ?', [0])),
+    ]);
     const byTable: PendingFigures['byTable'] = {};
-    for (const { table } of PENDING_UPLOADS) {
-      byTable[table] = await db.countRecords(table, 'synced = ?', [0]);
-    }
-    const figures: PendingFigures = { byTable, capture: await db.getSyncTotals() };
+    PENDING_UPLOADS.forEach(({ table }, i) => (byTable[table] = counts[i]));
+    const figures: PendingFigures = { byTable, capture };
     this.engine.status.setPending(figures);
     return figures;
   }
