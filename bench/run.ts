@@ -13,6 +13,7 @@ import { hugeTexts } from './suites/huge_texts';
 import { lighthouseScores } from './suites/lighthouse';
 import { pendingUpload } from './suites/pending_upload';
 import { screensAtScale } from './suites/screens';
+import { fieldLink } from './suites/field_link';
 import { firstVisit, pullOnSlowLinks } from './suites/slow_link';
 import { startUp } from './suites/start_up';
 import { storeWrites } from './suites/store_writes';
@@ -60,6 +61,7 @@ const SUITES: Record<string, Suite> = {
     withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
   huge: (log, builds) => hugeTexts(log, builds.app),
   firstvisit: (log, builds) => firstVisit(log, builds.app),
+  fieldlink: (log, builds) => fieldLink(log, builds.app),
   slowpull: (log, builds) =>
     withScaledServer(log, builds.storePage, (server) => pullOnSlowLinks(log, server)),
   lighthouse: (log, builds) => lighthouseScores(log, builds.app),

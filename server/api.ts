@@ -117,6 +117,12 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     allowedHeaders: ['Authorization', 'X-Device-ID', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+  // Lets the app read the compressed size of an answer from another origin, which it counts as
+  // the data a sync costs.
+  app.addHook('onSend', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && allowedOrigin(origin, allowedDomain)) reply.header('timing-allow-origin', origin);
+  });
 
   // Preflights are the browser's, not the app's: they are neither logged nor subject to faults.
   app.addHook('onRequest', async (request) => {

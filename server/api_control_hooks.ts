@@ -1,6 +1,6 @@
 // Where the control interface meets API requests: the request log and injected faults.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ControlState } from './control_state';
+import type { ControlState, FaultRule } from './control_state';
 import type { Body } from './store';
 
 /** The path under /api, without query. */
@@ -48,6 +48,13 @@ export async function applyFault(
       reply.hijack();
       control.hold(reply.raw);
       return true;
+    case 'drip': {
+      // The headers set so far (CORS among them) go out with it, as the browser needs them.
+      const headers = reply.getHeaders();
+      reply.hijack();
+      void drip(control, reply.raw, rule, headers);
+      return true;
+    }
     case 'drop': {
       reply.hijack();
       const raw = reply.raw;
@@ -62,4 +69,33 @@ export async function applyFault(
       return true;
     }
   }
+}
+
+/** The answer in equal parts with a pause before each after the first; cut by a reset. */
+async function drip(
+  control: ControlState,
+  raw: FastifyReply['raw'],
+  rule: FaultRule,
+  headers: ReturnType<FastifyReply['getHeaders']>,
+) {
+  const bytes = Buffer.from(JSON.stringify(rule.body ?? { data: [] }), 'utf8');
+  const parts = Math.min(rule.parts ?? 2, bytes.length);
+  control.hold(raw);
+  const kept = Object.entries(headers).filter(
+    (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
+  );
+  raw.writeHead(200, {
+    ...Object.fromEntries(kept),
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(bytes.length),
+    'cache-control': 'no-store',
+  });
+  for (let part = 0; part < parts; part++) {
+    if (part > 0) await control.sleep(rule.ms ?? 0);
+    if (raw.destroyed) return;
+    const start = Math.floor((bytes.length * part) / parts);
+    const end = Math.floor((bytes.length * (part + 1)) / parts);
+    raw.write(bytes.subarray(start, end));
+  }
+  raw.end();
 }

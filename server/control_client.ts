@@ -31,6 +31,12 @@ export interface ControlClient {
   delayNext(rule: Target & { ms: number }): Promise<void>;
   /** The next matching requests get no answer (cut when the server resets or closes). */
   hangNext(rule: Target): Promise<void>;
+  /**
+   * The next matching requests answer 200 with `body` (JSON; `{ data: [] }` when left out) sent
+   * in `parts` equal parts (2 when left out), `ms` apart: a slow trickle, or with two parts and
+   * a long pause an answer that stalls midway.
+   */
+  dripNext(rule: Target & { ms: number; parts?: number; body?: unknown }): Promise<void>;
   /** The next matching requests get headers and part of a body, then the connection is cut. */
   dropNext(rule: Target): Promise<void>;
   /** The facility search answers a bare list instead of `{ data: [...] }`. */
@@ -121,6 +127,7 @@ export function createControlClient(options: ControlClientOptions): ControlClien
     delayNext: (rule) => fault('delay', { ...rule }),
     hangNext: (rule) => fault('hang', { ...rule }),
     dropNext: (rule) => fault('drop', { ...rule }),
+    dripNext: (rule) => fault('drip', { ...rule }),
     setBareSearchList: async (on) => void (await call('POST', '/bare-search-list', { on })),
     reset: async () => void (await call('POST', '/reset', {})),
     received: async (path) => {

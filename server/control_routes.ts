@@ -37,7 +37,7 @@ const faultBody = {
   type: 'object',
   required: ['kind', 'path'],
   properties: {
-    kind: { enum: ['fail', 'delay', 'hang', 'drop'] },
+    kind: { enum: ['fail', 'delay', 'hang', 'drop', 'drip'] },
     method: { enum: ['GET', 'POST', 'get', 'post'] },
     path: { type: 'string', pattern: '^/' },
     count: { type: 'integer', minimum: 1, maximum: 100000 },
@@ -45,12 +45,13 @@ const faultBody = {
     body: {},
     contentType: { type: 'string', minLength: 1, maxLength: 200 },
     ms: { type: 'integer', minimum: 0, maximum: 600000 },
+    parts: { type: 'integer', minimum: 1, maximum: 10000 },
   },
   additionalProperties: false,
   if: { properties: { kind: { const: 'fail' } } },
   then: { required: ['status'] },
   else: {
-    if: { properties: { kind: { const: 'delay' } } },
+    if: { properties: { kind: { enum: ['delay', 'drip'] } } },
     then: { required: ['ms'] },
   },
 } as const;
@@ -129,6 +130,7 @@ export const controlRoutesPlugin: FastifyPluginAsync<ControlRoutesOptions> = asy
       body?: unknown;
       contentType?: string;
       ms?: number;
+      parts?: number;
     };
     control.addRule({
       kind: body.kind,
@@ -139,6 +141,7 @@ export const controlRoutesPlugin: FastifyPluginAsync<ControlRoutesOptions> = asy
       body: body.body,
       contentType: body.contentType,
       ms: body.ms,
+      parts: body.parts,
     });
     return { ok: true };
   });

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-export type FaultKind = 'fail' | 'delay' | 'hang' | 'drop';
+export type FaultKind = 'fail' | 'delay' | 'hang' | 'drop' | 'drip';
 
 /** One instruction of the control interface: how the next `remaining` matching requests go. */
 export interface FaultRule {
@@ -14,6 +14,8 @@ export interface FaultRule {
   body?: unknown;
   contentType?: string;
   ms?: number;
+  /** For "drip": how many parts the body is sent in. */
+  parts?: number;
 }
 
 export interface ReceivedRequest {

@@ -40,3 +40,31 @@ export function cacheLateFilesOnWifi(): void {
   askWorker();
   connection()?.addEventListener('change', askWorker);
 }
+
+/** How many of the app's files are kept for offline use, of how many. */
+export interface StoredFiles {
+  stored: number;
+  total: number;
+}
+
+/**
+ * Has the service worker keep every file of the app now, whatever the connection, and says how
+ * many it holds; null where there is no worker (a development build) or it does not answer.
+ */
+export async function storeEveryScreen(timeoutMs = 60_000): Promise<StoredFiles | null> {
+  if (!('serviceWorker' in navigator)) return null;
+  // Not `ready`, which never settles on a page without a worker.
+  const registration = await navigator.serviceWorker.getRegistration();
+  const active = registration?.active;
+  if (!active) return null;
+  const channel = new MessageChannel();
+  return new Promise<StoredFiles | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), timeoutMs);
+    channel.port1.onmessage = (event: MessageEvent<StoredFiles>) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(event.data);
+    };
+    active.postMessage(CACHE_LATE_FILES, [channel.port2]);
+  });
+}

@@ -14,6 +14,7 @@ interface FetchEvent extends Event {
 
 interface ExtendableMessageEvent extends ExtendableEvent {
   data: unknown;
+  ports: readonly MessagePort[];
 }
 
 interface WorkerScope {
@@ -127,8 +128,24 @@ async function cacheLateFiles(): Promise<void> {
   }
 }
 
+/** How many of this build's files the cache holds, of how many. */
+async function storedFiles(): Promise<{ stored: number; total: number }> {
+  const cache = await caches.open(cacheName);
+  const files = [...precached, ...late];
+  let stored = 0;
+  for (const url of files) if (await cache.match(url)) stored += 1;
+  return { stored, total: files.length };
+}
+
 worker.addEventListener('message', (event) => {
-  if (event.data === CACHE_LATE_FILES) event.waitUntil(cacheLateFiles());
+  if (event.data !== CACHE_LATE_FILES) return;
+  // A page that sends a port is told, once done, how much of the app it can open offline.
+  const [reply] = event.ports;
+  event.waitUntil(
+    cacheLateFiles().then(async () => {
+      if (reply) reply.postMessage(await storedFiles());
+    }),
+  );
 });
 
 worker.addEventListener('activate', (event) => {

@@ -101,7 +101,7 @@ describe('failNext', () => {
   });
 });
 
-describe('delayNext, hangNext and dropNext', () => {
+describe('delayNext, hangNext, dripNext and dropNext', () => {
   it('holds a delayed answer while others pass, then answers it normally', async () => {
     await server.control.delayNext({ path: '/sync/projects', ms: 60_000 });
     const delayed = track(get('/sync/projects'));
@@ -123,6 +123,20 @@ describe('delayNext, hangNext and dropNext', () => {
     expect(hung.settled).toBe(false);
     await server.control.reset();
     await expect(hung.result).rejects.toThrow();
+  });
+
+  it('drips an answer in parts, pausing before each; a reset cuts a pause short', async () => {
+    const body = { data: [{ id: 'p1', name: 'Slow project' }] };
+    await server.control.dripNext({ path: '/sync/projects', ms: 60_000, parts: 2, body });
+    const dripping = track(get('/sync/projects'));
+    await untilReceived('/sync/projects', 1);
+    expect((await get('/sync/indicators')).status).toBe(200);
+    expect(dripping.settled).toBe(false);
+    await server.control.reset();
+    await expect(dripping.result).rejects.toThrow();
+    await server.control.dripNext({ path: '/sync/projects', ms: 5, parts: 7, body });
+    const res = await get('/sync/projects');
+    expect([res.status, JSON.parse(res.body)]).toEqual([200, body]);
   });
 
   it('cuts the connection in the middle of the answer', async () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { call, mail, people, personAdd, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
+import { useDownloadStillToCome } from '../ui/first_download';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
@@ -54,6 +55,7 @@ export function ContactsScreen() {
   useEffect(() => {
     void _loadContacts();
   }, [_loadContacts]);
+  const downloading = useDownloadStillToCome('/sync/contacts', () => void _loadContacts());
 
   const shown = useSearchedRows(all, appliedSearch);
 
@@ -82,7 +84,9 @@ export function ContactsScreen() {
         {loading ? (
           <LoadingPage />
         ) : all.rows.length === 0 ? (
-          <div className="people-center people-empty">{t('people.contacts.empty')}</div>
+          <div className="people-center people-empty">
+            {downloading ? t('fieldDay.waitingForDownload') : t('people.contacts.empty')}
+          </div>
         ) : (
           <div className="people-list-screen">
             <div className="people-search">

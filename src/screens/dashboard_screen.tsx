@@ -32,6 +32,7 @@ import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
+import { StaleDataNotice } from '../ui/stale_data_notice';
 import { STALL_RUNS } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import {
@@ -141,6 +142,15 @@ export function DashboardScreen(): ReactNode {
     void initDashboard.current();
   }, []);
 
+  // A download that finishes behind the tabs (the one after a login) brings new figures.
+  const pulledAt = useRef(status.lastPullAt);
+  useEffect(() => {
+    if (pulledAt.current === status.lastPullAt) return;
+    pulledAt.current = status.lastPullAt;
+    void loadStats();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [status.lastPullAt]);
+
   const open = (name: ModuleScreenName) => {
     const Screen = MODULE_SCREENS[name];
     void navigator.push(<Screen />);
@@ -196,6 +206,7 @@ export function DashboardScreen(): ReactNode {
           />
         )}
         {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
+        <StaleDataNotice lastPullAt={status.lastPullAt} />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}

@@ -1,6 +1,7 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { call, chevronForward, person, personAdd, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDownloadStillToCome } from '../ui/first_download';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
@@ -61,6 +62,7 @@ export function DirectoryScreen() {
   useEffect(() => {
     void _loadProviders();
   }, [_loadProviders]);
+  const downloading = useDownloadStillToCome('/sync/health-providers', () => void _loadProviders());
 
   const shown = useSearchedRows(all, appliedSearch);
 
@@ -116,7 +118,9 @@ export function DirectoryScreen() {
         {loading ? (
           <LoadingPage />
         ) : all.rows.length === 0 ? (
-          <div className="people-center people-empty">{t('people.directory.empty')}</div>
+          <div className="people-center people-empty">
+            {downloading ? t('fieldDay.waitingForDownload') : t('people.directory.empty')}
+          </div>
         ) : (
           <div className="people-list-screen">
             <div className="people-search">

@@ -14,6 +14,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 // The load's message reads the language when shown, so a switch does not rerun the load.
 import { displayOptions, t as textNow } from '../i18n';
 import { userErrorText } from '../utils/error_wording';
+import { useDownloadStillToCome } from '../ui/first_download';
 import { useTexts } from '../ui/use_texts';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
@@ -96,6 +97,7 @@ export function EventsScreen(): ReactNode {
   useEffect(() => {
     void loadEvents();
   }, [loadEvents]);
+  const downloading = useDownloadStillToCome('/sync/events', () => void loadEvents());
 
   const toggleFilter = (on: boolean) => {
     upcomingOnlyRef.current = on;
@@ -115,7 +117,11 @@ export function EventsScreen(): ReactNode {
       return <LoadingPage />;
     }
     if (events.length === 0) {
-      return <div className="delvo-events-centred">{t('events.list.noEvents')}</div>;
+      return (
+        <div className="delvo-events-centred">
+          {downloading ? t('fieldDay.waitingForDownload') : t('events.list.noEvents')}
+        </div>
+      );
     }
     if (shown.length === 0) {
       return <div className="delvo-events-centred">{t('events.list.noUpcoming')}</div>;

@@ -6,12 +6,12 @@ import { errorText } from '../services/json_values';
 import { CoreButton, CoreContent, CoreIcon, CoreInput, CoreSpinner } from '../ui/core_elements';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
-import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useOfflineWait } from '../ui/use_offline_wait';
 import { useServices } from '../ui/use_services';
 import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
+import { whenIdle } from '../ui/when_idle';
 import { MainNavigator } from './registry';
 import { userErrorText } from '../utils/error_wording';
 
@@ -31,7 +31,7 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode {
   const t = useTexts();
-  const { auth, sync, ports } = useServices();
+  const { auth, sync, device, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -51,6 +51,17 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
 
   const navigateToHome = () => navigator.replace(<MainNavigator />);
 
+  /**
+   * The officer works while the download runs: the main navigation opens at once and shows how
+   * far it has come.
+   */
+  const openWhileDownloading = (logText: string) => {
+    const download = sync.pullInTurn().catch((error: unknown) => {
+      ports.log.log(logText + errorText(error));
+    });
+    navigator.replace(<MainNavigator download={download} />);
+  };
+
   const checkBiometrics = async () => {
     try {
       if (!(await readSetting(ports.settings, 'biometrics_enabled'))) return;
@@ -63,19 +74,22 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     setBusyState(true, 'syncing');
     try {
       await auth.refreshCurrentUser();
-      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
     } catch (error) {
       ports.log.log(LOGIN_LOG.biometricPullFailed + errorText(error));
     }
     if (!isMounted()) return;
     setBusyState(false);
-    navigateToHome();
+    openWhileDownloading(LOGIN_LOG.biometricPullFailed);
   };
 
   const onOpen = useRef(checkBiometrics);
   useEffect(() => {
     void onOpen.current();
   }, []);
+
+  // The pull after the login asks for the phone's country: its borders arrive while the
+  // officer types instead of after the tap.
+  useEffect(() => whenIdle(() => device.prepareCountryLookup(), 5_000), [device]);
 
   const handleLogin = async () => {
     if (busyNow.current) return;
@@ -110,15 +124,8 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
       return;
     }
     if (result.notice) messages.show(result.notice, { tone: 'orange' });
-    setStatus('syncing');
-    try {
-      await waitAtMost(sync.pullInTurn(), SYNC_WAIT_MS);
-    } catch (error) {
-      ports.log.log(LOGIN_LOG.pullFailed + errorText(error));
-    }
-    if (!isMounted()) return;
     setBusyState(false);
-    navigateToHome();
+    openWhileDownloading(LOGIN_LOG.pullFailed);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { appsOutline, homeOutline, personOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { FirstDownloadBanner } from '../ui/first_download';
 import { useBackLayer } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
@@ -30,7 +31,12 @@ const BAR_HEIGHT = '56px';
  * The four tabs after login. All four pages are made together and stay mounted; only the selected
  * one is visible, so switching neither rebuilds a page nor reloads its data.
  */
-export function MainNavigator(): ReactNode {
+export function MainNavigator({
+  download,
+}: {
+  /** The download started by the login, run behind the tabs; its progress shows above them. */
+  download?: Promise<unknown>;
+} = {}): ReactNode {
   const t = useTexts();
   const [selected, setSelected] = useState(0);
   // Made once: the same elements on every redraw, so a tab switch does not redraw the pages.
@@ -58,6 +64,7 @@ export function MainNavigator(): ReactNode {
 
   return (
     <div className="delvo-tabs">
+      <FirstDownloadBanner download={download} />
       <div className="delvo-tab-pages">
         {TABS.map((tab, index) => (
           <div

@@ -35,6 +35,9 @@ export const QipListScreen = lazy(() =>
 export const FacilityCheckInScreen = lazy(() =>
   import('./facility_check_in_screen').then((m) => ({ default: m.FacilityCheckInScreen })),
 );
+export const FieldDayScreen = lazy(() =>
+  import('./field_day_screen').then((m) => ({ default: m.FieldDayScreen })),
+);
 
 /** The module screens by name, for tables of what opens what. */
 export const MODULE_SCREENS = {

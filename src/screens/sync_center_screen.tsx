@@ -39,6 +39,8 @@ import { SECONDARY, SUCCESS } from '../theme/app_theme';
 import { fullTime } from '../utils/time_ago';
 import { figureText } from './dashboard_text';
 import { LoginScreen } from './login_screen';
+import { FieldDayScreen } from './registry';
+import { DataUsageCard, MobileDataOption } from '../ui/data_cost';
 import {
   SYNC_CENTER_TEXT,
   allPending,
@@ -281,6 +283,16 @@ export function SyncCenterScreen(): ReactNode {
                 {SYNC_CENTER_TEXT.forceSync}
               </>
             )}
+          </IonButton>
+          <MobileDataOption />
+          <DataUsageCard />
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="delvo-field-day-open"
+            onClick={() => void navigator.push(<FieldDayScreen />)}
+          >
+            {t('fieldDay.open')}
           </IonButton>
           {byType.length > 0 && (
             <section className="delvo-card delvo-breakdown" aria-label={SYNC_CENTER_TEXT.breakdown}>

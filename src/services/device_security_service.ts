@@ -51,6 +51,11 @@ export class DeviceSecurityService {
     return id;
   }
 
+  /** Loads the country lookup's data ahead, so that the first pull does not wait for it. */
+  prepareCountryLookup(): void {
+    this.deps.geocoder.prepare?.();
+  }
+
   async getDeviceName(): Promise<string> {
     try {
       const { brand, model } = await this.deps.deviceInfo.brandAndModel();

@@ -38,6 +38,14 @@ export const SETTINGS_KEYS = {
   app_language: text(false),
   /** Whether the browser keeps the data under pressure (JSON). */
   storage_persistence: text(false),
+  /** Bytes of the last run and of this month (JSON). */
+  sync_data_usage: text(false),
+  /** On mobile data, whether a synchronisation only sends, and after how many days it downloads (JSON). */
+  mobile_data_send_only: text(false),
+  /** When each download last replaced its tables (JSON). */
+  table_downloads: text(false),
+  /** The facilities chosen for a field day and how their matrices went (JSON). */
+  field_day_plan: text(false),
 } as const satisfies Record<string, KeySpec>;
 
 export type SettingsKey = keyof typeof SETTINGS_KEYS;

@@ -4,7 +4,9 @@ import type { HttpResponse } from '../platform/http/types';
 import type { LooseMap, RecordMap } from '../utils/record';
 import type { KeptFile } from './database/api';
 import { SecretGuard } from './secret_guard';
+import { DataUsageMeter, type DataUsageSource } from './sync/data_usage';
 import { DirectSubmitter, type SubmitResult } from './sync/direct_submit';
+import { downloadWaits, readSendOnly } from './sync/mobile_data';
 import { SyncEngine, type SyncDeps } from './sync/engine';
 import { Lookups } from './sync/lookups';
 import { MasterPull, type PullReport } from './sync/master_pull';
@@ -38,10 +40,24 @@ export class SyncService {
   private readonly queue: RunQueue;
   private readonly lookups: Lookups;
   private readonly watchdog: StallWatchdog;
+  private readonly meter: DataUsageMeter;
 
-  constructor(deps: SyncDeps) {
-    const status = new SyncStatusStore(deps.settings);
+  constructor(given: SyncDeps) {
+    const status = new SyncStatusStore(given.settings);
     void status.load();
+    const meter = new DataUsageMeter(given.settings, (line) => given.log.log(line));
+    this.meter = meter;
+    void meter.load();
+    // Every request of the engine goes through the meter.
+    const deps: SyncDeps = { ...given, http: meter.counting(given.http) };
+    let running = false;
+    status.subscribe(() => {
+      const now = status.get().running;
+      if (now === running) return;
+      running = now;
+      if (now) meter.runStarted();
+      else meter.runEnded();
+    });
     this.engine = new SyncEngine(
       deps,
       timeLimits(deps.limits),
@@ -59,6 +75,7 @@ export class SyncService {
     this.queue = new RunQueue(this.engine, {
       upload: () => this.uploader.upload(),
       pull: () => this.pull.pull(),
+      downloadWaits: () => this.downloadWaits(),
       pendingKeys: () => this.pending.keys(),
     });
     this.lookups = new Lookups(this.engine, this.requests);
@@ -74,6 +91,24 @@ export class SyncService {
   /** Where the data stands; screens follow it, only this service changes it. */
   get status(): SyncStatusSource {
     return this.engine.status;
+  }
+
+  /** The officer's choice for mobile data, and whether this run leaves the download for later. */
+  private async downloadWaits(): Promise<boolean> {
+    const { settings, connectivity } = this.engine.deps;
+    const metered = (await connectivity.isMetered?.().catch(() => false)) ?? false;
+    if (!metered) return false;
+    return downloadWaits(
+      await readSendOnly(settings),
+      metered,
+      this.engine.status.get().lastPullAt,
+      new Date(),
+    );
+  }
+
+  /** The bytes the last run and this month's traffic carried. */
+  get dataUsage(): DataUsageSource {
+    return this.meter;
   }
 
   /** Checks for a stalled upload every minute, for the life of the process. */

@@ -5,7 +5,7 @@ import type { SyncStep } from '../services/sync/sync_status';
 const DOWNLOADS = Object.entries(en.sync.downloads) as [keyof typeof en.sync.downloads, string][];
 
 /** A download's name in the active language; the engine names each one in English. */
-function downloadName(name: string): string {
+export function downloadName(name: string): string {
   const key = DOWNLOADS.find(([, english]) => english === name)?.[0];
   return key ? t(`sync.downloads.${key}`) : name;
 }

@@ -415,6 +415,8 @@ describe.each(['light', 'dark'] as const)('every screen state, %s theme', (theme
         loggedIn = true;
       }
       await backToMainNavigation(page);
+      // A message of the state before (the login's, say) may still be on screen, or fading.
+      await page.locator('.delvo-message').waitFor({ state: 'detached', timeout: 15_000 });
     }
     await state.reach(app);
     await waitForSettled(page);

@@ -244,6 +244,8 @@ export async function loginAs(app: App, email: string, password = DEMO_PASSWORD)
 
 export async function waitForMainNavigation(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 100_000 });
+  // The download after a login runs behind the tabs; a test goes on once it has finished.
+  await page.locator('.delvo-first-download').waitFor({ state: 'detached', timeout: 100_000 });
 }
 
 /** Opens one tab of the main navigation. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionKind } from './types';
-import { kindsFrom } from './kinds';
+import { isMeteredLink, kindsFrom } from './kinds';
 import { createMemoryConnectivity } from './index.memory';
 import { createWebConnectivity, type ConnectivitySources } from './index.web';
 
@@ -86,5 +86,18 @@ describe('memory connectivity', () => {
     expect(b).toEqual([['wifi'], ['mobile', 'wifi']]);
     expect(await connectivity.check()).toEqual(['mobile', 'wifi']);
     expect(connectivity.listenerCount()).toBe(1);
+  });
+});
+
+describe('a metered link', () => {
+  it.each([
+    [{ type: 'cellular' }, true],
+    [{ type: 'wifi', saveData: true }, true],
+    [{ type: 'wifi' }, false],
+    // A browser that says nothing counts as not metered.
+    [{}, false],
+    [undefined, false],
+  ] as const)('%o is metered: %s', (info, expected) => {
+    expect(isMeteredLink(info)).toBe(expected);
   });
 });

@@ -11,6 +11,7 @@ export function createMemoryConnectivity(initial: ConnectionKind[] = ['wifi']): 
   const listeners = new Set<(kinds: ConnectionKind[]) => void>();
   return {
     check: async () => [...kinds],
+    isMetered: async () => kinds.includes('mobile'),
     onChange(listener) {
       // A wrapper per subscription, so the same function may subscribe twice.
       const entry = (next: ConnectionKind[]): void => listener(next);

@@ -1,9 +1,10 @@
 import type { ConnectionKind, Connectivity } from './types';
-import { kindsFrom, sameKinds } from './kinds';
+import { isMeteredLink, kindsFrom, sameKinds } from './kinds';
 
 /** The Network Information API, not in every browser's typings. */
 interface NetworkInformationLike extends EventTarget {
   readonly type?: string;
+  readonly saveData?: boolean;
 }
 
 export interface ConnectivitySources {
@@ -22,6 +23,7 @@ export function createWebConnectivity(
 
   return {
     check: async () => current(),
+    isMetered: async () => isMeteredLink(sources.navigator.connection),
     onChange(listener) {
       let last = current();
       // `change` also fires for speed estimates; only a different set of kinds is news.

@@ -18,6 +18,11 @@ export function kindsFrom(type: string | undefined, onLine: boolean): Connection
   return [kind ?? 'wifi'];
 }
 
+/** Cellular or data saving; a browser that reports neither counts as not metered. */
+export function isMeteredLink(info: { type?: string; saveData?: boolean } | undefined): boolean {
+  return info?.type === 'cellular' || info?.saveData === true;
+}
+
 export function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): boolean {
   return a.length === b.length && a.every((kind) => b.includes(kind));
 }

@@ -6,4 +6,9 @@ export interface Connectivity {
   check(): Promise<ConnectionKind[]>;
   /** Calls the listener with the new kinds at each change; the result cancels the subscription. */
   onChange(listener: (kinds: ConnectionKind[]) => void): () => Promise<void>;
+  /**
+   * Whether the link is paid by the amount (mobile data, or the officer asked to save data);
+   * false where the platform does not say.
+   */
+  isMetered?(): Promise<boolean>;
 }

@@ -2,10 +2,14 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
 import { generate } from 'selfsigned';
 import type { HttpClient } from './types';
 import { createNodeHttp } from './index.node';
 import { createWebHttp } from './index.web';
+
+const GZIP_TEXT = JSON.stringify({ data: Array.from({ length: 200 }, (_, i) => ({ id: i })) });
+const DRIPPED = 'part0;part1;part2;part3;part4;part5;';
 
 // One small real server on loopback; each path is one behaviour of a peer.
 function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -35,6 +39,29 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
         res.writeHead(200, { 'Content-Type': 'text/plain' });
         res.write('partial');
         return; // body never ends
+      case '/drip': {
+        // Six parts 80 ms apart: longer in all than a 200 ms limit, never silent that long.
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        let sent = 0;
+        const next = () => {
+          res.write(`part${sent};`);
+          sent += 1;
+          if (sent < 6) setTimeout(next, 80);
+          else res.end();
+        };
+        next();
+        return;
+      }
+      case '/gzip': {
+        const packed = gzipSync(Buffer.from(GZIP_TEXT, 'utf8'));
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Encoding': 'gzip',
+          'Content-Length': String(packed.length),
+        });
+        res.end(packed);
+        return;
+      }
       case '/drop':
         res.writeHead(200, { 'Content-Length': '100' });
         res.write('partial');
@@ -125,7 +152,7 @@ describe.each(clients)('%s', (_name, makeClient, origin) => {
       headers: {},
       timeoutMs: 5000,
     });
-    expect(response).toEqual({ status: 403, body: '{"message":"Device Access Denied"}' });
+    expect(response).toMatchObject({ status: 403, body: '{"message":"Device Access Denied"}' });
   });
 
   it.each([
@@ -137,6 +164,34 @@ describe.each(clients)('%s', (_name, makeClient, origin) => {
     ).rejects.toThrow('The request timed out after 300 ms');
   });
 
+  it('with a limit per silence takes a long answer that keeps coming, and fails a stalled one', async () => {
+    const client = makeClient();
+    const drip = { method: 'GET', url: `${origin()}/drip`, headers: {}, timeoutMs: 200 } as const;
+    await expect(client.send(drip)).rejects.toThrow('The request timed out after 200 ms');
+    const answer = await client.send({ ...drip, idleTimeout: true });
+    expect([answer.status, answer.body]).toEqual([200, DRIPPED]);
+    for (const path of ['/hang', '/stall-body']) {
+      await expect(
+        client.send({ ...drip, url: origin() + path, idleTimeout: true }),
+      ).rejects.toThrow('The request timed out after 200 ms');
+    }
+  });
+
+  it('counts the bytes of the body sent and of the answer received', async () => {
+    const payload = JSON.stringify({ name: 'Zoë' });
+    const answer = await makeClient().send({
+      method: 'POST',
+      url: `${origin()}/echo`,
+      headers: {},
+      body: payload,
+      timeoutMs: 5000,
+    });
+    expect(answer.bytes).toEqual({
+      sent: Buffer.byteLength(payload),
+      received: Buffer.byteLength(answer.body),
+    });
+  });
+
   it.each([
     ['a connection cut mid-answer', '/drop'],
     ['a redirect to another host', '/redirect'],
@@ -144,6 +199,20 @@ describe.each(clients)('%s', (_name, makeClient, origin) => {
     await expect(
       makeClient().send({ method: 'GET', url: origin() + path, headers: {}, timeoutMs: 5000 }),
     ).rejects.toThrow(Error);
+  });
+});
+
+describe('browser client (fetch)', () => {
+  it('counts a compressed answer at its size on the wire and hands on the text', async () => {
+    const answer = await createWebHttp().send({
+      method: 'GET',
+      url: `${plainOrigin}/gzip`,
+      headers: {},
+      timeoutMs: 5000,
+    });
+    expect(answer.body).toBe(GZIP_TEXT);
+    expect(answer.bytes?.received).toBe(gzipSync(Buffer.from(GZIP_TEXT, 'utf8')).length);
+    expect(answer.bytes?.received).toBeLessThan(GZIP_TEXT.length / 2);
   });
 });
 

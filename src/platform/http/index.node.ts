@@ -1,7 +1,8 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
-import { redirectError, timeoutError } from './errors';
+import { redirectError } from './errors';
+import { SilenceTimer } from './silence_timer';
 
 export interface NodeHttpOptions {
   /** PEM of the certificate authority to trust, e.g. the server double's own certificate. */
@@ -35,30 +36,40 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         const fail = (error: Error): void => {
           if (settled) return;
           settled = true;
-          clearTimeout(timer);
+          timer.stop();
           outgoing.destroy();
           reject(error);
         };
         const succeed = (response: HttpResponse): void => {
           if (settled) return;
           settled = true;
-          clearTimeout(timer);
+          timer.stop();
           resolve(response);
         };
-
         const outgoing = transport.request(
           url,
           { method: request.method, headers, ca: options.ca, agent: false },
           (incoming) => {
+            timer.heard();
             const status = incoming.statusCode ?? 0;
             if (REDIRECT_STATUSES.has(status) && incoming.headers.location !== undefined) {
               fail(redirectError(status));
               return;
             }
+            // Node does not decode the body, so its chunks are the bytes as they crossed.
             const chunks: Buffer[] = [];
-            incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            let received = 0;
+            incoming.on('data', (chunk: Buffer) => {
+              timer.heard();
+              received += chunk.length;
+              chunks.push(chunk);
+            });
             incoming.on('end', () =>
-              succeed({ status, body: Buffer.concat(chunks).toString('utf8') }),
+              succeed({
+                status,
+                body: Buffer.concat(chunks).toString('utf8'),
+                bytes: { sent: body?.length ?? 0, received },
+              }),
             );
             incoming.on('error', fail);
             incoming.on('close', () => {
@@ -69,8 +80,11 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
           },
         );
         outgoing.on('error', fail);
-        // The limit covers the complete answer, body included, like the browser's signal.
-        const timer = setTimeout(() => fail(timeoutError(request.timeoutMs)), request.timeoutMs);
+        // The limit covers the complete answer, body included, like the browser's; with
+        // idleTimeout each silence.
+        const timer = new SilenceTimer(request.timeoutMs, request.idleTimeout === true, () =>
+          fail(timer.error()),
+        );
         outgoing.end(body);
       });
     },

@@ -3,7 +3,7 @@ import type { Placemark, ReverseGeocoder } from './types';
 
 type CountryCoder = typeof import('@rapideditor/country-coder');
 
-// The borders are large, so they load only when a country is first asked for.
+// The borders are large, so they load when asked ahead of need or when a country is first asked for.
 let coder: Promise<CountryCoder> | null = null;
 function loadCountryCoder(): Promise<CountryCoder> {
   coder ??= import('@rapideditor/country-coder');
@@ -32,6 +32,9 @@ export function createWebGeocoder(
   load: () => Promise<CountryCoder> = loadCountryCoder,
 ): ReverseGeocoder {
   return {
+    prepare() {
+      load().catch(() => undefined);
+    },
     async placemarksAt(latitude, longitude): Promise<Placemark[]> {
       if (!isCoordinate(latitude, longitude)) return [];
       const cc = await load();

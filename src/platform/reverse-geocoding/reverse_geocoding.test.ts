@@ -21,6 +21,20 @@ describe('web geocoder (offline country borders)', () => {
     expect(await geocoder.placemarksAt(lat, lon)).toEqual(places);
   });
 
+  it('starts loading the borders when asked ahead; a failed load there is left to the lookup', async () => {
+    let loads = 0;
+    const ahead = createWebGeocoder(() => {
+      loads += 1;
+      return Promise.reject(new Error('offline'));
+    });
+    ahead.prepare?.();
+    expect(loads).toBe(1);
+    // Let an unhandled rejection, if any, surface before the lookup.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(ahead.placemarksAt(-26.2, 28.0)).rejects.toThrow('offline');
+    expect(loads).toBe(2);
+  });
+
   it('reports a failure to load the borders as an error', async () => {
     const failing = createWebGeocoder(() => Promise.reject(new Error('chunk failed to load')));
     await expect(failing.placemarksAt(-26.2, 28.0)).rejects.toThrow('chunk failed');

@@ -75,6 +75,12 @@ export interface KeptFileAccess {
   keptFilePendingRows(name: string): Promise<PendingRowsByTable>;
 }
 
+/** One table's downloaded rows, as `downloadedRowsJson(table, items).json`. */
+export interface TableRowsJson {
+  table: TableName;
+  rowsJson: string;
+}
+
 /**
  * Every read and write of local rows. The same operations run over better-sqlite3 in Node
  * and inside the database worker in the browser; the page reaches the worker through an RPC
@@ -96,6 +102,11 @@ export interface DatabaseApi {
    * the worker in a fraction of the time a structured clone of the items takes.
    */
   replaceBatchJson(table: TableName, rowsJson: string): Promise<void>;
+  /**
+   * Several tables of one download replaced in one transaction, in the order given: either all
+   * take their new rows or, when one fails, every one keeps its old rows.
+   */
+  replaceTablesJson(replacements: readonly TableRowsJson[]): Promise<void>;
   getUnsyncedRecords(table: TableName): Promise<RecordMap[]>;
   markAsSynced(table: TableName, id: string): Promise<number>;
   /**

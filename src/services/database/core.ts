@@ -1,5 +1,5 @@
 import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
-import type { DashboardCounts, DatabaseApi, TableName } from './api';
+import type { DashboardCounts, DatabaseApi, TableName, TableRowsJson } from './api';
 import type { SqlDriver } from './driver';
 import {
   downloadedRowsJson,
@@ -103,6 +103,14 @@ export class DatabaseCore implements SyncDatabaseApi {
 
   replaceBatchJson(table: TableName, rowsJson: string): void {
     this.replaceRows(this.name(table), rowsJson);
+  }
+
+  replaceTablesJson(replacements: readonly TableRowsJson[]): void {
+    // Named first: an unknown table fails before anything is written.
+    const named = replacements.map(({ table, rowsJson }) => ({ name: this.name(table), rowsJson }));
+    this.db.transaction(() => {
+      for (const { name, rowsJson } of named) this.replaceRows(name, rowsJson);
+    });
   }
 
   private replaceRows(name: TableName, rowsJson: string): void {

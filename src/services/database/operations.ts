@@ -11,6 +11,7 @@ export const DATABASE_OPERATIONS = [
   'insertBatch',
   'replaceBatch',
   'replaceBatchJson',
+  'replaceTablesJson',
   'getUnsyncedRecords',
   'markAsSynced',
   'markSyncedIfUnchanged',

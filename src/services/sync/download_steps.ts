@@ -108,6 +108,8 @@ export const DOWNLOAD_STEPS: readonly DownloadStep[] = [
     path: '/sync/form-options',
     byCountry: false,
     onOk: (body) => {
+      // An answer without the member says nothing about the options; only null empties them.
+      if (!('data' in body)) return [];
       const data = body.data ?? {};
       if (!isJsonObject(data)) throw new Error('/sync/form-options: "data" is not an object');
       return [{ table: 'form_options', rows: formOptionRows(data) }];

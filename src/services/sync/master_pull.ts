@@ -8,6 +8,7 @@ import type { SyncEngine } from './engine';
 import { SESSION_ENDED_STATUS } from './failure_reason';
 import { SessionEndedError, type ServerRequests } from './requests';
 import { DOWNLOAD_NAMES } from './sync_status';
+import { keepTableDownloads, type TableDownloads } from './table_downloads';
 
 /**
  * What a pull tells its caller: per table replaced, the downloaded rows that could not be stored
@@ -99,6 +100,7 @@ export class MasterPull {
     const { deps, status } = this.engine;
     let ended = false;
     const report: PullReport = { skipped: {} };
+    const replaced: TableDownloads = {};
     try {
       const token = await deps.auth.getToken();
       if (!token) return report;
@@ -134,12 +136,38 @@ export class MasterPull {
         await this.requests.handleForbiddenResponse(response);
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
-          for (const { table, parts } of replacements) {
-            const skipped = await this.replace(table, parts);
-            if (skipped.count > 0) this.noteSkipped(report, table, skipped);
+          if (replacements.length > 1) {
+            // The tables of one answer (templates and questions; plans, gaps and notes) are
+            // replaced together or not at all.
+            const made = await Promise.all(
+              replacements.map(async ({ table, parts }) => ({
+                table,
+                parts: await Promise.all(parts),
+              })),
+            );
+            await deps.db.replaceTablesJson(
+              made.map(({ table, parts }) => ({
+                table,
+                rowsJson: parts.length === 1 ? parts[0].json : joinedRows(parts),
+              })),
+            );
+            for (const { table, parts } of made) {
+              const skipped = allSkipped(parts);
+              if (skipped.count > 0) this.noteSkipped(report, table, skipped);
+            }
+          } else {
+            for (const { table, parts } of replacements) {
+              const skipped = await this.replace(table, parts);
+              if (skipped.count > 0) this.noteSkipped(report, table, skipped);
+            }
           }
+          if (replacements.length > 0) replaced[step.path] = new Date().toISOString();
         } else if (response.status === 403) {
-          for (const table of step.emptyOnForbidden) await deps.db.replaceBatch(table, []);
+          const emptied = step.emptyOnForbidden.map((table) => ({
+            table,
+            rowsJson: downloadedRowsJson(table, []).json,
+          }));
+          if (emptied.length > 0) await deps.db.replaceTablesJson(emptied);
         }
       }
       status.pullCompleted(report.skipped);
@@ -148,6 +176,9 @@ export class MasterPull {
     } finally {
       ended = true;
       status.setStep(null);
+      await keepTableDownloads(deps.settings, replaced).catch((error: unknown) =>
+        this.engine.log('SyncService.pullMasterData: download times not kept: ' + errorText(error)),
+      );
     }
     return report;
   }
@@ -191,6 +222,8 @@ export class MasterPull {
       url,
       headers,
       timeoutMs: this.engine.limits.downloadMs,
+      // A large answer on a slow link keeps arriving for longer than the limit.
+      idleTimeout: true,
     });
     if (response.status !== 200) return { response, replacements: [] };
     const body = parseJsonBody(response.body, step.path);

@@ -84,7 +84,14 @@ export class ServerRequests {
     headers: Record<string, string>,
     timeoutMs: number,
   ): Promise<HttpResponse> {
-    const response = await this.engine.deps.http.send({ method: 'GET', url, headers, timeoutMs });
+    // The look-ups' limits hold for the wait and for each silence, not for a long answer.
+    const response = await this.engine.deps.http.send({
+      method: 'GET',
+      url,
+      headers,
+      timeoutMs,
+      idleTimeout: true,
+    });
     await this.handleForbiddenResponse(response);
     return response;
   }

@@ -16,11 +16,15 @@ export interface SyncOutcome {
   uploaded: number;
   /** Pending rows that stay pending: refused, unreachable, not marked or rewritten meanwhile. */
   failed: number;
+  /** The run only sent: on mobile data the download waits. */
+  sentOnly?: true;
 }
 
 export interface RunSteps {
   upload(): Promise<{ uploaded: number; failed: number }>;
   pull(): Promise<PullReport>;
+  /** Whether this run leaves the download for later (mobile data, recent data). */
+  downloadWaits(): Promise<boolean>;
   /** The records still pending at the end of a run, as "table/id"; null when unreadable. */
   pendingKeys(): Promise<string[] | null>;
 }
@@ -148,6 +152,10 @@ export class RunQueue {
       outcome.uploaded = upload.uploaded;
       outcome.failed = upload.failed;
       if (status.get().sessionEnded) return outcome;
+      if (await this.steps.downloadWaits()) {
+        outcome.sentOnly = true;
+        return outcome;
+      }
       await this.steps.pull();
     } catch {
       // Single records and the pull log their own failures.

@@ -212,6 +212,50 @@ describe('replaceBatchJson', () => {
   });
 });
 
+describe('replaceTablesJson', () => {
+  const rowsOf = (table: TableName, items: unknown[]) => ({
+    table,
+    rowsJson: downloadedRowsJson(table, items).json,
+  });
+
+  it('replaces every table given, keeping pending rows of a two-way table', async () => {
+    await db.replaceBatch('qips', [{ id: 'q-old', name: 'Old' }]);
+    await db.insertRecord('qip_comments', { id: 'mine', qip_id: 'q1', comment: 'c', synced: 0 });
+    await db.replaceTablesJson([
+      rowsOf('qips', [{ id: 'q1', name: 'Plan' }]),
+      rowsOf('qip_gaps', [{ id: 'g1', qip_id: 'q1' }]),
+      rowsOf('qip_comments', [{ id: 'c1', qip_id: 'q1', comment: 'Done' }]),
+    ]);
+    expect(ids(await db.getAllRecords('qips'))).toEqual(['q1']);
+    expect(ids(await db.getAllRecords('qip_gaps'))).toEqual(['g1']);
+    expect(ids(await db.getAllRecords('qip_comments')).sort()).toEqual(['c1', 'mine']);
+  });
+
+  it('leaves every table as it was when a later one fails', async () => {
+    const question = (id: string, scorecardId: string) => ({
+      id,
+      scorecard_id: scorecardId,
+      question_text: 'Q',
+      type: 'text',
+    });
+    await db.replaceBatch('scorecard_templates', [{ id: 't-old', title: 'Old' }]);
+    await db.replaceBatch('scorecard_questions', [question('x-old', 't-old')]);
+    const questions = JSON.parse(
+      rowsOf('scorecard_questions', [question('x1', 't1')]).rowsJson,
+    ) as unknown[][];
+    // A row the table refuses, as a text made elsewhere may hold.
+    questions[0][1] = null;
+    await expect(
+      db.replaceTablesJson([
+        rowsOf('scorecard_templates', [{ id: 't1', title: 'New' }]),
+        { table: 'scorecard_questions', rowsJson: JSON.stringify(questions) },
+      ]),
+    ).rejects.toThrow(/NOT NULL constraint failed/);
+    expect(ids(await db.getAllRecords('scorecard_templates'))).toEqual(['t-old']);
+    expect(ids(await db.getAllRecords('scorecard_questions'))).toEqual(['x-old']);
+  });
+});
+
 describe('insertRecord', () => {
   it('returns the row number and replaces a row with the same id', async () => {
     const first = await db.insertRecord('contacts', { id: 'c1', Name: 'A', Surname: 'B' });

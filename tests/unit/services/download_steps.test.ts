@@ -129,8 +129,9 @@ describe('download steps', () => {
     expect(() => DOWNLOAD_STEPS[index].onOk(body)).toThrow();
   });
 
-  it('form options with null data empty the table; QIPs replace three tables', () => {
+  it('form options with null data empty the table, without data keep it; QIPs replace three tables', () => {
     expect(DOWNLOAD_STEPS[2].onOk({ data: null })).toEqual([{ table: 'form_options', rows: [] }]);
+    expect(DOWNLOAD_STEPS[2].onOk({ message: 'ok' })).toEqual([]);
     expect(
       DOWNLOAD_STEPS[8].onOk({ data: [{ id: 1 }], gaps: [], comments: null }).map((r) => r.table),
     ).toEqual(['qips', 'qip_gaps']);

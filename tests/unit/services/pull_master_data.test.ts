@@ -269,6 +269,13 @@ describe('a pull that meets failures', () => {
     expect(w.log.lines).toEqual([]);
   });
 
+  it('keeps the form options when the answer has no data member', async () => {
+    const w = await loggedInWithOldRows();
+    await server().control.failNext({ path: '/sync/form-options', status: 200, body: {} });
+    await w.sync.pullMasterData();
+    expect(await oldness(w)).toEqual(only('form_options'));
+  });
+
   it('empties the form options when their data is null', async () => {
     const w = await loggedInWithOldRows();
     await server().control.failNext({
