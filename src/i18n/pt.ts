@@ -414,6 +414,30 @@ const pt: Catalog = {
     schemaNotDownloaded:
       'Esta matriz de indicadores ainda não foi descarregada. Ligue-se uma vez e volte a carregá-la.',
   },
+  delivery: {
+    reasons: {
+      webPage: 'a resposta foi uma página web, não a do servidor',
+      notKept: 'o servidor não guardou este registo',
+    },
+    otherOfficer_one: '{{count, number}} registo de {{email}} aguarda o seu início de sessão',
+    otherOfficer_many: '{{count, number}} registos de {{email}} aguardam o seu início de sessão',
+    otherOfficer_other: '{{count, number}} registos de {{email}} aguardam o seu início de sessão',
+    exportOtherOfficer: 'Exportar os seus registos por enviar',
+    logoutPending_one: '{{count, number}} registo não foi enviado.',
+    logoutPending_many: '{{count, number}} registos não foram enviados.',
+    logoutPending_other: '{{count, number}} registos não foram enviados.',
+    logoutPendingNote: 'Só serão enviados quando voltar a iniciar sessão neste telemóvel.',
+    syncNow: 'Sincronizar agora',
+    logoutAnyway: 'Terminar sessão mesmo assim',
+    storageFull:
+      'A memória do telemóvel está cheia: não é possível guardar mais nada. Liberte espaço (apague fotografias, vídeos ou aplicações de que já não precisa) e tente novamente.',
+    databaseLost_one:
+      'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registo por enviar perdeu-se. Informe o seu supervisor.',
+    databaseLost_many:
+      'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registos por enviar perderam-se. Informe o seu supervisor.',
+    databaseLost_other:
+      'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registos por enviar perderam-se. Informe o seu supervisor.',
+  },
 
   people: {
     register: {

@@ -120,6 +120,7 @@ export class AuthService {
   private readonly guard: SecretGuard;
   private readonly requestTimeoutMs: number;
   private readonly loginListeners = new Set<() => void>();
+  private readonly logoutListeners = new Set<() => Promise<void>>();
 
   constructor(private readonly deps: AuthDeps) {
     this.guard = deps.guard ?? new SecretGuard();
@@ -127,6 +128,12 @@ export class AuthService {
   }
 
   /** Called after every successful online login, when a new token is held. */
+  /** Called, and waited for, before a logout removes the token and the officer's keys. */
+  onLogout(listener: () => Promise<void>): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
+  }
+
   onLogin(listener: () => void): () => void {
     this.loginListeners.add(listener);
     return () => this.loginListeners.delete(listener);
@@ -306,6 +313,8 @@ export class AuthService {
 
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
   async logout(): Promise<void> {
+    // What the officer leaves behind is still known as theirs; a failure must not keep them in.
+    for (const listener of this.logoutListeners) await listener().catch(() => undefined);
     await this.deps.encrypted.delete(TOKEN_KEY);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);

@@ -38,6 +38,10 @@ export const SETTINGS_KEYS = {
   app_language: text(false),
   /** Whether the browser keeps the data under pressure (JSON). */
   storage_persistence: text(false),
+  /** The officer who captured each pending record (JSON); kept for their next login. */
+  record_owners: text(false),
+  /** Accepted records the server has not yet shown back in a download (JSON). */
+  delivery_receipts: text(false),
 } as const satisfies Record<string, KeySpec>;
 
 export type SettingsKey = keyof typeof SETTINGS_KEYS;

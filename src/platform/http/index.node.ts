@@ -57,8 +57,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
             }
             const chunks: Buffer[] = [];
             incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            const type = incoming.headers['content-type'];
             incoming.on('end', () =>
-              succeed({ status, body: Buffer.concat(chunks).toString('utf8') }),
+              succeed({
+                status,
+                body: Buffer.concat(chunks).toString('utf8'),
+                ...(type === undefined ? {} : { contentType: type }),
+              }),
             );
             incoming.on('error', fail);
             incoming.on('close', () => {

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
-import { timeoutError } from './errors';
+import { RedirectRefusedError, redirectError, timeoutError } from './errors';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -21,11 +21,19 @@ export function createWebHttp(
           signal,
           cache: 'no-store',
           credentials: 'omit',
-          redirect: 'error',
+          // Not followed, but told apart from a failed connection.
+          redirect: 'manual',
         });
+        if (response.type === 'opaqueredirect') throw redirectError(null);
+        // Outside a browser a manual redirect comes back as the 3xx answer itself.
+        if (response.status >= 300 && response.status < 400 && response.headers.has('location')) {
+          throw redirectError(response.status);
+        }
+        const contentType = response.headers.get('content-type') ?? undefined;
         // The signal still runs while the body arrives, so a stalled body times out too.
-        return { status: response.status, body: await response.text() };
+        return { status: response.status, body: await response.text(), contentType };
       } catch (error) {
+        if (error instanceof RedirectRefusedError) throw error;
         if (signal.aborted) throw timeoutError(request.timeoutMs);
         throw error instanceof Error ? error : new Error(String(error));
       }

@@ -12,6 +12,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The answer's Content-Type header, when it had one. */
+  contentType?: string;
 }
 
 /** Rejects on a transport error or when the time limit passes; any status resolves. */

@@ -11,6 +11,9 @@ import type { SecretGuard } from '../secret_guard';
 import type { TimeLimits } from '../time_limits';
 import { failureReason } from './failure_reason';
 import type { SyncStatusStore } from './sync_status';
+import { loggedInOfficer } from '../settings_keys';
+import { DeliveryReceipts } from './delivery_receipts';
+import { RecordOwners, ownerOf } from './record_owners';
 
 export interface SyncDeps {
   db: DatabaseApi;
@@ -26,12 +29,23 @@ export interface SyncDeps {
 }
 
 export class SyncEngine {
+  readonly owners: RecordOwners;
+  readonly receipts: DeliveryReceipts;
+
   constructor(
     readonly deps: SyncDeps,
     readonly limits: TimeLimits,
     readonly guard: SecretGuard,
     readonly status: SyncStatusStore,
-  ) {}
+  ) {
+    this.owners = new RecordOwners(deps.settings);
+    this.receipts = new DeliveryReceipts(deps.settings);
+  }
+
+  /** The logged-in officer, as the owners store names them. */
+  async officer(): Promise<string> {
+    return ownerOf((await loggedInOfficer(this.deps.settings)).email);
+  }
 
   get db(): DatabaseApi {
     return this.deps.db;

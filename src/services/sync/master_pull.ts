@@ -2,7 +2,10 @@
 import type { HttpResponse } from '../../platform/http/types';
 import type { TableName } from '../database/api';
 import { downloadedRowsJson, type SkippedRows } from '../database/records';
-import { errorText, isJsonObject, parseJsonBody } from '../json_values';
+import type { RecordMap } from '../../utils/record';
+import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from '../json_values';
+import { MISSED_DOWNLOADS_LIMIT } from './delivery_receipts';
+import { DOWNLOADED_BACK_TABLES } from './record_kinds';
 import { DOWNLOAD_STEPS, type DownloadStep } from './download_steps';
 import type { SyncEngine } from './engine';
 import { SESSION_ENDED_STATUS } from './failure_reason';
@@ -21,8 +24,18 @@ export interface PullReport {
 interface PulledAnswer {
   response: HttpResponse;
   /** Of a 200: each table in order, with its rows as the store writes them. */
-  replacements: { table: TableName; rowsJson: string; skipped: SkippedRows }[];
+  replacements: {
+    table: TableName;
+    rowsJson: string;
+    skipped: SkippedRows;
+    /** Of a kind the download brings back: the ids it lists. */
+    listed: Set<string> | null;
+  }[];
 }
+
+/** Two JSON lists of stored values as one. */
+const joinedLists = (first: string, second: string): string =>
+  first === '[]' ? second : second === '[]' ? first : first.slice(0, -1) + ',' + second.slice(1);
 
 /**
  * How many steps the pull's requests may run ahead of the table being written, so that the next
@@ -32,6 +45,15 @@ interface PulledAnswer {
 const PULL_LEAD = 3;
 
 const FALLBACK_COUNTRY = 'ZA';
+
+/** The ids a downloaded list names, in their text form. */
+function listedIds(rows: readonly unknown[]): Set<string> {
+  const ids = new Set<string>();
+  for (const row of rows) {
+    if (isJsonObject(row) && isPresent(row.id)) ids.add(textForm(row.id));
+  }
+  return ids;
+}
 
 export class MasterPull {
   constructor(
@@ -82,12 +104,21 @@ export class MasterPull {
         await this.requests.handleForbiddenResponse(response);
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
-          for (const { table, rowsJson, skipped } of replacements) {
-            await deps.db.replaceBatchJson(table, rowsJson);
+          for (const { table, rowsJson, skipped, listed } of replacements) {
+            const kept = listed ? await this.unlistedAccepted(table, listed) : '[]';
+            await deps.db.replaceBatchJson(table, joinedLists(rowsJson, kept));
+            if (listed) await this.engine.receipts.downloaded(table, listed);
             if (skipped.count > 0) this.noteSkipped(report, table, skipped);
           }
         } else if (response.status === 403) {
-          for (const table of step.emptyOnForbidden) await deps.db.replaceBatch(table, []);
+          for (const table of step.emptyOnForbidden) {
+            // A refused list says nothing of what the server keeps: accepted records stay.
+            const kept = DOWNLOADED_BACK_TABLES.has(table)
+              ? await this.unlistedAccepted(table, null)
+              : '[]';
+            if (kept === '[]') await deps.db.replaceBatch(table, []);
+            else await deps.db.replaceBatchJson(table, kept);
+          }
         }
       }
       status.pullCompleted(report.skipped);
@@ -98,6 +129,37 @@ export class MasterPull {
       status.setStep(null);
     }
     return report;
+  }
+
+  /**
+   * The rows of `table` the server accepted but the download does not list, as stored values to
+   * write with it, so its replace keeps them. One left out by the download before it goes back
+   * to pending instead, and is sent again. With `listed` null nothing counts as left out.
+   */
+  private async unlistedAccepted(table: TableName, listed: Set<string> | null): Promise<string> {
+    const { db, receipts, owners, status } = this.engine;
+    const waiting = await receipts.waiting(table);
+    if (waiting.length === 0) return '[]';
+    const kept: RecordMap[] = [];
+    for (const receipt of waiting) {
+      if (listed?.has(receipt.id)) continue;
+      const row = await db.getRecordById(table, receipt.id);
+      // Written again on the phone meanwhile, or gone: nothing to keep.
+      if (!row || row.synced !== 1) continue;
+      if (listed && receipt.missed + 1 >= MISSED_DOWNLOADS_LIMIT) {
+        // Pending before the replace runs, which keeps pending rows.
+        await db.insertRecord(table, { ...row, synced: 0 });
+        await owners.claim(table, receipt.id, receipt.owner);
+        status.attemptFailed(table, receipt.id, { code: 'notKept' });
+        this.engine.log(
+          `SyncService: ${table} ${receipt.id} was accepted, but ${MISSED_DOWNLOADS_LIMIT} ` +
+            'downloads in a row did not list it; it goes again',
+        );
+      } else {
+        kept.push(row);
+      }
+    }
+    return downloadedRowsJson(table, kept).json;
   }
 
   private noteSkipped(report: PullReport, table: TableName, skipped: SkippedRows): void {
@@ -129,7 +191,8 @@ export class MasterPull {
     if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
     const replacements = step.onOk(body).map(({ table, rows }) => {
       const { json, skipped } = downloadedRowsJson(table, rows);
-      return { table, rowsJson: json, skipped };
+      const listed = DOWNLOADED_BACK_TABLES.has(table) ? listedIds(rows) : null;
+      return { table, rowsJson: json, skipped, listed };
     });
     // The raw text is not kept while the answer waits for its turn.
     return { response: { ...response, body: '' }, replacements };

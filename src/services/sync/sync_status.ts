@@ -28,6 +28,8 @@ export interface RecordAttempts {
 export interface PendingFigures {
   byTable: Partial<Record<TableName, number>>;
   capture: { synced: number; unsynced: number };
+  /** Of the pending rows, those of officers other than the logged-in one, waiting for them. */
+  otherOfficers?: number;
 }
 
 /** The same records were left pending by several runs in a row. */
