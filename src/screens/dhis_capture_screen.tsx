@@ -182,7 +182,7 @@ export function DhisCaptureScreen() {
         id: newRecordId(),
         capturedAt: timeStamp(),
       });
-      const result = await sync.submitDhisRecord(record);
+      const result = await sync.submitDhisRecord(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
       messages.show(result.message || t('dhis.saved'), { tone: 'green' });

@@ -38,6 +38,7 @@ import {
 import { chooseLanguage, readLanguageChoice } from '../services/language_choice';
 import { loggedInOfficer, readSetting, writeSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
+import { t as textNow } from '../i18n';
 
 /** The select's value for "no choice: follow the phone". */
 const PHONE_LANGUAGE = 'phone';
@@ -50,11 +51,16 @@ interface Profile {
   roles: string[];
 }
 
+/** "4 records have not been sent." and that they go only with this officer's next login. */
+function logoutPendingText(count: number): string {
+  return `${textNow('delivery.logoutPending', { count })} ${textNow('delivery.logoutPendingNote')}`;
+}
+
 export function ProfileScreen(): ReactNode {
   const t = useTexts();
   // The first choice names the phone's language, which may change while the profile is open.
   const phone = useSyncExternalStore(onPhoneLanguagesChange, phoneLanguages);
-  const { auth, ports } = useServices();
+  const { auth, ports, sync } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -68,6 +74,8 @@ export function ProfileScreen(): ReactNode {
     null,
   );
   const [confirming, setConfirming] = useState(false);
+  // The officer's own records not yet sent, counted when the logout is asked for.
+  const [unsent, setUnsent] = useState(0);
   const [languageChoice, setLanguageChoice] = useState<Language | null>(null);
 
   useEffect(() => {
@@ -142,6 +150,18 @@ export function ProfileScreen(): ReactNode {
     } catch (error) {
       ports.log.log('ProfileScreen: image pick failed: ' + errorText(error));
     }
+  };
+
+  const askLogout = async () => {
+    const count = await sync.ownPendingCount().catch(() => 0);
+    if (!isMounted()) return;
+    setUnsent(count);
+    setConfirming(true);
+  };
+
+  const syncThenAsk = async () => {
+    await sync.forceSync().catch(() => undefined);
+    await askLogout();
   };
 
   const logout = async () => {
@@ -252,7 +272,7 @@ export function ProfileScreen(): ReactNode {
           fill="outline"
           color="danger"
           className="delvo-logout"
-          onClick={() => setConfirming(true)}
+          onClick={() => void askLogout()}
         >
           <IonIcon aria-hidden="true" slot="start" icon={logOutOutline} />
           {PROFILE_TEXT.logout}
@@ -260,14 +280,27 @@ export function ProfileScreen(): ReactNode {
         <IonAlert
           isOpen={confirming}
           header={PROFILE_TEXT.confirmTitle}
-          message={PROFILE_TEXT.confirmText}
-          buttons={[
-            { text: PROFILE_TEXT.cancel, role: 'cancel' },
-            { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
-          ]}
+          message={unsent > 0 ? logoutPendingText(unsent) : PROFILE_TEXT.confirmText}
+          buttons={
+            unsent > 0
+              ? [
+                  { text: PROFILE_TEXT.cancel, role: 'cancel' },
+                  { text: t('delivery.syncNow'), role: 'sync' },
+                  {
+                    text: t('delivery.logoutAnyway'),
+                    role: 'confirm',
+                    cssClass: 'delvo-alert-danger',
+                  },
+                ]
+              : [
+                  { text: PROFILE_TEXT.cancel, role: 'cancel' },
+                  { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
+                ]
+          }
           onDidDismiss={(event) => {
             setConfirming(false);
             if (event.detail.role === 'confirm') void logout();
+            if (event.detail.role === 'sync') void syncThenAsk();
           }}
         />
       </IonContent>
