@@ -34,7 +34,9 @@ export interface ControlClient {
   /** The next matching requests get headers and part of a body, then the connection is cut. */
   dropNext(rule: Target): Promise<void>;
   /** The next matching requests get a web page (200 text/html unless told), nothing stored. */
-  webPageNext(rule: Target & { status?: number; body?: string; contentType?: string }): Promise<void>;
+  webPageNext(
+    rule: Target & { status?: number; body?: string; contentType?: string },
+  ): Promise<void>;
   /** The next matching requests are redirected (302 unless told) to `location`, '/' by default. */
   redirectNext(rule: Target & { status?: number; location?: string }): Promise<void>;
   /** The server forgets one stored record; true when it had it. */

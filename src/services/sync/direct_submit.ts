@@ -45,7 +45,7 @@ export class DirectSubmitter {
     const { deps, db, status } = this.engine;
     const local = kind.localForm(map);
     const id = textForm(map.id);
-    const officer = await this.engine.officer();
+    const officer = await this.engine.capturingOfficer();
     // A failure of this write reaches the screen, which reports it; nothing has been sent.
     await kind.write(db, { ...local, synced: 0 });
     await this.claim(kind.table, id, officer);
@@ -62,7 +62,9 @@ export class DirectSubmitter {
           });
           status.accepted(kind.table, id);
           if (marked > 0) {
-            await this.engine.receipts.accepted(kind.table, id, officer).catch(() => undefined);
+            await this.engine.receipts
+              .accepted(kind.table, id, officer ?? (await this.engine.officer()))
+              .catch(() => undefined);
             return { success: true, online: true, message: kind.sentMessage };
           }
           this.engine.log(
@@ -82,7 +84,8 @@ export class DirectSubmitter {
   }
 
   /** Notes who captured a record; a store that cannot note it leaves it to the next upload. */
-  private async claim(table: TableName, id: string, officer: string): Promise<void> {
+  private async claim(table: TableName, id: string, officer: string | null): Promise<void> {
+    if (officer === null) return;
     try {
       await this.engine.owners.claim(table, id, officer);
     } catch (error) {

@@ -47,6 +47,15 @@ export class SyncEngine {
     return ownerOf((await loggedInOfficer(this.deps.settings)).email);
   }
 
+  /**
+   * The officer a record stored now belongs to; null while nobody is logged in, so that a
+   * record stored then goes to whoever logs in next.
+   */
+  async capturingOfficer(): Promise<string | null> {
+    const token = await this.deps.auth.getToken().catch(() => null);
+    return token ? this.officer() : null;
+  }
+
   get db(): DatabaseApi {
     return this.deps.db;
   }

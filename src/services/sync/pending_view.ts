@@ -72,7 +72,8 @@ export class PendingView {
   /** Every pending record without an officer becomes the logged-in one's, before they leave. */
   async claimForOfficer(): Promise<void> {
     const keys = await this.pendingKeys();
-    if (keys) await this.engine.owners.claimAll(keys, await this.engine.officer());
+    const officer = await this.engine.capturingOfficer();
+    if (keys && officer !== null) await this.engine.owners.claimAll(keys, officer);
   }
 
   /** One officer's unsent records as the support file, for when they cannot log in here. */
