@@ -380,6 +380,10 @@ const en = {
       'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent record was lost. Tell your supervisor.',
     databaseLost_other:
       'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent records were lost. Tell your supervisor.',
+    cellsGone_one:
+      'The indicator matrix has changed since your draft: {{count}} typed cell is no longer in it ({{cells}}).',
+    cellsGone_other:
+      'The indicator matrix has changed since your draft: {{count}} typed cells are no longer in it ({{cells}}).',
   },
 
   people: {

@@ -435,6 +435,12 @@ const fr: Catalog = {
       'Les données de l’application sur ce téléphone ont été effacées par le navigateur ou le téléphone : {{count, number}} fiches non envoyées ont été perdues. Prévenez votre superviseur.',
     databaseLost_other:
       'Les données de l’application sur ce téléphone ont été effacées par le navigateur ou le téléphone : {{count, number}} fiches non envoyées ont été perdues. Prévenez votre superviseur.',
+    cellsGone_one:
+      'La matrice d’indicateurs a changé depuis votre brouillon : {{count, number}} cellule saisie n’y figure plus ({{cells}}).',
+    cellsGone_many:
+      'La matrice d’indicateurs a changé depuis votre brouillon : {{count, number}} cellules saisies n’y figurent plus ({{cells}}).',
+    cellsGone_other:
+      'La matrice d’indicateurs a changé depuis votre brouillon : {{count, number}} cellules saisies n’y figurent plus ({{cells}}).',
   },
 
   people: {

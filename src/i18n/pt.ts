@@ -437,6 +437,12 @@ const pt: Catalog = {
       'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registos por enviar perderam-se. Informe o seu supervisor.',
     databaseLost_other:
       'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registos por enviar perderam-se. Informe o seu supervisor.',
+    cellsGone_one:
+      'A matriz de indicadores mudou desde o seu rascunho: {{count, number}} célula preenchida já não existe ({{cells}}).',
+    cellsGone_many:
+      'A matriz de indicadores mudou desde o seu rascunho: {{count, number}} células preenchidas já não existem ({{cells}}).',
+    cellsGone_other:
+      'A matriz de indicadores mudou desde o seu rascunho: {{count, number}} células preenchidas já não existem ({{cells}}).',
   },
 
   people: {

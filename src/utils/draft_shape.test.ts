@@ -22,6 +22,15 @@ describe('fitsShape', () => {
     expect(fitsShape(FORM, draft)).toBe(fits);
   });
 
+  it.each([
+    ['typed cells', { cells: { 'a::1': '12', 'b::2': '3' } }, true],
+    ['no cells', { cells: {} }, true],
+    ['a cell holding an object', { cells: { 'a::1': { v: 1 } } }, false],
+    ['cells that are a list', { cells: ['12'] }, false],
+  ] as const)('an empty map in the form takes any plain entries: %s', (_name, draft, fits) => {
+    expect(fitsShape({ cells: {} }, draft)).toBe(fits);
+  });
+
   it('checks every entry of a list against the first entry of the template', () => {
     expect(fitsShape({ rows: [{ a: '' }] }, { rows: [{ a: 'x' }, { a: 'y' }] })).toBe(true);
     expect(fitsShape({ rows: [{ a: '' }] }, { rows: [{ a: 'x' }, { b: 'y' }] })).toBe(false);

@@ -3,9 +3,18 @@
 // phone neither sends nor sees the first one's records as theirs.
 import { afterEach, describe, expect, it } from 'vitest';
 import { DRAFTS_NAMESPACE } from '../../src/platform/drafts/index.web';
-import { login, openTab, setOnline, startApp, type App } from './harness';
+import { SEED_FACTS } from '../../server/seed';
+import {
+  MODULE_TITLE as DHIS_MODULE,
+  cellTexts,
+  dhisScreen,
+  openDhisCapture,
+  setNational,
+} from './dhis_page_model';
+import { login, openTab, reloadPage, setOnline, startApp, type App } from './harness';
 import { logoutDialog, profileTab, syncCenter } from './home_pages';
 import {
+  choose,
   openModule,
   openModuleAgain,
   saveButton,
@@ -112,5 +121,40 @@ describe('delivery on the phone', () => {
     await center.result.waitFor();
     expect(await contactsNamed(app, 'Waiting')).toEqual([]);
     expect(await app.server.control.received(STORE_PATH)).toEqual([]);
+  });
+
+  it('typed programme data cells come back with their draft after a reload', async () => {
+    app = await startApp();
+    await openDhisCapture(app);
+    const page = app.page;
+    await choose(page, 'Programme *', 'HIV Prevention & Care');
+    await setNational(page, true);
+    await dhisScreen(page).loadButton.click();
+    await expect.poll(() => dhisScreen(page).cells.count()).toBeGreaterThan(1);
+    const [first, second] = Object.keys(await cellTexts(page));
+    await dhisScreen(page).cell(first).fill('12');
+    await dhisScreen(page).cell(second).fill('7');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (prefix) =>
+            Object.entries(localStorage).some(
+              ([key, value]) => key.startsWith(prefix) && value.includes('"12"'),
+            ),
+          DRAFTS_NAMESPACE,
+        ),
+      )
+      .toBe(true);
+
+    await reloadPage(page);
+    await login(page, SEED_FACTS.users.officer);
+    await openTab(page, 'Modules');
+    await page.locator('.delvo-module-card', { hasText: DHIS_MODULE }).click();
+    await expect
+      .poll(async () => {
+        const texts = await cellTexts(page);
+        return [texts[first], texts[second]];
+      })
+      .toEqual(['12', '7']);
   });
 });
