@@ -374,8 +374,7 @@ const en = {
     logoutPendingNote: 'They go up only when you log in again on this phone.',
     syncNow: 'Sync now',
     logoutAnyway: 'Log out anyway',
-    storageFull:
-      'The phone’s storage is full, so nothing more can be saved. Free some space (remove photos, videos or apps you no longer need), then try again.',
+    understood: 'Understood',
     databaseLost_one:
       'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent record was lost. Tell your supervisor.',
     databaseLost_other:

@@ -427,8 +427,7 @@ const fr: Catalog = {
     logoutPendingNote: 'Elles ne partiront que lorsque vous vous reconnecterez sur ce téléphone.',
     syncNow: 'Synchroniser',
     logoutAnyway: 'Se déconnecter quand même',
-    storageFull:
-      'La mémoire du téléphone est pleine : plus rien ne peut être enregistré. Libérez de la place (supprimez des photos, des vidéos ou des applications inutiles), puis réessayez.',
+    understood: 'Compris',
     databaseLost_one:
       'Les données de l’application sur ce téléphone ont été effacées par le navigateur ou le téléphone : {{count, number}} fiche non envoyée a été perdue. Prévenez votre superviseur.',
     databaseLost_many:

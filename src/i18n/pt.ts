@@ -429,8 +429,7 @@ const pt: Catalog = {
     logoutPendingNote: 'Só serão enviados quando voltar a iniciar sessão neste telemóvel.',
     syncNow: 'Sincronizar agora',
     logoutAnyway: 'Terminar sessão mesmo assim',
-    storageFull:
-      'A memória do telemóvel está cheia: não é possível guardar mais nada. Liberte espaço (apague fotografias, vídeos ou aplicações de que já não precisa) e tente novamente.',
+    understood: 'Compreendi',
     databaseLost_one:
       'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registo por enviar perdeu-se. Informe o seu supervisor.',
     databaseLost_many:

@@ -32,6 +32,7 @@ import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
+import { StoreNotices } from '../ui/store_notices';
 import { STALL_RUNS } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import {
@@ -196,6 +197,11 @@ export function DashboardScreen(): ReactNode {
           />
         )}
         {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
+        <StoreNotices
+          lostRecords={status.lostRecords}
+          storageFull={status.storageFull}
+          onLossRead={() => sync.acknowledgeLostRecords()}
+        />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}

@@ -21,6 +21,7 @@ import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { shareOrDownload } from '../ui/save_file';
 import { OtherOfficersNotice } from '../ui/other_officers_notice';
+import { StoreNotices } from '../ui/store_notices';
 import type { OfficerWaiting } from '../services/sync/pending_view';
 import { ScreenHeader } from '../ui/screen_header';
 import { StorageStatus } from '../ui/storage_status';
@@ -220,6 +221,11 @@ export function SyncCenterScreen(): ReactNode {
               onLogIn={() => void logInAgain()}
             />
           )}
+          <StoreNotices
+            lostRecords={status.lostRecords}
+            storageFull={status.storageFull}
+            onLossRead={() => sync.acknowledgeLostRecords()}
+          />
           <OtherOfficersNotice
             waiting={others}
             busy={exporting}
@@ -267,7 +273,9 @@ export function SyncCenterScreen(): ReactNode {
               ? SYNC_CENTER_TEXT.syncing
               : total > 0 || allPending(status.pending) > 0
                 ? SYNC_CENTER_TEXT.waiting
-                : SYNC_CENTER_TEXT.upToDate}
+                : status.lostRecords > 0
+                  ? ''
+                  : SYNC_CENTER_TEXT.upToDate}
           </p>
           <TimeAgo wording={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
           {total > 0 && status.lastCleanAt && (

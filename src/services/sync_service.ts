@@ -156,6 +156,11 @@ export class SyncService {
     return this.pending.exportOf(email, appVersion);
   }
 
+  /** The officer has read that records were lost with a store that came back empty. */
+  acknowledgeLostRecords(): void {
+    this.engine.status.lossAcknowledged();
+  }
+
   /** How many of the pending records are the logged-in officer's own. */
   ownPendingCount(): Promise<number> {
     return this.pending.ownCount();

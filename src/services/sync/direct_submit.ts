@@ -1,6 +1,7 @@
 // Direct submission: a record stored as pending first, then sent at once when online.
 import type { LooseMap } from '../../utils/record';
 import type { TableName } from '../database/api';
+import { isStorageFullError } from '../database/errors';
 import { errorText, textForm } from '../json_values';
 import { applyCheckInToFacility } from './check_ins';
 import type { SyncEngine } from './engine';
@@ -47,7 +48,12 @@ export class DirectSubmitter {
     const id = textForm(map.id);
     const officer = await this.engine.capturingOfficer();
     // A failure of this write reaches the screen, which reports it; nothing has been sent.
-    await kind.write(db, { ...local, synced: 0 });
+    try {
+      await kind.write(db, { ...local, synced: 0 });
+    } catch (error) {
+      if (isStorageFullError(error)) status.setStorageFull(true);
+      throw error;
+    }
     await this.claim(kind.table, id, officer);
     // The record is stored: its form's draft has done its work, whatever the network does.
     options.onStored?.();

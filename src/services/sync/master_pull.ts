@@ -3,6 +3,7 @@ import type { HttpResponse } from '../../platform/http/types';
 import type { TableName } from '../database/api';
 import { downloadedRowsJson, type SkippedRows } from '../database/records';
 import type { RecordMap } from '../../utils/record';
+import { isStorageFullError } from '../database/errors';
 import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from '../json_values';
 import { MISSED_DOWNLOADS_LIMIT } from './delivery_receipts';
 import { DOWNLOADED_BACK_TABLES } from './record_kinds';
@@ -122,7 +123,9 @@ export class MasterPull {
         }
       }
       status.pullCompleted(report.skipped);
+      status.setStorageFull(false);
     } catch (error) {
+      if (isStorageFullError(error)) status.setStorageFull(true);
       this.engine.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
       ended = true;

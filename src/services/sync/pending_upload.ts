@@ -1,6 +1,7 @@
 // The pending upload: every row with synced 0, kind by kind in their order, one request each.
 import type { RecordMap } from '../../utils/record';
 import type { TableName } from '../database/api';
+import { isStorageFullError } from '../database/errors';
 import { errorText, textForm } from '../json_values';
 import { applyCheckInToFacility } from './check_ins';
 import type { SyncEngine } from './engine';
@@ -124,6 +125,7 @@ export class PendingUploader {
       if (upload.movesFacility) await applyCheckInToFacility(this.engine.db, row);
       return marked;
     } catch (error) {
+      if (isStorageFullError(error)) this.engine.status.setStorageFull(true);
       this.logFailure(upload.table, upload.kind, row, error);
       return false;
     }

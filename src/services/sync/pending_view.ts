@@ -7,6 +7,7 @@ import { keptFileGroups, readPendingGroups, type PendingGroup } from './pending_
 import { recordKey, type PendingFigures } from './sync_status';
 import { buildUnsentExport, type UnsentExport } from './unsent_export';
 import { PENDING_UPLOADS } from './upload_table';
+import { RECORD_TABLES } from './record_kinds';
 
 export interface OfficerWaiting {
   email: string;
@@ -32,7 +33,16 @@ export class PendingView {
       otherOfficers: await this.otherOfficersCount(),
     };
     this.engine.status.setPending(figures);
+    await this.engine.status.countedPending(pendingTotal(figures), () => this.noCapturedRows());
     return figures;
+  }
+
+  /** Whether the database holds no captured record at all, sent or not: a new, empty store. */
+  private async noCapturedRows(): Promise<boolean> {
+    for (const table of RECORD_TABLES) {
+      if ((await this.engine.db.countRecords(table)) > 0) return false;
+    }
+    return true;
   }
 
   /** How many kept owners name another officer; counted off the owners store alone. */

@@ -3,6 +3,8 @@
 // a clock that was ahead when the last attempt was stamped. Real SQLite, the real server double.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ControlClient } from '../../../server/control_client';
+import type { SqlDriver } from '../../../src/services/database/driver';
+import { isIoError, isNearlyFull } from '../../../src/services/database/errors';
 import { STALL_AFTER_MS, WATCH_EVERY_MS } from '../../../src/services/sync/stall_watchdog';
 import { recordKey } from '../../../src/services/sync/sync_status';
 import { OFFICER, useServerDouble, useWorlds, type World } from './support';
@@ -205,5 +207,57 @@ describe('the stall watchdog', () => {
     } finally {
       watchdog.stop();
     }
+  });
+});
+
+describe('a store that filled up or vanished is said', () => {
+  it.each([
+    ['1 MiB left of 2 GiB', { usage: 2 * 1024 ** 3 - 1024 ** 2, quota: 2 * 1024 ** 3 }, true],
+    ['half of it used', { usage: 1024 ** 3, quota: 2 * 1024 ** 3 }, false],
+    ['a 10 MiB quota with 5 MiB used', { usage: 5 * 1024 ** 2, quota: 10 * 1024 ** 2 }, false],
+    ['no figures', {}, false],
+  ])('the browser’s figures: %s', (_, estimate, full) => {
+    expect(isNearlyFull(estimate)).toBe(full);
+  });
+
+  it.each([
+    [
+      'the pool’s write failure',
+      new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
+      true,
+    ],
+    ['a coded one', Object.assign(new Error('x'), { code: 'SQLITE_IOERR' }), true],
+    ['a constraint', new Error('NOT NULL constraint failed: contacts.Surname'), false],
+  ])('an I/O error: %s', (_, error, io) => {
+    expect(isIoError(error)).toBe(io);
+  });
+
+  it('a database that came back empty while records were pending says how many were lost', async () => {
+    let driver: SqlDriver | null = null;
+    const w = world({
+      wrapDriver: (opened) => {
+        driver = opened;
+        return opened;
+      },
+    });
+    await w.login();
+    await pendingContact(w, 'con-7');
+    await pendingContact(w, 'con-8');
+    expect(w.sync.status.get().knownPending).toBe(2);
+    // The browser cleared the origin's files: every row is gone.
+    driver!.exec('DELETE FROM contacts');
+    await w.sync.refreshPending();
+    expect(w.sync.status.get().lostRecords).toBe(2);
+    w.sync.acknowledgeLostRecords();
+    expect(w.sync.status.get().lostRecords).toBe(0);
+  });
+
+  it('records that went to the server are no loss', async () => {
+    const w = world();
+    await w.login();
+    await pendingContact(w, 'con-9');
+    await w.sync.forceSync();
+    expect(await w.db.countRecords('contacts', 'synced = ?', [0])).toBe(0);
+    expect(w.sync.status.get().lostRecords).toBe(0);
   });
 });
