@@ -45,6 +45,9 @@ const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 type Wording = (t: TFunction) => string;
 
 /** Captures one programme's indicator values for a period; closes with `true` once handed over. */
+// The typed cells are keyed by the matrix's own cells, unknown until it is loaded.
+const DRAFT_OPEN_MAPS = ['cells'];
+
 /** A cell id (its parts as a JSON list) as the officer reads it: code, row and column. */
 function cellName(id: string): string {
   try {
@@ -261,6 +264,7 @@ export function DhisCaptureScreen() {
   const draft = useFormDraft({
     form: 'programme-data',
     value: draftValue,
+    openMaps: DRAFT_OPEN_MAPS,
     ready: !loading,
     saving,
     restore: (kept) => {
