@@ -21,6 +21,8 @@ import { logoutDialog, profileTab, topScreen } from './home_pages';
 import { choose, selectField, textField } from './people_page_model';
 
 const OFFICER = 'officer@zavi.test';
+// The form opens on the current quarter; the draft needs a change, whatever today's date.
+const OTHER_QUARTER = Math.floor(new Date().getMonth() / 3) === 0 ? 'Q2' : 'Q1';
 const EVENT_TITLE = 'Clinical mentorship, HIV testing refresher';
 
 const openModule = async (page: Page, title: string) => {
@@ -83,9 +85,9 @@ const FORMS: DraftCase[] = [
       await openModule(page, 'Program Data Capture (DHIS2)');
       await selectField(page, 'Quarter *').waitFor();
     },
-    type: (page) => choose(page, 'Quarter *', 'Q1'),
+    type: (page) => choose(page, 'Quarter *', OTHER_QUARTER),
     shown: (page) => selectValue(page, 'Quarter *'),
-    expected: 'Q1',
+    expected: OTHER_QUARTER,
   },
   {
     name: 'survey',
