@@ -23,6 +23,10 @@ export function redactBody(body: unknown): unknown {
   }
   return body;
 }
+const MAINTENANCE_PAGE =
+  '<!DOCTYPE html><html><head><title>Maintenance</title></head>' +
+  '<body><h1>We will be back soon</h1><p>The service is under maintenance.</p></body></html>';
+
 /** Applies the first matching fault rule; true when the answer is taken over. */
 export async function applyFault(
   control: ControlState,
@@ -44,6 +48,20 @@ export async function applyFault(
         .send(text);
       return true;
     }
+    case 'page':
+      // What a proxy's maintenance page or a portal's login says in the server's place.
+      await reply
+        .code(rule.status ?? 200)
+        .header('content-type', rule.contentType ?? 'text/html; charset=utf-8')
+        .send(typeof rule.body === 'string' ? rule.body : MAINTENANCE_PAGE);
+      return true;
+    case 'redirect':
+      await reply
+        .code(rule.status ?? 302)
+        .header('location', typeof rule.body === 'string' ? rule.body : '/')
+        .header('content-type', 'text/html; charset=utf-8')
+        .send(MAINTENANCE_PAGE);
+      return true;
     case 'hang':
       reply.hijack();
       control.hold(reply.raw);

@@ -39,6 +39,14 @@ export interface ControlClient {
   dripNext(rule: Target & { ms: number; parts?: number; body?: unknown }): Promise<void>;
   /** The next matching requests get headers and part of a body, then the connection is cut. */
   dropNext(rule: Target): Promise<void>;
+  /** The next matching requests get a web page (200 text/html unless told), nothing stored. */
+  webPageNext(
+    rule: Target & { status?: number; body?: string; contentType?: string },
+  ): Promise<void>;
+  /** The next matching requests are redirected (302 unless told) to `location`, '/' by default. */
+  redirectNext(rule: Target & { status?: number; location?: string }): Promise<void>;
+  /** The server forgets one stored record; true when it had it. */
+  dropRecord(kind: RecordKind, id: string): Promise<boolean>;
   /** The facility search answers a bare list instead of `{ data: [...] }`. */
   setBareSearchList(on: boolean): Promise<void>;
   /** Demo data back, rules and switches off, devices unblocked, the request log emptied. */
@@ -128,6 +136,16 @@ export function createControlClient(options: ControlClientOptions): ControlClien
     hangNext: (rule) => fault('hang', { ...rule }),
     dropNext: (rule) => fault('drop', { ...rule }),
     dripNext: (rule) => fault('drip', { ...rule }),
+    webPageNext: (rule) => fault('page', { ...rule }),
+    redirectNext: ({ location, ...rule }) =>
+      fault('redirect', { ...rule, ...(location === undefined ? {} : { body: location }) }),
+    dropRecord: async (kind, id) =>
+      (
+        (await call(
+          'DELETE',
+          `/records/${encodeURIComponent(kind)}/${encodeURIComponent(id)}`,
+        )) as { deleted: boolean }
+      ).deleted,
     setBareSearchList: async (on) => void (await call('POST', '/bare-search-list', { on })),
     reset: async () => void (await call('POST', '/reset', {})),
     received: async (path) => {

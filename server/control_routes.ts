@@ -37,7 +37,7 @@ const faultBody = {
   type: 'object',
   required: ['kind', 'path'],
   properties: {
-    kind: { enum: ['fail', 'delay', 'hang', 'drop', 'drip'] },
+    kind: { enum: ['fail', 'delay', 'hang', 'drop', 'drip', 'page', 'redirect'] },
     method: { enum: ['GET', 'POST', 'get', 'post'] },
     path: { type: 'string', pattern: '^/' },
     count: { type: 'integer', minimum: 1, maximum: 100000 },
@@ -196,5 +196,33 @@ export const controlRoutesPlugin: FastifyPluginAsync<ControlRoutesOptions> = asy
       },
     },
     async (request) => ({ data: store.listRecords((request.params as { kind: RecordKind }).kind) }),
+  );
+
+  // The server loses a record it had accepted: later downloads no longer list it.
+  app.delete(
+    '/records/:kind/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['kind', 'id'],
+          properties: {
+            kind: { enum: [...RECORD_KINDS] },
+            id: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['ok', 'deleted'],
+            properties: { ok: { const: true }, deleted: { type: 'boolean' } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { kind, id } = request.params as { kind: RecordKind; id: string };
+      return { ok: true, deleted: store.deleteRecord(kind, id) };
+    },
   );
 };

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-export type FaultKind = 'fail' | 'delay' | 'hang' | 'drop' | 'drip';
+export type FaultKind = 'fail' | 'delay' | 'hang' | 'drop' | 'drip' | 'page' | 'redirect';
 
 /** One instruction of the control interface: how the next `remaining` matching requests go. */
 export interface FaultRule {

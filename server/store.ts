@@ -166,6 +166,7 @@ export class Store {
       setDocument: db.prepare('INSERT OR REPLACE INTO documents (key, body) VALUES (?, ?)'),
       getRecord: db.prepare('SELECT body FROM records WHERE kind = ? AND id = ?'),
       exists: db.prepare('SELECT 1 FROM records WHERE kind = ? AND id = ?'),
+      deleteRecord: db.prepare('DELETE FROM records WHERE kind = ? AND id = ?'),
       insertRecord: db.prepare(
         `INSERT INTO records (kind, id, seq, country_code, facility_id, name_lc, latitude, longitude, body)
          VALUES (@kind, @id, @seq, @country_code, @facility_id, @name_lc, @latitude, @longitude, @body)
@@ -332,6 +333,11 @@ export class Store {
       body: JSON.stringify(body),
     });
     return !existed;
+  }
+
+  /** Removes one record, as a server that lost it would; true when there was one. */
+  deleteRecord(kind: RecordKind, id: string): boolean {
+    return this.stmt.deleteRecord.run(kind, id).changes > 0;
   }
 
   getRecord(kind: RecordKind, id: string): Body | null {

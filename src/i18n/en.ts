@@ -507,6 +507,29 @@ const en = {
     schemaNotDownloaded:
       'This indicator matrix has not been downloaded yet. Connect once and reload it.',
   },
+  delivery: {
+    reasons: {
+      webPage: 'the reply was a web page, not the server’s',
+      notKept: 'the server did not keep this record',
+    },
+    otherOfficer_one: '{{count}} record of {{email}} waits for their login',
+    otherOfficer_other: '{{count}} records of {{email}} wait for their login',
+    exportOtherOfficer: 'Export their unsent records',
+    logoutPending_one: '{{count}} record has not been sent.',
+    logoutPending_other: '{{count}} records have not been sent.',
+    logoutPendingNote: 'They go up only when you log in again on this phone.',
+    syncNow: 'Sync now',
+    logoutAnyway: 'Log out anyway',
+    understood: 'Understood',
+    databaseLost_one:
+      'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent record was lost. Tell your supervisor.',
+    databaseLost_other:
+      'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent records were lost. Tell your supervisor.',
+    cellsGone_one:
+      'The indicator matrix has changed since your draft: {{count}} typed cell is no longer in it ({{cells}}).',
+    cellsGone_other:
+      'The indicator matrix has changed since your draft: {{count}} typed cells are no longer in it ({{cells}}).',
+  },
 
   people: {
     register: {

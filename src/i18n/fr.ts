@@ -569,6 +569,35 @@ const fr: Catalog = {
     schemaNotDownloaded:
       'Cette matrice d’indicateurs n’a pas encore été téléchargée. Connectez-vous une fois et rechargez-la.',
   },
+  delivery: {
+    reasons: {
+      webPage: 'la réponse était une page web, pas celle du serveur',
+      notKept: 'le serveur n’a pas gardé cette fiche',
+    },
+    otherOfficer_one: '{{count, number}} fiche de {{email}} attend sa connexion',
+    otherOfficer_many: '{{count, number}} fiches de {{email}} attendent sa connexion',
+    otherOfficer_other: '{{count, number}} fiches de {{email}} attendent sa connexion',
+    exportOtherOfficer: 'Exporter ses fiches non envoyées',
+    logoutPending_one: '{{count, number}} fiche n’a pas été envoyée.',
+    logoutPending_many: '{{count, number}} fiches n’ont pas été envoyées.',
+    logoutPending_other: '{{count, number}} fiches n’ont pas été envoyées.',
+    logoutPendingNote: 'Elles ne partiront que lorsque vous vous reconnecterez sur ce téléphone.',
+    syncNow: 'Synchroniser',
+    logoutAnyway: 'Se déconnecter quand même',
+    understood: 'Compris',
+    databaseLost_one:
+      'Les données de l’application sur ce téléphone ont été effacées par le navigateur ou le téléphone : {{count, number}} fiche non envoyée a été perdue. Prévenez votre superviseur.',
+    databaseLost_many:
+      'Les données de l’application sur ce téléphone ont été effacées par le navigateur ou le téléphone : {{count, number}} fiches non envoyées ont été perdues. Prévenez votre superviseur.',
+    databaseLost_other:
+      'Les données de l’application sur ce téléphone ont été effacées par le navigateur ou le téléphone : {{count, number}} fiches non envoyées ont été perdues. Prévenez votre superviseur.',
+    cellsGone_one:
+      'La matrice d’indicateurs a changé depuis votre brouillon : {{count, number}} cellule saisie n’y figure plus ({{cells}}).',
+    cellsGone_many:
+      'La matrice d’indicateurs a changé depuis votre brouillon : {{count, number}} cellules saisies n’y figurent plus ({{cells}}).',
+    cellsGone_other:
+      'La matrice d’indicateurs a changé depuis votre brouillon : {{count, number}} cellules saisies n’y figurent plus ({{cells}}).',
+  },
 
   people: {
     register: {

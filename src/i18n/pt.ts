@@ -570,6 +570,35 @@ const pt: Catalog = {
     schemaNotDownloaded:
       'Esta matriz de indicadores ainda não foi descarregada. Ligue-se uma vez e volte a carregá-la.',
   },
+  delivery: {
+    reasons: {
+      webPage: 'a resposta foi uma página web, não a do servidor',
+      notKept: 'o servidor não guardou este registo',
+    },
+    otherOfficer_one: '{{count, number}} registo de {{email}} aguarda o seu início de sessão',
+    otherOfficer_many: '{{count, number}} registos de {{email}} aguardam o seu início de sessão',
+    otherOfficer_other: '{{count, number}} registos de {{email}} aguardam o seu início de sessão',
+    exportOtherOfficer: 'Exportar os seus registos por enviar',
+    logoutPending_one: '{{count, number}} registo não foi enviado.',
+    logoutPending_many: '{{count, number}} registos não foram enviados.',
+    logoutPending_other: '{{count, number}} registos não foram enviados.',
+    logoutPendingNote: 'Só serão enviados quando voltar a iniciar sessão neste telemóvel.',
+    syncNow: 'Sincronizar agora',
+    logoutAnyway: 'Terminar sessão mesmo assim',
+    understood: 'Compreendi',
+    databaseLost_one:
+      'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registo por enviar perdeu-se. Informe o seu supervisor.',
+    databaseLost_many:
+      'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registos por enviar perderam-se. Informe o seu supervisor.',
+    databaseLost_other:
+      'Os dados da aplicação neste telemóvel foram apagados pelo navegador ou pelo telemóvel: {{count, number}} registos por enviar perderam-se. Informe o seu supervisor.',
+    cellsGone_one:
+      'A matriz de indicadores mudou desde o seu rascunho: {{count, number}} célula preenchida já não existe ({{cells}}).',
+    cellsGone_many:
+      'A matriz de indicadores mudou desde o seu rascunho: {{count, number}} células preenchidas já não existem ({{cells}}).',
+    cellsGone_other:
+      'A matriz de indicadores mudou desde o seu rascunho: {{count, number}} células preenchidas já não existem ({{cells}}).',
+  },
 
   people: {
     register: {

@@ -106,7 +106,12 @@ export function AddContactScreen() {
     savingNow.current = true;
     setSaving(true);
     try {
-      const result = await sync.submitContact(buildContactRecord(form, newRecordId(), timeStamp()));
+      const result = await sync.submitContact(
+        buildContactRecord(form, newRecordId(), timeStamp()),
+        {
+          onStored: draft.saved,
+        },
+      );
       if (!mounted()) return;
       draft.saved();
       messages.show(contactSavedMessage(result), { tone: 'green' });

@@ -268,7 +268,7 @@ export function AddEventScreen(): ReactNode {
     setSaving(true);
     const record = buildEventRecord(values, { id: newRecordId(), capturedAt: timeStamp() });
     try {
-      const result = await sync.submitEvent(record);
+      const result = await sync.submitEvent(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
       messages.show(result.message || textNow('events.form.saved'), { tone: 'green' });

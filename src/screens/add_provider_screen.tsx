@@ -148,7 +148,7 @@ export function AddProviderScreen() {
     setSaving(true);
     try {
       const record = buildProviderRecord(form, master.facilities, newRecordId(), timeStamp());
-      const result = await sync.submitHealthProvider(record);
+      const result = await sync.submitHealthProvider(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
       messages.show(providerSavedMessage(result), { tone: 'green' });

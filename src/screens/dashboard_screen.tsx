@@ -33,6 +33,7 @@ import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
 import { StaleDataNotice } from '../ui/stale_data_notice';
+import { StoreNotices } from '../ui/store_notices';
 import { STALL_RUNS } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import {
@@ -207,6 +208,11 @@ export function DashboardScreen(): ReactNode {
         )}
         {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
         <StaleDataNotice lastPullAt={status.lastPullAt} />
+        <StoreNotices
+          lostRecords={status.lostRecords}
+          storageFull={status.storageFull}
+          onLossRead={() => sync.acknowledgeLostRecords()}
+        />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}

@@ -47,6 +47,32 @@ const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 type Wording = (t: TFunction) => string;
 
 /** Captures one programme's indicator values for a period; closes with `true` once handed over. */
+// The typed cells are keyed by the matrix's own cells, unknown until it is loaded.
+const DRAFT_OPEN_MAPS = ['cells'];
+
+/** A cell id (its parts as a JSON list) as the officer reads it: code, row and column. */
+function cellName(id: string): string {
+  try {
+    const parts = JSON.parse(id) as unknown;
+    if (Array.isArray(parts)) return parts.slice(1).map(String).join(' ');
+  } catch {
+    // Not a list: the id as it is.
+  }
+  return id;
+}
+
+/** The typed cells of a draft that the matrix no longer has, by their field names. */
+function goneCells(
+  kept: Record<string, unknown> | null,
+  present: readonly { id: string }[],
+): string[] {
+  if (kept === null) return [];
+  const ids = new Set(present.map((cell) => cell.id));
+  return Object.keys(kept)
+    .filter((id) => !ids.has(id) && typeof kept[id] === 'string' && kept[id] !== '')
+    .map((id) => cellName(id));
+}
+
 export function DhisCaptureScreen() {
   const t = useTexts();
   const { db, sync, ports } = useServices();
@@ -156,7 +182,12 @@ export function DhisCaptureScreen() {
       }
       setMatrix(read.matrix);
       setMatrixNumber((n) => n + 1);
+      // The server's matrix changed since the draft: its cells that no longer exist are named.
+      const gone = goneCells(kept, read.matrix.cells);
       if (read.matrix.groups.length === 0) setMessage((t) => t('dhis.noIndicators'));
+      else if (gone.length > 0) {
+        setMessage((t) => t('delivery.cellsGone', { count: gone.length, cells: gone.join(', ') }));
+      }
     } catch (error) {
       if (current()) setMessage(() => userErrorText(error));
     } finally {
@@ -184,7 +215,7 @@ export function DhisCaptureScreen() {
         id: newRecordId(),
         capturedAt: timeStamp(),
       });
-      const result = await sync.submitDhisRecord(record);
+      const result = await sync.submitDhisRecord(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
       messages.show(result.message || t('dhis.saved'), { tone: 'green' });
@@ -236,6 +267,7 @@ export function DhisCaptureScreen() {
   const draft = useFormDraft({
     form: 'programme-data',
     value: draftValue,
+    openMaps: DRAFT_OPEN_MAPS,
     ready: !loading,
     saving,
     restore: (kept) => {
@@ -374,6 +406,7 @@ export function DhisCaptureScreen() {
             groups={matrix.groups}
             errors={errors}
             onText={onCellText}
+            initialText={cells.textOf}
           />
         )}
         {loaded && (

@@ -39,6 +39,7 @@ import {
 import { chooseLanguage, readLanguageChoice } from '../services/language_choice';
 import { loggedInOfficer, readSetting, writeSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
+import { t as textNow } from '../i18n';
 
 /** The select's value for "no choice: follow the phone". */
 const PHONE_LANGUAGE = 'phone';
@@ -51,11 +52,16 @@ interface Profile {
   roles: string[];
 }
 
+/** "4 records have not been sent." and that they go only with this officer's next login. */
+function logoutPendingText(count: number): string {
+  return `${textNow('delivery.logoutPending', { count })} ${textNow('delivery.logoutPendingNote')}`;
+}
+
 export function ProfileScreen(): ReactNode {
   const t = useTexts();
   // The first choice names the phone's language, which may change while the profile is open.
   const phone = useSyncExternalStore(onPhoneLanguagesChange, phoneLanguages);
-  const { auth, ports, dataKey } = useServices();
+  const { auth, ports, dataKey, sync } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -70,6 +76,8 @@ export function ProfileScreen(): ReactNode {
   );
   const [confirming, setConfirming] = useState(false);
   const [checkingBiometric, setCheckingBiometric] = useState(false);
+  // The officer's own records not yet sent, counted when the logout is asked for.
+  const [unsent, setUnsent] = useState(0);
   const [languageChoice, setLanguageChoice] = useState<Language | null>(null);
 
   useEffect(() => {
@@ -167,6 +175,18 @@ export function ProfileScreen(): ReactNode {
     } catch (error) {
       ports.log.log('ProfileScreen: image pick failed: ' + errorText(error));
     }
+  };
+
+  const askLogout = async () => {
+    const count = await sync.ownPendingCount().catch(() => 0);
+    if (!isMounted()) return;
+    setUnsent(count);
+    setConfirming(true);
+  };
+
+  const syncThenAsk = async () => {
+    await sync.forceSync().catch(() => undefined);
+    await askLogout();
   };
 
   const logout = async () => {
@@ -286,7 +306,7 @@ export function ProfileScreen(): ReactNode {
           fill="outline"
           color="danger"
           className="delvo-logout"
-          onClick={() => setConfirming(true)}
+          onClick={() => void askLogout()}
         >
           <IonIcon aria-hidden="true" slot="start" icon={logOutOutline} />
           {PROFILE_TEXT.logout}
@@ -294,14 +314,27 @@ export function ProfileScreen(): ReactNode {
         <IonAlert
           isOpen={confirming}
           header={PROFILE_TEXT.confirmTitle}
-          message={PROFILE_TEXT.confirmText}
-          buttons={[
-            { text: PROFILE_TEXT.cancel, role: 'cancel' },
-            { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
-          ]}
+          message={unsent > 0 ? logoutPendingText(unsent) : PROFILE_TEXT.confirmText}
+          buttons={
+            unsent > 0
+              ? [
+                  { text: PROFILE_TEXT.cancel, role: 'cancel' },
+                  { text: t('delivery.syncNow'), role: 'sync' },
+                  {
+                    text: t('delivery.logoutAnyway'),
+                    role: 'confirm',
+                    cssClass: 'delvo-alert-danger',
+                  },
+                ]
+              : [
+                  { text: PROFILE_TEXT.cancel, role: 'cancel' },
+                  { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
+                ]
+          }
           onDidDismiss={(event) => {
             setConfirming(false);
             if (event.detail.role === 'confirm') void logout();
+            if (event.detail.role === 'sync') void syncThenAsk();
           }}
         />
       </IonContent>

@@ -118,9 +118,12 @@ export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {
         { auth, sync, newId: newRecordId, timeStamp: () => timeStamp() },
         qip,
         typed,
+        // Stored: the draft no longer holds the note, even if the page closes before the answer.
+        () => {
+          if (mounted()) setNoteText((current) => textAfterPost(current, typed));
+        },
       );
       if (result === null) return;
-      if (mounted()) setNoteText((current) => textAfterPost(current, typed));
       await loadDetails();
       if (mounted()) {
         const notice = postNotice(result);

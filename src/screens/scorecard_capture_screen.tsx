@@ -214,7 +214,7 @@ export function ScorecardCaptureScreen() {
     setSaving(true);
     try {
       const record = buildScorecardRecord(form, { id: newRecordId(), capturedAt: timeStamp() });
-      const result = await sync.submitScorecard(record);
+      const result = await sync.submitScorecard(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
       void showSurveyNotice(

@@ -20,6 +20,9 @@ import type { PendingGroup } from '../services/sync/pending_records';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { shareOrDownload } from '../ui/save_file';
+import { OtherOfficersNotice } from '../ui/other_officers_notice';
+import { StoreNotices } from '../ui/store_notices';
+import type { OfficerWaiting } from '../services/sync/pending_view';
 import { ScreenHeader } from '../ui/screen_header';
 import { StorageStatus } from '../ui/storage_status';
 import {
@@ -77,6 +80,7 @@ export function SyncCenterScreen(): ReactNode {
   const [result, setResult] = useState<{ message: () => string; tone: ResultTone } | null>(null);
   const [groups, setGroups] = useState<PendingGroup[]>([]);
   const [exporting, setExporting] = useState(false);
+  const [others, setOthers] = useState<OfficerWaiting[]>([]);
   const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
 
   /**
@@ -113,6 +117,14 @@ export function SyncCenterScreen(): ReactNode {
         .catch((error: unknown) =>
           ports.log.log('SyncCenterScreen: unsent records could not be read: ' + errorText(error)),
         );
+      sync
+        .recordsOfOtherOfficers()
+        .then((read) => {
+          if (current) setOthers(read);
+        })
+        .catch((error: unknown) =>
+          ports.log.log('SyncCenterScreen: other officers could not be read: ' + errorText(error)),
+        );
     }, LIST_SETTLE_MS);
     return () => {
       current = false;
@@ -141,15 +153,17 @@ export function SyncCenterScreen(): ReactNode {
     navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
   };
 
-  /** The unsent records of this phone, or of one kept file when named. */
-  const exportUnsent = async (keptFile?: string) => {
+  /** The unsent records of this phone, of one kept file, or of one other officer. */
+  const exportUnsent = async (source: { keptFile?: string; officer?: string } = {}) => {
     setExporting(true);
     try {
       const info = await ports.appInfo.get();
       const version = `${info.version} (${info.buildNumber})`;
-      const file = keptFile
-        ? await sync.exportKeptFile(keptFile, version)
-        : await sync.exportUnsent(version);
+      const file = source.keptFile
+        ? await sync.exportKeptFile(source.keptFile, version)
+        : source.officer !== undefined
+          ? await sync.exportUnsentOf(source.officer, version)
+          : await sync.exportUnsent(version);
       if (file.count === 0) {
         messages.show(SYNC_CENTER_TEXT.exportNothing, { tone: 'orange' });
       } else if ((await shareOrDownload(file.fileName, file.json)) !== 'cancelled') {
@@ -209,6 +223,16 @@ export function SyncCenterScreen(): ReactNode {
               onLogIn={() => void logInAgain()}
             />
           )}
+          <StoreNotices
+            lostRecords={status.lostRecords}
+            storageFull={status.storageFull}
+            onLossRead={() => sync.acknowledgeLostRecords()}
+          />
+          <OtherOfficersNotice
+            waiting={others}
+            busy={exporting}
+            onExport={(officer) => void exportUnsent({ officer })}
+          />
           <div className="delvo-progress-ring" style={{ width: RING_SIZE, height: RING_SIZE }}>
             {syncing ? (
               <IonSpinner
@@ -251,7 +275,9 @@ export function SyncCenterScreen(): ReactNode {
               ? SYNC_CENTER_TEXT.syncing
               : total > 0 || allPending(status.pending) > 0
                 ? SYNC_CENTER_TEXT.waiting
-                : SYNC_CENTER_TEXT.upToDate}
+                : status.lostRecords > 0
+                  ? ''
+                  : SYNC_CENTER_TEXT.upToDate}
           </p>
           <TimeAgo wording={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
           {total > 0 && status.lastCleanAt && (
@@ -366,7 +392,7 @@ export function SyncCenterScreen(): ReactNode {
                         size="small"
                         fill="outline"
                         disabled={exporting}
-                        onClick={() => void exportUnsent(file.name)}
+                        onClick={() => void exportUnsent({ keptFile: file.name })}
                       >
                         {SYNC_CENTER_TEXT.exportKeptFile}
                       </IonButton>

@@ -157,6 +157,7 @@ export class AuthService {
   private readonly requestTimeoutMs: number;
   private readonly loginListeners = new Set<() => void>();
   private readonly offlineGuard: OfflineEntryGuard;
+  private readonly logoutListeners = new Set<() => Promise<void>>();
 
   constructor(private readonly deps: AuthDeps) {
     this.guard = deps.guard ?? new SecretGuard();
@@ -165,6 +166,12 @@ export class AuthService {
   }
 
   /** Called after every successful online login, when a new token is held. */
+  /** Called, and waited for, before a logout removes the token and the officer's keys. */
+  onLogout(listener: () => Promise<void>): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
+  }
+
   onLogin(listener: () => void): () => void {
     this.loginListeners.add(listener);
     return () => this.loginListeners.delete(listener);
@@ -445,6 +452,8 @@ export class AuthService {
 
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
   async logout(options: LogoutOptions = {}): Promise<void> {
+    // What the officer leaves behind is still known as theirs; a failure must not keep them in.
+    for (const listener of this.logoutListeners) await listener().catch(() => undefined);
     const token = await this.tokens.read(TOKEN_KEY).catch(() => null);
     await this.tokens.delete(TOKEN_KEY);
     if (token && options.endServerSession) void this.endSessionOnServer(token);

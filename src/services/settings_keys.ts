@@ -46,6 +46,10 @@ export const SETTINGS_KEYS = {
   table_downloads: text(false),
   /** The facilities chosen for a field day and how their matrices went (JSON). */
   field_day_plan: text(false),
+  /** The officer who captured each pending record (JSON); kept for their next login. */
+  record_owners: text(false),
+  /** Accepted records the server has not yet shown back in a download (JSON). */
+  delivery_receipts: text(false),
 } as const satisfies Record<string, KeySpec>;
 
 export type SettingsKey = keyof typeof SETTINGS_KEYS;

@@ -5,14 +5,14 @@ import type { LooseMap, RecordMap } from '../utils/record';
 import type { KeptFile } from './database/api';
 import { SecretGuard } from './secret_guard';
 import { DataUsageMeter, type DataUsageSource } from './sync/data_usage';
-import { DirectSubmitter, type SubmitResult } from './sync/direct_submit';
+import { DirectSubmitter, type SubmitOptions, type SubmitResult } from './sync/direct_submit';
 import { downloadWaits, readSendOnly } from './sync/mobile_data';
 import { SyncEngine, type SyncDeps } from './sync/engine';
 import { Lookups } from './sync/lookups';
 import { MasterPull, type PullReport } from './sync/master_pull';
 import type { PendingGroup } from './sync/pending_records';
 import { PendingUploader } from './sync/pending_upload';
-import { PendingView } from './sync/pending_view';
+import { PendingView, type OfficerWaiting } from './sync/pending_view';
 import { ServerRequests } from './sync/requests';
 import { RowLanes } from './sync/row_lanes';
 import { RunQueue, type SyncOutcome } from './sync/run_queue';
@@ -24,7 +24,8 @@ import { applyCheckInToFacility } from './sync/check_ins';
 import { timeLimits } from './time_limits';
 
 export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
-export type { SubmitResult } from './sync/direct_submit';
+export type { SubmitOptions, SubmitResult } from './sync/direct_submit';
+export type { OfficerWaiting } from './sync/pending_view';
 export type { SyncDeps } from './sync/engine';
 export type { PullReport } from './sync/master_pull';
 export type { SyncOutcome } from './sync/run_queue';
@@ -66,6 +67,8 @@ export class SyncService {
     );
     // A new login opens the server again.
     deps.auth.onLogin(() => status.setSessionEnded(false));
+    // Records left pending at logout stay the leaving officer's.
+    deps.auth.onLogout(() => this.pending.claimForOfficer());
     const lanes = new RowLanes();
     this.requests = new ServerRequests(this.engine);
     this.pull = new MasterPull(this.engine, this.requests);
@@ -178,6 +181,26 @@ export class SyncService {
     return this.pending.exportUnsent(appVersion);
   }
 
+  /** The records that wait for another officer's login, by officer. */
+  recordsOfOtherOfficers(): Promise<OfficerWaiting[]> {
+    return this.pending.otherOfficers();
+  }
+
+  /** One officer's unsent records as the support file. */
+  exportUnsentOf(email: string, appVersion: string): Promise<UnsentExport> {
+    return this.pending.exportOf(email, appVersion);
+  }
+
+  /** The officer has read that records were lost with a store that came back empty. */
+  acknowledgeLostRecords(): void {
+    this.engine.status.lossAcknowledged();
+  }
+
+  /** How many of the pending records are the logged-in officer's own. */
+  ownPendingCount(): Promise<number> {
+    return this.pending.ownCount();
+  }
+
   /** Kept files of a newer version, with how many of their rows wait for upload. */
   keptFiles(): Promise<Array<KeptFile & { pending: number }>> {
     return this.pending.keptFiles();
@@ -190,32 +213,32 @@ export class SyncService {
 
   // ---- Direct submission -----------------------------------------------------------------
 
-  submitContact(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.contact, map);
+  submitContact(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.contact, map, options);
   }
 
-  submitHealthProvider(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.healthProvider, map);
+  submitHealthProvider(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.healthProvider, map, options);
   }
 
-  submitEvent(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.event, map);
+  submitEvent(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.event, map, options);
   }
 
-  submitEventAttendee(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.eventAttendee, map);
+  submitEventAttendee(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.eventAttendee, map, options);
   }
 
-  submitDhisRecord(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.dhisRecord, map);
+  submitDhisRecord(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.dhisRecord, map, options);
   }
 
-  submitScorecard(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.scorecard, map);
+  submitScorecard(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.scorecard, map, options);
   }
 
-  submitQipComment(map: LooseMap): Promise<SubmitResult> {
-    return this.submitter.submit(SUBMIT_KINDS.qipComment, map);
+  submitQipComment(map: LooseMap, options?: SubmitOptions): Promise<SubmitResult> {
+    return this.submitter.submit(SUBMIT_KINDS.qipComment, map, options);
   }
 
   /** The check-in screen's upload of a row it stored itself; every failure goes to the caller. */

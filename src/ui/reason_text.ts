@@ -6,5 +6,5 @@ const say = t as (key: string, values?: Record<string, string>) => string;
 
 /** Why a record has not gone, in the officer's language. */
 export function reasonText(reason: FailureReason): string {
-  return wordReason(reason, (key, values) => say(`sync.reasons.${key}`, values));
+  return wordReason(reason, (key, values) => say(key, values));
 }

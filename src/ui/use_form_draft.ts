@@ -14,6 +14,8 @@ import { forgetWork, markWork } from './work_in_progress';
 /** How long typing must pause before the draft is written. */
 export const DRAFT_DELAY_MS = 400;
 
+const NO_OPEN_MAPS: readonly string[] = [];
+
 defineToast();
 
 export interface FormDraft {
@@ -34,6 +36,8 @@ export interface FormDraftOptions<T> {
   restore(value: T): void;
   /** True while the form's save runs. */
   saving?: boolean;
+  /** Members of the value whose keys the form cannot know beforehand (a matrix's typed cells). */
+  openMaps?: readonly string[];
 }
 
 /**
@@ -47,6 +51,7 @@ export function useFormDraft<T>({
   ready,
   restore,
   saving = false,
+  openMaps = NO_OPEN_MAPS,
 }: FormDraftOptions<T>): FormDraft {
   const { ports } = useServices();
   const mounted = useMounted();
@@ -110,7 +115,7 @@ export function useFormDraft<T>({
       }
       const parsed = parseJson(stored);
       const template: unknown = JSON.parse(untouched.current);
-      if (!parsed.ok || !fitsShape(template, parsed.value)) {
+      if (!parsed.ok || !fitsShape(template, parsed.value, openMaps)) {
         await ports.drafts.remove(draftKey);
         return;
       }
@@ -137,7 +142,7 @@ export function useFormDraft<T>({
     return () => {
       cancelled = true;
     };
-  }, [ready, form, ports, mounted, flush]);
+  }, [ready, form, ports, mounted, flush, openMaps]);
 
   // Every change is written once typing pauses, off the keystroke's own path.
   useEffect(() => {

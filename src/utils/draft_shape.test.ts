@@ -22,6 +22,17 @@ describe('fitsShape', () => {
     expect(fitsShape(FORM, draft)).toBe(fits);
   });
 
+  it.each([
+    ['typed cells', { cells: { 'a::1': '12', 'b::2': '3' } }, true],
+    ['no cells', { cells: {} }, true],
+    ['a cell holding an object', { cells: { 'a::1': { v: 1 } } }, false],
+    ['cells that are a list', { cells: ['12'] }, false],
+  ] as const)('an open map takes any plain entries: %s', (_name, draft, fits) => {
+    expect(fitsShape({ cells: {}, year: 2024 }, { year: 2025, ...draft }, ['cells'])).toBe(fits);
+    // Not named open, the map keeps the form's keys.
+    expect(fitsShape({ cells: {} }, draft)).toBe(Object.keys(draft.cells).length === 0);
+  });
+
   it('checks every entry of a list against the first entry of the template', () => {
     expect(fitsShape({ rows: [{ a: '' }] }, { rows: [{ a: 'x' }, { a: 'y' }] })).toBe(true);
     expect(fitsShape({ rows: [{ a: '' }] }, { rows: [{ a: 'x' }, { b: 'y' }] })).toBe(false);

@@ -119,7 +119,8 @@ export function logoutDialog(page: Page) {
   return {
     dialog,
     cancel: dialog.getByRole('button', { name: 'Cancel' }),
-    confirm: dialog.getByRole('button', { name: 'Logout' }),
+    // "Log out anyway" when the officer's own records have not gone yet.
+    confirm: dialog.getByRole('button', { name: /^(Logout|Log out anyway)$/ }),
   };
 }
 

@@ -199,7 +199,13 @@ type Expected = 'old' | 'new' | 'emptied' | 'answer';
 function pullCourse(fault: Fault): 'refused' | 'ends' | 'skips' | 'empties' | 'uses' | 'blocked' {
   if (fault.name === 'connection refused') return 'refused';
   if (fault.effect === 'transport' || fault.effect === 'session') return 'ends';
-  if (fault.name === 'a body that is not JSON' || fault.name.includes('wrong kind')) return 'ends';
+  if (
+    fault.name === 'a body that is not JSON' ||
+    fault.name.startsWith('a web page') ||
+    fault.name.includes('wrong kind')
+  ) {
+    return 'ends';
+  }
   if (fault.effect === 'status') return 'skips';
   if (fault.effect === 'forbidden') return 'empties';
   if (fault.effect === 'blocked') return 'blocked';
@@ -360,7 +366,10 @@ describe.each(FAULTS)('facility search: $name', (fault) => {
     const outcome = await searchFromScreen(phone);
 
     const stored = await phone.db.getAllRecords('facilities');
-    const fails = fault.effect === 'transport' || fault.name.startsWith('a body that is not');
+    const fails =
+      fault.effect === 'transport' ||
+      fault.name.startsWith('a body that is not') ||
+      fault.name.startsWith('a web page');
     if (fault.name === 'a very large body' || fault.name.startsWith('rows with')) {
       // The answer is used and kept for offline use; the stored ones stay.
       const ids = answerIds(fault, 'facilities');

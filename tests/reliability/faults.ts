@@ -37,6 +37,8 @@ export interface Fault {
 }
 
 export const NOT_JSON = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+export const WEB_PAGE =
+  '<!DOCTYPE html><html><head><title>Sign in</title></head><body><form>Wi-Fi login</form></body></html>';
 
 /** About 1.6 MB, under the control interface's 2 MB limit for the rule itself. */
 const LARGE_COUNT = 1500;
@@ -118,6 +120,8 @@ export const FAULTS: readonly Fault[] = [
   { name: 'connection refused', effect: 'transport' },
   { name: 'connection dropped mid-answer', effect: 'transport' },
   { name: 'no answer within the time limit', effect: 'transport' },
+  // A redirect is never followed: no answer of the server's at all.
+  { name: 'a redirect to a web page', effect: 'transport' },
   status(500, { message: 'Server Error' }),
   status(422, { message: 'The given data was invalid.', errors: { id: ['Taken.'] } }),
   status(401, { message: 'Unauthenticated.' }, 'session'),
@@ -131,6 +135,12 @@ export const FAULTS: readonly Fault[] = [
       body: NOT_JSON,
       contentType: 'text/html',
     }),
+  },
+  {
+    // A proxy's maintenance page or a portal's login answering 200 in the server's place.
+    name: 'a web page in the server’s place',
+    effect: 'body',
+    answer: () => ({ status: 200, body: WEB_PAGE, contentType: 'text/html; charset=utf-8' }),
   },
   {
     name: 'a `data` member of the wrong kind',
@@ -158,10 +168,14 @@ export const FAULTS: readonly Fault[] = [
   },
 ];
 
-/** Whether an upload answered this way counts as accepted (200 or 201, the body unread). */
+/** Whether an upload answered this way counts as accepted: 200 or 201 that is not a web page. */
 export function uploadAccepted(fault: Fault): boolean {
   const answer = fault.answer?.('upload');
-  return answer !== undefined && (answer.status === 200 || answer.status === 201);
+  return (
+    answer !== undefined &&
+    (answer.status === 200 || answer.status === 201) &&
+    !/html/i.test(answer.contentType ?? '')
+  );
 }
 
 /** Installs the fault for the next request to each path (any method). */
@@ -183,6 +197,9 @@ export async function installFault(
       return;
     case 'no answer within the time limit':
       for (const path of paths) await control.hangNext({ path, count });
+      return;
+    case 'a redirect to a web page':
+      for (const path of paths) await control.redirectNext({ path, count });
       return;
   }
   if (fault.effect === 'blocked') {

@@ -17,20 +17,25 @@ afterAll(async () => {
 
 describe('soak on a bad network', () => {
   it(
-    `delivers ${SIZE.records} offline records exactly once through ${SIZE.rounds} faulty synchronisations`,
+    `delivers ${SIZE.records} offline records of two officers exactly once, each under their own login, through ${SIZE.rounds} faulty synchronisations`,
     async () => {
       const figures = await runSoak(server, {
         records: SIZE.records,
         rounds: SIZE.rounds,
         faultRate: 0.3,
         seed: 7301,
+        secondOfficer: true,
       });
       reportFigures('soak', figures);
       expect(figures['records lost']).toBe(0);
+      expect(figures['records of the officer logged out']).toBeGreaterThan(0);
+      expect(figures["of those sent under the other officer's login"]).toBe(0);
       // Check-ins checked out while their upload was on its way: the server has every check-out.
       expect(figures['check-outs written while their check-in was uploaded']).toBeGreaterThan(0);
       expect(figures['check-outs lost']).toBe(0);
-      expect(figures['faults injected']).toBeGreaterThan(figures['requests made'] * 0.2);
+      expect(figures['faults injected']).toBeGreaterThan(
+        figures['requests made during the faulty rounds'] * 0.2,
+      );
       // Some uploads went twice (an answer after the limit, a row rewritten while it was sent);
       // the server still holds each record once.
       expect(figures['uploads sent more than once']).toBeGreaterThan(0);

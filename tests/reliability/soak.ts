@@ -18,8 +18,8 @@ import {
   pendingCount,
   type Captured,
 } from './capture';
-import { NOT_JSON } from './faults';
-import { makePhone, refusedApiUrl, type Phone } from './phone';
+import { NOT_JSON, WEB_PAGE } from './faults';
+import { OFFICER, makePhone, refusedApiUrl, type Phone } from './phone';
 
 export interface SoakOptions {
   records: number;
@@ -28,7 +28,19 @@ export interface SoakOptions {
   /** Share of requests that meet a fault. */
   faultRate: number;
   seed: number;
+  /**
+   * The first half of the records is captured by another officer, who logs out; the faulty
+   * rounds run under the second officer, and the first one's records must wait for their login.
+   */
+  secondOfficer?: boolean;
 }
+
+const FIRST_OFFICER = OFFICER;
+const SECOND_OFFICER = 'nocountry@zavi.test';
+const AUTHORS: Record<string, string> = {
+  [FIRST_OFFICER]: 'Thandi Mokoena',
+  [SECOND_OFFICER]: 'Chanda Banda',
+};
 
 export interface SoakFigures {
   'records captured': number;
@@ -65,6 +77,13 @@ const fail =
 const SOAK_FAULTS: readonly SoakFault[] = [
   { name: 'HTTP 500', weight: 3, install: fail(500, { message: 'Server Error' }) },
   { name: 'HTTP 503 page', weight: 2, install: fail(503, NOT_JSON, 'text/html') },
+  // A portal's login or a proxy's page in the server's place: no delivery, uploads included.
+  { name: 'web page (200)', weight: 2, install: fail(200, WEB_PAGE, 'text/html; charset=utf-8') },
+  {
+    name: 'redirect to a web page',
+    weight: 1,
+    install: (server, method, path) => server.control.redirectNext({ method, path }),
+  },
   { name: 'HTTP 422', weight: 2, install: fail(422, { message: 'The given data was invalid.' }) },
   { name: 'HTTP 401', weight: 1, install: fail(401, { message: 'Unauthenticated.' }) },
   { name: 'HTTP 403', weight: 1, install: fail(403, { message: 'Forbidden.' }) },
@@ -276,6 +295,18 @@ async function countLost(phone: Phone, records: readonly Captured[]): Promise<nu
   return lost;
 }
 
+/** How many of the records the server holds, by id. */
+async function countOnServer(server: RunningServer, records: readonly Captured[]): Promise<number> {
+  const ids = new Set(records.map((record) => record.id));
+  let onServer = 0;
+  for (const kind of PENDING_KINDS) {
+    onServer += (await server.control.records(kind.serverKind)).filter((body) =>
+      ids.has(String(body.id)),
+    ).length;
+  }
+  return onServer;
+}
+
 export async function runSoak(server: RunningServer, options: SoakOptions): Promise<SoakFigures> {
   const random = seededRandom(options.seed);
   const counters: Counters = {
@@ -299,15 +330,31 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
       ),
   });
   try {
-    await phone.login();
+    let officer = FIRST_OFFICER;
+    await phone.login(officer);
     const runs = trackRuns(phone);
 
-    // Offline: every record waits for upload.
+    // Offline: every record waits for upload; with a second officer, the first half is the
+    // first officer's, who logs out before the second logs in.
     const records: Captured[] = [];
+    const firstHalf = options.secondOfficer ? Math.floor(options.records / 2) : 0;
     for (let n = 0; n < options.records; n++) {
+      if (n === firstHalf && options.secondOfficer) {
+        await phone.auth.logout();
+        officer = SECOND_OFFICER;
+        await phone.login(officer);
+      }
       const kind = PENDING_KINDS[n % PENDING_KINDS.length];
-      records.push(await capture(phone, kind, n, `soak-${options.seed}`));
+      const captured = await capture(phone, kind, n, `soak-${options.seed}`);
+      // A progress note is written under its officer's name, on the phone as on the server.
+      if (kind.table === 'qip_comments' && officer !== FIRST_OFFICER) {
+        const row = await phone.db.getRecordById('qip_comments', captured.id);
+        await phone.db.saveQipComment({ ...row, author_name: AUTHORS[officer] });
+        captured.expected.author_name = AUTHORS[officer];
+      }
+      records.push(captured);
     }
+    const othersRecords = records.slice(0, firstHalf);
     expect(await pendingCount(phone)).toBe(options.records);
     const checkIns = new Map(
       records.filter((r) => r.kind.table === 'facility_checkins').map((r) => [r.id, r]),
@@ -338,19 +385,32 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
       );
       await runs.settle();
       // A 401 ended the session: the officer logs in again, as the notice asks.
-      if (phone.sync.status.get().sessionEnded) await phone.login();
+      if (phone.sync.status.get().sessionEnded) await phone.login(officer);
       lost += await countLost(phone, records);
     }
 
     // The network heals: the next runs must deliver everything that is left.
     faultsOn = false;
-    for (let healthy = 0; healthy < 6 && (await pendingCount(phone)) > 0; healthy++) {
-      if (phone.sync.status.get().sessionEnded) await phone.login();
+    const faultyRequests = counters.requests;
+    const heal = async () => {
+      for (let healthy = 0; healthy < 6 && (await phone.sync.ownPendingCount()) > 0; healthy++) {
+        if (phone.sync.status.get().sessionEnded) await phone.login(officer);
+        await phone.sync.forceSync();
+      }
+      // One more, so that every row comes back in its server form after the last upload.
       await phone.sync.forceSync();
+      await runs.settle();
+    };
+    await heal();
+    // Nothing of the first officer's went under the second one's login.
+    const sentUnderOther = await countOnServer(server, othersRecords);
+    expect(await pendingCount(phone)).toBe(othersRecords.length);
+    if (options.secondOfficer) {
+      await phone.auth.logout();
+      officer = FIRST_OFFICER;
+      await phone.login(officer);
+      await heal();
     }
-    // One more, so that every row comes back in its server form after the last upload.
-    await phone.sync.forceSync();
-    await runs.settle();
 
     expect(await pendingCount(phone)).toBe(0);
     const finalLost = await countLost(phone, records);
@@ -364,25 +424,21 @@ export async function runSoak(server: RunningServer, options: SoakOptions): Prom
     }
     await expectOnServer(phone, records);
     const checkOutsLost = await countCheckOutsLost(phone, checkIns);
-    const ids = new Set(records.map((record) => record.id));
-    let onServer = 0;
-    for (const kind of PENDING_KINDS) {
-      onServer += (await server.control.records(kind.serverKind)).filter((body) =>
-        ids.has(String(body.id)),
-      ).length;
-    }
-    expect(onServer).toBe(records.length);
+    expect(await countOnServer(server, records)).toBe(records.length);
 
     const figures: SoakFigures = {
       'records captured': records.length,
       synchronisations: runs.count(),
       'overlapping rounds': overlapping,
       'requests made': counters.requests,
+      'requests made during the faulty rounds': faultyRequests,
       'faults injected': counters.faults,
       'uploads sent more than once': [...counters.uploadsById.values()].filter((n) => n > 1).length,
       'check-outs written while their check-in was uploaded': checkedOutDuringUpload,
       'records lost': lost,
       'check-outs lost': checkOutsLost,
+      'records of the officer logged out': othersRecords.length,
+      "of those sent under the other officer's login": sentUnderOther,
     };
     for (const [name, count] of [...counters.byFault].sort()) figures[`fault: ${name}`] = count;
     return figures;

@@ -11,6 +11,12 @@ export function timeoutError(timeoutMs: number): Error {
   return new RequestTimeoutError(t('errors.requestTimedOut', { lng: 'en', ms: timeoutMs }));
 }
 
-export function redirectError(status: number): Error {
-  return new Error(t('errors.redirect', { lng: 'en', status }));
+/** A redirect, which is never followed: the answer is not the server's own. */
+export class RedirectRefusedError extends Error {
+  override name = 'RedirectRefusedError';
+}
+
+/** `status` is null where the browser keeps it hidden. */
+export function redirectError(status: number | null): Error {
+  return new RedirectRefusedError(t('errors.redirect', { lng: 'en', status: status ?? '3xx' }));
 }

@@ -64,11 +64,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
               received += chunk.length;
               chunks.push(chunk);
             });
+            const type = incoming.headers['content-type'];
             incoming.on('end', () =>
               succeed({
                 status,
                 body: Buffer.concat(chunks).toString('utf8'),
                 bytes: { sent: body?.length ?? 0, received },
+                ...(type === undefined ? {} : { contentType: type }),
               }),
             );
             incoming.on('error', fail);

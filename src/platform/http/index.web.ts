@@ -1,6 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 import { SilenceTimer } from './silence_timer';
 import { receivedBytes } from './transfer_size';
+import { RedirectRefusedError, redirectError } from './errors';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -48,9 +49,16 @@ export function createWebHttp(
           signal: controller.signal,
           cache: 'no-store',
           credentials: 'omit',
-          redirect: 'error',
+          // Not followed, but told apart from a failed connection.
+          redirect: 'manual',
         });
         timer.heard();
+        if (response.type === 'opaqueredirect') throw redirectError(null);
+        // Outside a browser a manual redirect comes back as the 3xx answer itself.
+        if (response.status >= 300 && response.status < 400 && response.headers.has('location')) {
+          throw redirectError(response.status);
+        }
+        const contentType = response.headers.get('content-type') ?? undefined;
         // The timer still runs while the body arrives, so a stalled body times out too.
         const [body, decoded] = await readBody(response, timer);
         timer.stop();
@@ -58,9 +66,11 @@ export function createWebHttp(
         return {
           status: response.status,
           body,
+          ...(contentType === undefined ? {} : { contentType }),
           bytes: { sent: utf8Length(sentBody), received },
         };
       } catch (error) {
+        if (error instanceof RedirectRefusedError) throw error;
         if (timer.timedOut) throw timer.error();
         throw error instanceof Error ? error : new Error(String(error));
       } finally {

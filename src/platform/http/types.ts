@@ -23,6 +23,8 @@ export interface HttpResponse {
    * arrived (compressed where the server compressed it). Absent where the client cannot tell.
    */
   bytes?: { sent: number; received: number };
+  /** The answer's Content-Type header, when it had one. */
+  contentType?: string;
 }
 
 /** Rejects on a transport error or when the time limit passes; any status resolves. */

@@ -10,15 +10,24 @@ type OnCellText = (cellId: string, text: string) => void;
 
 interface CellFieldProps {
   cell: MatrixCell;
+  /** What the field shows when drawn: a kept draft's text, else nothing. */
+  initial: string;
   rowTitle: string;
   error: string | undefined;
   onText: OnCellText;
 }
 
 // Uncontrolled: the field keeps what is typed and reports it; only a new error redraws it.
-const CellField = memo(function CellField({ cell, rowTitle, error, onText }: CellFieldProps) {
+const CellField = memo(function CellField({
+  cell,
+  initial,
+  rowTitle,
+  error,
+  onText,
+}: CellFieldProps) {
   return (
     <IonInput
+      value={initial}
       className={error ? 'dhis-cell ion-invalid ion-touched' : 'dhis-cell'}
       name={cell.key}
       aria-label={`${cell.code}, ${rowTitle}, ${cell.label}`}
@@ -40,11 +49,12 @@ const CellField = memo(function CellField({ cell, rowTitle, error, onText }: Cel
 
 interface IndicatorCardProps {
   indicator: MatrixIndicator;
+  initialText: (cell: MatrixCell) => string;
   errors: ReadonlyMap<string, string>;
   onText: OnCellText;
 }
 
-function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
+function IndicatorCard({ indicator, initialText, errors, onText }: IndicatorCardProps) {
   const t = useTexts();
   return (
     <IonCard className="dhis-indicator">
@@ -70,6 +80,7 @@ function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
                 <CellField
                   key={cell.id}
                   cell={cell}
+                  initial={initialText(cell)}
                   rowTitle={row.title}
                   error={errors.get(cell.id)}
                   onText={onText}
@@ -87,14 +98,23 @@ export interface MatrixViewProps {
   groups: readonly MatrixGroup[];
   errors: ReadonlyMap<string, string>;
   onText: OnCellText;
+  /** The text each field shows when drawn; empty unless a draft kept one. */
+  initialText?: (cell: MatrixCell) => string;
 }
+
+const NOTHING_TYPED = (): string => '';
 
 // Drawing hundreds of fields at once would hold the page for a noticeable moment: the cards
 // are drawn a few at a time, one batch per frame, so the page keeps answering meanwhile.
 const CARDS_PER_FRAME = 4;
 
 /** Every group's heading and indicator cards; memoised so that the form above never redraws it. */
-export const MatrixView = memo(function MatrixView({ groups, errors, onText }: MatrixViewProps) {
+export const MatrixView = memo(function MatrixView({
+  groups,
+  errors,
+  onText,
+  initialText = NOTHING_TYPED,
+}: MatrixViewProps) {
   const total = groups.reduce((sum, group) => sum + group.indicators.length, 0);
   const [drawn, setDrawn] = useState(CARDS_PER_FRAME);
   useEffect(() => {
@@ -127,6 +147,7 @@ export const MatrixView = memo(function MatrixView({ groups, errors, onText }: M
               <IndicatorCard
                 key={`${index}:${indicator.reportingLevel}:${indicator.code}`}
                 indicator={indicator}
+                initialText={initialText}
                 errors={errors}
                 onText={onText}
               />

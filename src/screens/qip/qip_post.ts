@@ -4,7 +4,12 @@ import { buildNoteRecord, noteAuthorName } from './qip_notes';
 
 export interface PostNoteDeps {
   auth: { getUser(): Promise<{ name: string } | null> };
-  sync: { submitQipComment(map: LooseMap): Promise<{ online?: unknown; message?: unknown }> };
+  sync: {
+    submitQipComment(
+      map: LooseMap,
+      options?: { onStored?: () => void },
+    ): Promise<{ online?: unknown; message?: unknown }>;
+  };
   newId(): string;
   timeStamp(): string;
 }
@@ -14,6 +19,8 @@ export async function postQipNote(
   deps: PostNoteDeps,
   qip: QipRow,
   text: string,
+  /** Called once the note is stored on the phone, before it is sent. */
+  onStored?: () => void,
 ): Promise<{ online?: unknown; message?: unknown } | null> {
   if (text.trim() === '') return null;
   const author = noteAuthorName(await deps.auth.getUser());
@@ -24,5 +31,5 @@ export async function postQipNote(
     author,
     timeStamp: deps.timeStamp(),
   });
-  return record === null ? null : deps.sync.submitQipComment(record);
+  return record === null ? null : deps.sync.submitQipComment(record, { onStored });
 }

@@ -40,6 +40,27 @@ export function isStorageFullError(error: unknown): boolean {
   return /\bSQLITE_FULL\b|database or disk is full|QuotaExceededError/.test(message);
 }
 
+const SQLITE_IOERR = 10;
+
+/** SQLite's I/O error, which the browser's file pool gives when a write fails for any reason. */
+export function isIoError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as { code?: unknown; resultCode?: unknown; message?: unknown };
+  if (e.code === 'SQLITE_IOERR' || e.resultCode === SQLITE_IOERR) return true;
+  const message = typeof e.message === 'string' ? e.message : '';
+  return /\bSQLITE_IOERR\b|disk I\/O error/.test(message);
+}
+
+/** Less room than this left under the origin's quota counts as full. */
+export const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
+
+/** Whether the browser's figures say the origin's storage is (nearly) used up. */
+export function isNearlyFull(estimate: { usage?: number; quota?: number }): boolean {
+  const { usage, quota } = estimate;
+  if (typeof usage !== 'number' || typeof quota !== 'number' || quota <= 0) return false;
+  return quota - usage < Math.max(NEARLY_FULL_BYTES, quota * 0.02);
+}
+
 /** The error callers see: a lack of space becomes the message that says what to do. */
 export function storageError(error: unknown): unknown {
   if (error instanceof StorageFullError || !isStorageFullError(error)) return error;

@@ -10,6 +10,8 @@ import {
   DataLockedError,
   DatabaseBusyError,
   StorageFullError,
+  isIoError,
+  isNearlyFull,
   isStorageFullError,
   storageError,
   toPlainError,
@@ -59,6 +61,14 @@ const quiet = () => undefined;
     console.error(...args);
   },
 };
+
+async function storageNearlyFull(): Promise<boolean> {
+  try {
+    return isNearlyFull(await navigator.storage.estimate());
+  } catch {
+    return false;
+  }
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -330,7 +340,10 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
           ? { id: request.id, ok: true, result }
           : { id: request.id, ok: true, json };
     } catch (error) {
-      const failure = quotaRefused ? new StorageFullError(String(error)) : storageError(error);
+      // The pool's write may fail before the browser's quota check names the reason: an I/O
+      // error with the origin's storage used up is a full store.
+      const full = quotaRefused || (isIoError(error) && (await storageNearlyFull()));
+      const failure = full ? new StorageFullError(String(error)) : storageError(error);
       response = { id: request.id, ok: false, error: toPlainError(failure) };
     }
     self.postMessage(response);

@@ -1,5 +1,7 @@
 // Direct submission: a record stored as pending first, then sent at once when online.
 import type { LooseMap } from '../../utils/record';
+import type { TableName } from '../database/api';
+import { isStorageFullError } from '../database/errors';
 import { errorText, textForm } from '../json_values';
 import { applyCheckInToFacility } from './check_ins';
 import type { SyncEngine } from './engine';
@@ -10,6 +12,11 @@ import type { ServerRequests } from './requests';
 import type { RowLanes } from './row_lanes';
 import type { SubmitKind } from './submit_table';
 import { CHECK_IN_PATH } from './upload_table';
+
+export interface SubmitOptions {
+  /** Called once the record is stored on the phone, before it is sent. */
+  onStored?: () => void;
+}
 
 /** What every submit operation returns; `message` is shown unchanged. */
 export interface SubmitResult {
@@ -31,14 +38,27 @@ export class DirectSubmitter {
    * while the answer is awaited keeps it for the next synchronisation; marks it synchronised once
    * the server accepted it, unless it was rewritten meanwhile.
    */
-  async submit(kind: SubmitKind, map: LooseMap): Promise<SubmitResult> {
+  async submit(
+    kind: SubmitKind,
+    map: LooseMap,
+    options: SubmitOptions = {},
+  ): Promise<SubmitResult> {
     const { deps, db, status } = this.engine;
     const local = kind.localForm(map);
+    const id = textForm(map.id);
+    const officer = await this.engine.capturingOfficer();
     // A failure of this write reaches the screen, which reports it; nothing has been sent.
-    await kind.write(db, { ...local, synced: 0 });
+    try {
+      await kind.write(db, { ...local, synced: 0 });
+    } catch (error) {
+      if (isStorageFullError(error)) status.setStorageFull(true);
+      throw error;
+    }
+    await this.claim(kind.table, id, officer);
+    // The record is stored: its form's draft has done its work, whatever the network does.
+    options.onStored?.();
     const online = await this.requests.isOnline();
     const token = online ? await deps.auth.getToken().catch(() => null) : null;
-    const id = textForm(map.id);
     try {
       if (online && token) {
         try {
@@ -47,7 +67,12 @@ export class DirectSubmitter {
             return db.markSyncedIfUnchanged(kind.table, local);
           });
           status.accepted(kind.table, id);
-          if (marked > 0) return { success: true, online: true, message: kind.sentMessage };
+          if (marked > 0) {
+            await this.engine.receipts
+              .accepted(kind.table, id, officer ?? (await this.engine.officer()))
+              .catch(() => undefined);
+            return { success: true, online: true, message: kind.sentMessage };
+          }
           this.engine.log(
             kind.failedLog + 'the record was changed while it was sent; it stays pending',
           );
@@ -64,6 +89,18 @@ export class DirectSubmitter {
     }
   }
 
+  /** Notes who captured a record; a store that cannot note it leaves it to the next upload. */
+  private async claim(table: TableName, id: string, officer: string | null): Promise<void> {
+    if (officer === null) return;
+    try {
+      await this.engine.owners.claim(table, id, officer);
+    } catch (error) {
+      this.engine.log(
+        `SyncService: the officer of ${table} ${id} was not kept: ${errorText(error)}`,
+      );
+    }
+  }
+
   pushFacilityCheckIn(row: LooseMap, token: string): Promise<boolean> {
     return this.requests.push(CHECK_IN_PATH, checkInPayload(row), token);
   }
@@ -75,6 +112,7 @@ export class DirectSubmitter {
     try {
       const token = await deps.auth.getToken();
       if (!token) throw new Error('Not logged in');
+      await this.claim('facility_checkins', id, await this.engine.officer());
       let sent: boolean;
       try {
         sent = await this.lanes.run('facility_checkins', row.id, async () => {

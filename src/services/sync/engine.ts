@@ -11,6 +11,9 @@ import type { SecretGuard } from '../secret_guard';
 import type { TimeLimits } from '../time_limits';
 import { failureReason } from './failure_reason';
 import type { SyncStatusStore } from './sync_status';
+import { loggedInOfficer } from '../settings_keys';
+import { DeliveryReceipts } from './delivery_receipts';
+import { RecordOwners, ownerOf } from './record_owners';
 
 export interface SyncDeps {
   db: DatabaseApi;
@@ -26,12 +29,32 @@ export interface SyncDeps {
 }
 
 export class SyncEngine {
+  readonly owners: RecordOwners;
+  readonly receipts: DeliveryReceipts;
+
   constructor(
     readonly deps: SyncDeps,
     readonly limits: TimeLimits,
     readonly guard: SecretGuard,
     readonly status: SyncStatusStore,
-  ) {}
+  ) {
+    this.owners = new RecordOwners(deps.settings);
+    this.receipts = new DeliveryReceipts(deps.settings);
+  }
+
+  /** The logged-in officer, as the owners store names them. */
+  async officer(): Promise<string> {
+    return ownerOf((await loggedInOfficer(this.deps.settings)).email);
+  }
+
+  /**
+   * The officer a record stored now belongs to; null while nobody is logged in, so that a
+   * record stored then goes to whoever logs in next.
+   */
+  async capturingOfficer(): Promise<string | null> {
+    const token = await this.deps.auth.getToken().catch(() => null);
+    return token ? this.officer() : null;
+  }
 
   get db(): DatabaseApi {
     return this.deps.db;

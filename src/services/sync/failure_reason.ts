@@ -28,6 +28,22 @@ export class RequestFailedError extends Error {
   }
 }
 
+/**
+ * A 200 or 201 that is not the server's answer: a web page (a proxy's maintenance page, a
+ * portal's login) or a redirect. Nothing was stored.
+ */
+export class WebPageReplyError extends Error {
+  override name = 'WebPageReplyError';
+}
+
+const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+const HTML_DOCUMENT = /^(\uFEFF)?\s*(<!--[\s\S]*?-->\s*)*<(!doctype\s+html|html|head|body)[\s>]/i;
+
+/** Whether an answer is a web page: by its content type, or a body that is an HTML document. */
+export function isWebPage(contentType: string | undefined, body: string): boolean {
+  return (contentType !== undefined && HTML_TYPE.test(contentType)) || HTML_DOCUMENT.test(body);
+}
+
 /** A 401: the token no longer opens the server. */
 export const SESSION_ENDED_STATUS = 401;
 
@@ -38,6 +54,10 @@ export type FailureReason =
   | { code: 'noConnection' }
   | { code: 'timedOut' }
   | { code: 'sessionEnded' }
+  /** A reply that was a web page or a redirect, not the server's. */
+  | { code: 'webPage' }
+  /** Sent and accepted, but two complete downloads in a row did not list it. */
+  | { code: 'notKept' }
   /** Any other status; `message` is the server's own, when its answer had one. */
   | { code: 'http'; status: number; message: string | null }
   /** Anything else, in the runtime's words. */
@@ -69,6 +89,7 @@ export function failureReason(error: unknown, scrub: (text: string) => string): 
   if (error instanceof RequestFailedError) {
     return { code: error.timedOut ? 'timedOut' : 'noConnection' };
   }
+  if (error instanceof WebPageReplyError) return { code: 'webPage' };
   if (error instanceof UploadRefusedError) {
     if (error.status === SESSION_ENDED_STATUS) return { code: 'sessionEnded' };
     const message = serverMessage(error.body);
@@ -81,6 +102,8 @@ const CODES: ReadonlySet<string> = new Set<FailureCode>([
   'noConnection',
   'timedOut',
   'sessionEnded',
+  'webPage',
+  'notKept',
   'http',
   'error',
 ]);
@@ -102,14 +125,16 @@ export function readFailureReason(value: unknown): FailureReason | null {
     case 'error':
       return { code: 'error', message: text(value.message) ?? '' };
     default:
-      return { code: value.code as 'noConnection' | 'timedOut' | 'sessionEnded' };
+      return { code: value.code as 'noConnection' | 'timedOut' | 'sessionEnded' | 'webPage' };
   }
 }
 
-type ReasonWords = typeof en.sync.reasons;
+type ReasonKey =
+  | `sync.reasons.${keyof typeof en.sync.reasons}`
+  | `delivery.reasons.${keyof typeof en.delivery.reasons}`;
 
 /** Looks up one of the reason texts, with its values put in. */
-export type SayReason = (key: keyof ReasonWords, values?: Record<string, string>) => string;
+export type SayReason = (key: ReasonKey, values?: Record<string, string>) => string;
 
 /**
  * A reason in words: ours from the catalog, what the server or the runtime said (an HTTP status
@@ -120,11 +145,16 @@ export function wordReason(reason: FailureReason, say: SayReason): string {
     case 'noConnection':
     case 'timedOut':
     case 'sessionEnded':
-      return say(reason.code);
+      return say(`sync.reasons.${reason.code}`);
+    case 'webPage':
+    case 'notKept':
+      return say(`delivery.reasons.${reason.code}`);
     case 'http': {
       const detail = `HTTP ${reason.status}` + (reason.message ? `: ${reason.message}` : '');
       const refused = reason.status >= 400 && reason.status < 500;
-      return refused ? say('refusedWith', { detail: shorten(detail) }) : shorten(detail);
+      return refused
+        ? say('sync.reasons.refusedWith', { detail: shorten(detail) })
+        : shorten(detail);
     }
     case 'error':
       return reason.message;
@@ -133,7 +163,9 @@ export function wordReason(reason: FailureReason, say: SayReason): string {
 
 /** The reason as the support file gives it: in English, whatever the officer's language. */
 export function englishReason(reason: FailureReason): string {
-  return wordReason(reason, (key, values = {}) =>
-    en.sync.reasons[key].replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? ''),
-  );
+  return wordReason(reason, (key, values = {}) => {
+    const [section, , name] = key.split('.') as ['sync' | 'delivery', 'reasons', string];
+    const words = (en[section].reasons as Record<string, string>)[name];
+    return words.replace(/\{\{(\w+)\}\}/g, (_, value: string) => values[value] ?? '');
+  });
 }

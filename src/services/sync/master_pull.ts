@@ -2,7 +2,11 @@
 import type { HttpResponse } from '../../platform/http/types';
 import type { DatabaseApi, PartedReplace, TableName } from '../database/api';
 import { KEPT_REASONS, downloadedRowsJson, type SkippedRows } from '../database/records';
-import { errorText, isJsonObject, parseJsonBody } from '../json_values';
+import type { RecordMap } from '../../utils/record';
+import { isStorageFullError } from '../database/errors';
+import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from '../json_values';
+import { MISSED_DOWNLOADS_LIMIT } from './delivery_receipts';
+import { DOWNLOADED_BACK_TABLES } from './record_kinds';
 import { DOWNLOAD_STEPS, type DownloadStep } from './download_steps';
 import type { SyncEngine } from './engine';
 import { SESSION_ENDED_STATUS } from './failure_reason';
@@ -31,7 +35,12 @@ interface PulledAnswer {
    * Of a 200: each table in order, with its rows as the store writes them, in parts made one
    * after another (a long list in several, so that the worker writes one while the next is made).
    */
-  replacements: { table: TableName; parts: Promise<RowsPart>[] }[];
+  replacements: {
+    table: TableName;
+    parts: Promise<RowsPart>[];
+    /** Of a kind the download brings back: the ids it lists. */
+    listed: Set<string> | null;
+  }[];
 }
 
 /** Rows per part of a long list: large enough that a part costs far more than its message. */
@@ -71,6 +80,13 @@ function partedReplace(db: DatabaseApi): PartedReplace | null {
   return typeof parted.replaceBatchJsonParts === 'function' ? (parted as PartedReplace) : null;
 }
 
+/** No accepted rows to keep beside a download. */
+const NOTHING_KEPT: RowsPart = { json: '[]', skipped: { count: 0, reasons: [] } };
+
+/** A table's parts with the accepted rows its download does not list yet, if any. */
+const withKept = (parts: RowsPart[], kept: RowsPart): RowsPart[] =>
+  kept.json === '[]' ? parts : [...parts, kept];
+
 /**
  * How many steps the pull's requests may run ahead of the table being written, so that the next
  * answers arrive and are made ready meanwhile. With fewer, the small answers between the large
@@ -84,6 +100,15 @@ const FALLBACK_COUNTRY = 'ZA';
 function joinedRows(parts: readonly RowsPart[]): string {
   const lists = parts.map((p) => p.json.slice(1, -1)).filter((inner) => inner !== '');
   return '[' + lists.join(',') + ']';
+}
+
+/** The ids a downloaded list names, in their text form. */
+function listedIds(rows: readonly unknown[]): Set<string> {
+  const ids = new Set<string>();
+  for (const row of rows) {
+    if (isJsonObject(row) && isPresent(row.id)) ids.add(textForm(row.id));
+  }
+  return ids;
 }
 
 export class MasterPull {
@@ -139,39 +164,48 @@ export class MasterPull {
           if (replacements.length > 1) {
             // The tables of one answer (templates and questions; plans, gaps and notes) are
             // replaced together or not at all.
-            const made = await Promise.all(
-              replacements.map(async ({ table, parts }) => ({
-                table,
-                parts: await Promise.all(parts),
-              })),
-            );
+            const made: { table: TableName; parts: RowsPart[]; listed: Set<string> | null }[] = [];
+            for (const { table, parts, listed } of replacements) {
+              const kept = listed ? await this.unlistedAccepted(table, listed) : NOTHING_KEPT;
+              made.push({ table, parts: withKept(await Promise.all(parts), kept), listed });
+            }
             await deps.db.replaceTablesJson(
               made.map(({ table, parts }) => ({
                 table,
                 rowsJson: parts.length === 1 ? parts[0].json : joinedRows(parts),
               })),
             );
-            for (const { table, parts } of made) {
+            for (const { table, parts, listed } of made) {
+              if (listed) await this.engine.receipts.downloaded(table, listed);
               const skipped = allSkipped(parts);
               if (skipped.count > 0) this.noteSkipped(report, table, skipped);
             }
           } else {
-            for (const { table, parts } of replacements) {
-              const skipped = await this.replace(table, parts);
+            for (const { table, parts, listed } of replacements) {
+              const kept = listed ? await this.unlistedAccepted(table, listed) : NOTHING_KEPT;
+              const withRows = kept.json === '[]' ? parts : [...parts, Promise.resolve(kept)];
+              const skipped = await this.replace(table, withRows);
+              if (listed) await this.engine.receipts.downloaded(table, listed);
               if (skipped.count > 0) this.noteSkipped(report, table, skipped);
             }
           }
           if (replacements.length > 0) replaced[step.path] = new Date().toISOString();
         } else if (response.status === 403) {
-          const emptied = step.emptyOnForbidden.map((table) => ({
-            table,
-            rowsJson: downloadedRowsJson(table, []).json,
-          }));
+          // A refused list says nothing of what the server keeps: accepted records stay.
+          const emptied: { table: TableName; rowsJson: string }[] = [];
+          for (const table of step.emptyOnForbidden) {
+            const kept = DOWNLOADED_BACK_TABLES.has(table)
+              ? await this.unlistedAccepted(table, null)
+              : NOTHING_KEPT;
+            emptied.push({ table, rowsJson: kept.json });
+          }
           if (emptied.length > 0) await deps.db.replaceTablesJson(emptied);
         }
       }
       status.pullCompleted(report.skipped);
+      status.setStorageFull(false);
     } catch (error) {
+      if (isStorageFullError(error)) status.setStorageFull(true);
       this.engine.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
       ended = true;
@@ -197,6 +231,37 @@ export class MasterPull {
       await db.replaceBatchJson(table, made.length === 1 ? made[0].json : joinedRows(made));
     }
     return allSkipped(await Promise.all(parts));
+  }
+
+  /**
+   * The rows of `table` the server accepted but the download does not list, as stored values to
+   * write with it, so its replace keeps them. One left out by the download before it goes back
+   * to pending instead, and is sent again. With `listed` null nothing counts as left out.
+   */
+  private async unlistedAccepted(table: TableName, listed: Set<string> | null): Promise<RowsPart> {
+    const { db, receipts, owners, status } = this.engine;
+    const waiting = await receipts.waiting(table);
+    if (waiting.length === 0) return NOTHING_KEPT;
+    const kept: RecordMap[] = [];
+    for (const receipt of waiting) {
+      if (listed?.has(receipt.id)) continue;
+      const row = await db.getRecordById(table, receipt.id);
+      // Written again on the phone meanwhile, or gone: nothing to keep.
+      if (!row || row.synced !== 1) continue;
+      if (listed && receipt.missed + 1 >= MISSED_DOWNLOADS_LIMIT) {
+        // Pending before the replace runs, which keeps pending rows.
+        await db.insertRecord(table, { ...row, synced: 0 });
+        await owners.claim(table, receipt.id, receipt.owner);
+        status.attemptFailed(table, receipt.id, { code: 'notKept' });
+        this.engine.log(
+          `SyncService: ${table} ${receipt.id} was accepted, but ${MISSED_DOWNLOADS_LIMIT} ` +
+            'downloads in a row did not list it; it goes again',
+        );
+      } else {
+        kept.push(row);
+      }
+    }
+    return downloadedRowsJson(table, kept);
   }
 
   private noteSkipped(report: PullReport, table: TableName, skipped: SkippedRows): void {
@@ -231,6 +296,7 @@ export class MasterPull {
     const replacements = step.onOk(body).map(({ table, rows }) => ({
       table,
       parts: rowsInParts(table, rows),
+      listed: DOWNLOADED_BACK_TABLES.has(table) ? listedIds(rows) : null,
     }));
     // The raw text is not kept while the answer waits for its turn.
     return { response: { ...response, body: '' }, replacements };

@@ -1,6 +1,7 @@
 // The pending upload: every row with synced 0, kind by kind in their order, one request each.
 import type { RecordMap } from '../../utils/record';
 import type { TableName } from '../database/api';
+import { isStorageFullError } from '../database/errors';
 import { errorText, textForm } from '../json_values';
 import { applyCheckInToFacility } from './check_ins';
 import type { SyncEngine } from './engine';
@@ -8,6 +9,7 @@ import { SESSION_ENDED_STATUS, UploadRefusedError } from './failure_reason';
 import { pendingTotal, type PendingView } from './pending_view';
 import type { ServerRequests } from './requests';
 import type { RowLanes } from './row_lanes';
+import { recordKey } from './sync_status';
 import { PENDING_UPLOADS, type PendingUpload } from './upload_table';
 
 /** After a row's upload: go on, or stop because the session has ended. */
@@ -31,14 +33,29 @@ export class PendingUploader {
     const { deps, db, status } = this.engine;
     const token = await deps.auth.getToken();
     if (!token) throw new Error('Not logged in');
+    // Each record goes under the token of the officer who captured it, so another's wait.
+    const officer = await this.engine.officer();
+    const owners = await this.engine.owners.owners();
     // Only for the progress: an unreadable count must not stop the upload.
     const figures = await this.pending.refresh().catch(() => null);
-    const progress = { done: 0, total: figures ? pendingTotal(figures) : 0 };
+    const progress = {
+      done: 0,
+      total: figures ? Math.max(0, pendingTotal(figures) - (figures.otherOfficers ?? 0)) : 0,
+    };
     const counts: UploadCounts = { uploaded: 0, failed: 0 };
     for (const upload of PENDING_UPLOADS) {
       let rows: RecordMap[];
       try {
         rows = await db.getUnsyncedRecords(upload.table);
+        const unowned: string[] = [];
+        rows = rows.filter((row) => {
+          const key = recordKey(upload.table, textForm(row.id));
+          const owner = owners.get(key);
+          if (owner === undefined) unowned.push(key);
+          return owner === undefined || owner === officer;
+        });
+        // Stored without an officer (a check-in the screen wrote itself): this session's.
+        if (unowned.length > 0) await this.engine.owners.claimAll(unowned, officer);
       } catch (error) {
         this.engine.log(
           `SyncService: ${upload.kind} pending rows could not be read: ${errorText(error)}`,
@@ -52,7 +69,7 @@ export class PendingUploader {
       let marking: Promise<void> = Promise.resolve();
       const mark = (sent: RecordMap) => {
         marking = marking.then(async () => {
-          if (await this.markUploaded(upload, sent)) counts.uploaded++;
+          if (await this.markUploaded(upload, sent, officer)) counts.uploaded++;
           else counts.failed++;
         });
       };
@@ -122,14 +139,20 @@ export class PendingUploader {
    * Never fails: a row whose mark failed stays pending and goes again next time, and so does a
    * row rewritten while it was on its way, with its newer values.
    */
-  private async markUploaded(upload: PendingUpload, row: RecordMap): Promise<boolean> {
+  private async markUploaded(
+    upload: PendingUpload,
+    row: RecordMap,
+    officer: string,
+  ): Promise<boolean> {
     try {
       const marked = (await this.engine.db.markSyncedIfUnchanged(upload.table, row)) > 0;
       // Accepted either way: a row rewritten meanwhile goes again as a new attempt.
       this.engine.status.accepted(upload.table, textForm(row.id));
+      if (marked) await this.engine.receipts.accepted(upload.table, textForm(row.id), officer);
       if (upload.movesFacility) await applyCheckInToFacility(this.engine.db, row);
       return marked;
     } catch (error) {
+      if (isStorageFullError(error)) this.engine.status.setStorageFull(true);
       this.logFailure(upload.table, upload.kind, row, error);
       return false;
     }

@@ -1,12 +1,18 @@
 // The records still to upload as the screens and support see them: counts, lists, exports and
 // the files of a newer version kept beside the database.
-import type { DatabaseApi, KeptFile, KeptFileAccess } from '../database/api';
+import type { DatabaseApi, KeptFile, KeptFileAccess, TableName } from '../database/api';
 import { errorText, textForm } from '../json_values';
 import type { SyncEngine } from './engine';
 import { keptFileGroups, readPendingGroups, type PendingGroup } from './pending_records';
 import { recordKey, type PendingFigures } from './sync_status';
 import { buildUnsentExport, type UnsentExport } from './unsent_export';
 import { PENDING_UPLOADS } from './upload_table';
+import { RECORD_TABLES } from './record_kinds';
+
+export interface OfficerWaiting {
+  email: string;
+  count: number;
+}
 
 export const pendingTotal = (figures: PendingFigures): number =>
   Object.values(figures.byTable).reduce((sum, count) => sum + (count ?? 0), 0);
@@ -25,9 +31,103 @@ export class PendingView {
     ]);
     const byTable: PendingFigures['byTable'] = {};
     PENDING_UPLOADS.forEach(({ table }, i) => (byTable[table] = counts[i]));
-    const figures: PendingFigures = { byTable, capture };
+    const figures: PendingFigures = {
+      byTable,
+      capture,
+      otherOfficers: await this.otherOfficersCount(),
+    };
     this.engine.status.setPending(figures);
+    await this.engine.status.countedPending(pendingTotal(figures), () => this.noCapturedRows());
     return figures;
+  }
+
+  /** Whether the database holds no captured record at all, sent or not: a new, empty store. */
+  private async noCapturedRows(): Promise<boolean> {
+    for (const table of RECORD_TABLES) {
+      if ((await this.engine.db.countRecords(table)) > 0) return false;
+    }
+    return true;
+  }
+
+  /** How many kept owners name another officer; counted off the owners store alone. */
+  private async otherOfficersCount(): Promise<number> {
+    try {
+      const officer = await this.engine.officer();
+      let count = 0;
+      for (const owner of (await this.engine.owners.owners()).values()) {
+        if (owner !== officer) count++;
+      }
+      return count;
+    } catch {
+      return 0;
+    }
+  }
+
+  /** The records waiting for another officer's login, by officer. */
+  async otherOfficers(): Promise<OfficerWaiting[]> {
+    const officer = await this.engine.officer();
+    const owners = await this.engine.owners.owners();
+    const counts = new Map<string, number>();
+    for (const key of (await this.pendingKeys()) ?? []) {
+      const owner = owners.get(key);
+      if (owner !== undefined && owner !== officer) counts.set(owner, (counts.get(owner) ?? 0) + 1);
+    }
+    return [...counts].map(([email, count]) => ({ email, count }));
+  }
+
+  /** The logged-in officer's own pending records: the others wait for their officers. */
+  async ownCount(): Promise<number> {
+    const officer = await this.engine.officer();
+    const owners = await this.engine.owners.owners();
+    const keys = (await this.pendingKeys()) ?? [];
+    return keys.filter((key) => (owners.get(key) ?? officer) === officer).length;
+  }
+
+  /** Every pending record without an officer becomes the logged-in one's, before they leave. */
+  async claimForOfficer(): Promise<void> {
+    const keys = await this.pendingKeys();
+    const officer = await this.engine.capturingOfficer();
+    if (keys && officer !== null) await this.engine.owners.claimAll(keys, officer);
+  }
+
+  /** One officer's unsent records as the support file, for when they cannot log in here. */
+  async exportOf(email: string, appVersion: string): Promise<UnsentExport> {
+    const owners = await this.engine.owners.owners();
+    const groups = (await this.records())
+      .map((group) => {
+        const picked = group.records
+          .map((record, index) => ({ record, row: group.rows[index] }))
+          .filter(
+            ({ record }) => owners.get(recordKey(record.table as TableName, record.id)) === email,
+          );
+        return {
+          ...group,
+          records: picked.map(({ record }) => record),
+          rows: picked.map(({ row }) => row),
+        };
+      })
+      .filter((group) => group.rows.length > 0);
+    return buildUnsentExport(
+      groups,
+      { exportedAt: new Date(), appVersion, source: 'zavi_offline.db' },
+      (text) => this.engine.guard.scrub(text),
+    );
+  }
+
+  /** Every pending record as "table/id"; null when unreadable. */
+  private async pendingKeys(): Promise<string[] | null> {
+    try {
+      const keys: string[] = [];
+      for (const { table } of PENDING_UPLOADS) {
+        for (const row of await this.engine.db.getUnsyncedRecords(table)) {
+          keys.push(recordKey(table, textForm(row.id)));
+        }
+      }
+      return keys;
+    } catch (error) {
+      this.engine.log('SyncService: pending records could not be read: ' + errorText(error));
+      return null;
+    }
   }
 
   /** Every record not yet on the server, by kind, with its label and last failure. */
@@ -76,17 +176,21 @@ export class PendingView {
       : null;
   }
 
-  /** The pending records as "table/id", for the end of a run; null when unreadable. */
+  /**
+   * The logged-in officer's pending records as "table/id", for the end of a run (another's wait
+   * for their login and are no stall); null when unreadable.
+   */
   async keys(): Promise<string[] | null> {
+    const keys = await this.pendingKeys();
+    if (!keys) return null;
     try {
-      const keys: string[] = [];
-      for (const { table } of PENDING_UPLOADS) {
-        for (const row of await this.engine.db.getUnsyncedRecords(table)) {
-          keys.push(recordKey(table, textForm(row.id)));
-        }
-      }
+      const owners = this.engine.owners;
+      // Officers of records no longer pending are of no further use.
+      await owners.keepOnly(new Set(keys)).catch(() => undefined);
+      const officer = await this.engine.officer();
+      const known = await owners.owners();
       await this.refresh();
-      return keys;
+      return keys.filter((key) => (known.get(key) ?? officer) === officer);
     } catch (error) {
       this.engine.log('SyncService: pending records could not be read: ' + errorText(error));
       return null;

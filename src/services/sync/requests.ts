@@ -6,7 +6,14 @@ import type { LooseMap } from '../../utils/record';
 import { readApiUrl } from '../api_address';
 import { errorText } from '../json_values';
 import type { SyncEngine } from './engine';
-import { RequestFailedError, SESSION_ENDED_STATUS, UploadRefusedError } from './failure_reason';
+import { RedirectRefusedError } from '../../platform/http/errors';
+import {
+  RequestFailedError,
+  SESSION_ENDED_STATUS,
+  UploadRefusedError,
+  WebPageReplyError,
+  isWebPage,
+} from './failure_reason';
 
 const DEVICE_DENIED = 'Device Access Denied';
 
@@ -55,7 +62,10 @@ export class ServerRequests {
     if (response.status === SESSION_ENDED_STATUS) this.engine.status.setSessionEnded(true);
   }
 
-  /** The one upload request: true on 200 or 201, an error otherwise. */
+  /**
+   * The one upload request: true on 200 or 201 with the server's own answer (any JSON, or no
+   * body), an error otherwise.
+   */
   async push(path: string, payload: LooseMap, token: string): Promise<boolean> {
     const url = (await this.apiUrl()) + path;
     const headers = await this.headers(token);
@@ -70,11 +80,22 @@ export class ServerRequests {
         timeoutMs: this.engine.limits.uploadMs,
       });
     } catch (error) {
+      if (error instanceof RedirectRefusedError) {
+        throw new WebPageReplyError(`${path}: ${errorText(error)}`);
+      }
       const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
       throw new RequestFailedError(errorText(error), timedOut);
     }
     await this.handleForbiddenResponse(response);
-    if (response.status === 200 || response.status === 201) return true;
+    if (response.status === 200 || response.status === 201) {
+      // Only the server's own answer is a delivery; a page in its place stored nothing.
+      if (isWebPage(response.contentType, response.body)) {
+        throw new WebPageReplyError(
+          `HTTP ${response.status} answered with a web page (${response.contentType ?? 'no type'}), not the server's reply`,
+        );
+      }
+      return true;
+    }
     const answer = this.engine.guard.scrub(response.body);
     throw new UploadRefusedError(`HTTP ${response.status}: ${answer}`, response.status, answer);
   }

@@ -18,6 +18,8 @@ export class StallWatchdog {
   private timer: ReturnType<typeof setInterval> | null = null;
   private startedAt = 0;
   private checking = false;
+  /** A last attempt stamped ahead of the clock, and when this watchdog first saw it so. */
+  private ahead: { stamp: string; seenAt: number } | null = null;
 
   constructor(private readonly deps: WatchdogDeps) {}
 
@@ -38,6 +40,19 @@ export class StallWatchdog {
     this.timer = null;
   }
 
+  /**
+   * The last attempt's time; one stamped by a clock that was ahead counts as made when it was
+   * first seen in the future, so a corrected clock does not silence the watchdog until then.
+   */
+  private lastAttempt(stamp: string | null, now: number): number {
+    const at = stamp ? Date.parse(stamp) : NaN;
+    if (stamp === null || Number.isNaN(at)) return this.startedAt;
+    if (at <= now) return at;
+    if (this.ahead?.stamp !== stamp) this.ahead = { stamp, seenAt: now };
+    this.ahead.seenAt = Math.min(this.ahead.seenAt, now);
+    return this.ahead.seenAt;
+  }
+
   /** One look; true when it started a run. */
   async check(): Promise<boolean> {
     if (this.checking) return false;
@@ -45,13 +60,17 @@ export class StallWatchdog {
     try {
       const status = this.deps.status.get();
       if (status.running || status.sessionEnded) return false;
-      const last = status.lastAttemptAt ? Date.parse(status.lastAttemptAt) : this.startedAt;
-      const quietMs = this.now() - Math.max(last, this.startedAt);
+      const now = this.now();
+      // A clock set back since: quiet time counts from now, never from the future.
+      this.startedAt = Math.min(this.startedAt, now);
+      const quietMs = now - Math.max(this.lastAttempt(status.lastAttemptAt, now), this.startedAt);
       if (quietMs < STALL_AFTER_MS) return false;
       if (!(await this.deps.isOnline())) return false;
       const figures = await this.deps.countPending();
-      const pending = Object.values(figures.byTable).reduce((sum, n) => sum + (n ?? 0), 0);
-      if (pending === 0) return false;
+      const all = Object.values(figures.byTable).reduce((sum, n) => sum + (n ?? 0), 0);
+      // Another officer's records wait for their login, not for a run.
+      const pending = all - (figures.otherOfficers ?? 0);
+      if (pending <= 0) return false;
       this.deps.log(
         `SyncService watchdog: ${pending} record(s) pending and no upload attempt for ` +
           `${Math.round(quietMs / 60_000)} min; starting a sync`,

@@ -28,6 +28,8 @@ export interface RecordAttempts {
 export interface PendingFigures {
   byTable: Partial<Record<TableName, number>>;
   capture: { synced: number; unsynced: number };
+  /** Of the pending rows, those of officers other than the logged-in one, waiting for them. */
+  otherOfficers?: number;
 }
 
 /** The same records were left pending by several runs in a row. */
@@ -58,6 +60,12 @@ export interface SyncStatus {
   /** A 401: the token no longer works and the officer must log in again. */
   sessionEnded: boolean;
   stall: Stall | null;
+  /** How many records were pending at the last count; kept to notice a store that vanished. */
+  knownPending: number;
+  /** Pending records the phone knew of and a database that came back empty no longer holds. */
+  lostRecords: number;
+  /** The last write to the database was refused for lack of space. */
+  storageFull: boolean;
 }
 
 export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
@@ -71,6 +79,9 @@ export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
   pending: null,
   sessionEnded: false,
   stall: null,
+  knownPending: 0,
+  lostRecords: 0,
+  storageFull: false,
 });
 
 /** What the screens may do with the status: read it and follow it. */
@@ -98,8 +109,19 @@ export const DOWNLOAD_NAMES: Readonly<Record<string, string>> = {
 
 type Durable = Pick<
   SyncStatus,
-  'lastPullAt' | 'lastCleanAt' | 'skipped' | 'lastAttemptAt' | 'records' | 'sessionEnded' | 'stall'
+  | 'lastPullAt'
+  | 'lastCleanAt'
+  | 'skipped'
+  | 'lastAttemptAt'
+  | 'records'
+  | 'sessionEnded'
+  | 'stall'
+  | 'knownPending'
+  | 'lostRecords'
 >;
+
+const count = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTableName = (value: unknown): value is TableName =>
@@ -160,6 +182,8 @@ function readDurable(text: string | null): Partial<Durable> {
     lastAttemptAt: textOrNull(stored.lastAttemptAt),
     records,
     sessionEnded: stored.sessionEnded === true,
+    knownPending: count(stored.knownPending),
+    lostRecords: count(stored.lostRecords),
     stall:
       typeof stall?.runs === 'number' && Array.isArray(stall.records)
         ? {
@@ -237,6 +261,7 @@ export class SyncStatusStore implements SyncStatusSource {
   private async save(): Promise<void> {
     const { lastPullAt, lastCleanAt, skipped, lastAttemptAt, records, sessionEnded, stall } =
       this.status;
+    const { knownPending, lostRecords } = this.status;
     const durable: Durable = {
       lastPullAt,
       lastCleanAt,
@@ -245,6 +270,8 @@ export class SyncStatusStore implements SyncStatusSource {
       records,
       sessionEnded,
       stall,
+      knownPending,
+      lostRecords,
     };
     try {
       await this.settings.setString(SYNC_STATUS_KEY, JSON.stringify(durable));
@@ -291,6 +318,34 @@ export class SyncStatusStore implements SyncStatusSource {
     // Attempts of records no longer pending anywhere (accepted elsewhere, or replaced by a
     // download) are dropped with them.
     this.change({ pending }, false);
+  }
+
+  /**
+   * The count of pending records as the database has it now. `empty` tells that the database
+   * holds no captured record at all: pending records known before are then lost, and said so.
+   */
+  countedPending(total: number, empty: () => Promise<boolean>): Promise<void> {
+    const known = this.status.knownPending;
+    if (total === 0 && known > 0) {
+      return empty().then(
+        (gone) => {
+          if (gone) this.change({ lostRecords: this.status.lostRecords + known, knownPending: 0 });
+          else this.change({ knownPending: 0 });
+        },
+        () => undefined,
+      );
+    }
+    if (total !== known) this.change({ knownPending: total });
+    return Promise.resolve();
+  }
+
+  /** The officer has read that records were lost. */
+  lossAcknowledged(): void {
+    if (this.status.lostRecords > 0) this.change({ lostRecords: 0 }, 'now');
+  }
+
+  setStorageFull(full: boolean): void {
+    if (this.status.storageFull !== full) this.change({ storageFull: full }, false);
   }
 
   setSessionEnded(ended: boolean): void {

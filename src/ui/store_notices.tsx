@@ -1,0 +1,44 @@
+// A store that filled up or vanished under the app is said, never hidden behind "up to date".
+import type { ReactNode } from 'react';
+import { t } from '../i18n';
+import { useTexts } from './use_texts';
+import './sync_notices.css';
+
+export const STORE_NOTICE_TEXT = {
+  lost: (count: number) => t('delivery.databaseLost', { count }),
+  get full() {
+    return t('errors.storageFull');
+  },
+  get understood() {
+    return t('delivery.understood');
+  },
+};
+
+export function StoreNotices({
+  lostRecords,
+  storageFull,
+  onLossRead,
+}: {
+  lostRecords: number;
+  storageFull: boolean;
+  onLossRead: () => void;
+}): ReactNode {
+  useTexts();
+  return (
+    <>
+      {lostRecords > 0 && (
+        <div role="alert" className="delvo-notice delvo-notice-stall delvo-notice-lost">
+          <span>{STORE_NOTICE_TEXT.lost(lostRecords)}</span>
+          <button type="button" className="delvo-notice-button" onClick={onLossRead}>
+            {STORE_NOTICE_TEXT.understood}
+          </button>
+        </div>
+      )}
+      {storageFull && (
+        <div role="alert" className="delvo-notice delvo-notice-stall delvo-notice-full">
+          <span>{STORE_NOTICE_TEXT.full}</span>
+        </div>
+      )}
+    </>
+  );
+}
