@@ -158,7 +158,7 @@ export class MasterPull {
           total: DOWNLOAD_STEPS.length,
         });
         const { response, replacements } = await answers[index];
-        await this.requests.handleForbiddenResponse(response);
+        await this.requests.handleForbiddenResponse(response, token);
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
           if (replacements.length > 1) {

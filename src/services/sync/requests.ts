@@ -54,12 +54,18 @@ export class ServerRequests {
     }
   }
 
-  /** A refused device loses its login at the first answer that says so. */
-  async handleForbiddenResponse(response: HttpResponse): Promise<void> {
+  /**
+   * A refused device loses its login at the first answer that says so. A 401 ends the session
+   * only for the token it was sent with: a new login ends the earlier tokens, so a late answer
+   * to one of them says nothing of the login now held.
+   */
+  async handleForbiddenResponse(response: HttpResponse, sentWith?: string): Promise<void> {
     if (response.status === 403 && response.body.includes(DEVICE_DENIED)) {
       await this.engine.deps.auth.logout();
     }
-    if (response.status === SESSION_ENDED_STATUS) this.engine.status.setSessionEnded(true);
+    if (response.status !== SESSION_ENDED_STATUS) return;
+    if (sentWith !== undefined && (await this.engine.deps.auth.getToken()) !== sentWith) return;
+    this.engine.status.setSessionEnded(true);
   }
 
   /**
@@ -86,7 +92,7 @@ export class ServerRequests {
       const timedOut = error instanceof Error && error.name === 'RequestTimeoutError';
       throw new RequestFailedError(errorText(error), timedOut);
     }
-    await this.handleForbiddenResponse(response);
+    await this.handleForbiddenResponse(response, token);
     if (response.status === 200 || response.status === 201) {
       // Only the server's own answer is a delivery; a page in its place stored nothing.
       if (isWebPage(response.contentType, response.body)) {

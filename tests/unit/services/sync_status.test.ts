@@ -114,6 +114,21 @@ describe('the sync status of the engine', () => {
     expect(status.pending?.byTable.contacts).toBe(1);
   });
 
+  it('leaves the session open when a 401 answers a token that a new login has ended', async () => {
+    const w = world();
+    await loggedInWithPending(w);
+    // The upload waits at the server; meanwhile a new login ends the token it was sent with.
+    await server().control.delayNext({ path: '/dhis/store', ms: 3_000 });
+    const run = w.sync.forceSync();
+    await vi.waitFor(async () => {
+      const received = await server().control.received();
+      expect(received.some((r) => r.path === '/dhis/store')).toBe(true);
+    }, UNTIL_DONE);
+    await w.login();
+    await run;
+    expect(w.sync.status.get().sessionEnded).toBe(false);
+  });
+
   it('stops the run at a 401 and keeps every record and the token', async () => {
     const w = world();
     await loggedInWithPending(w);
