@@ -139,6 +139,11 @@ export function DashboardScreen(): ReactNode {
   useEffect(() => {
     void initDashboard.current();
   }, []);
+  // The banner follows the connection as it changes, not only at a refresh.
+  useEffect(() => {
+    const cancel = ports.connectivity.onChange((kinds) => setOnline(isOnlineConnection(kinds)));
+    return () => void cancel();
+  }, [ports]);
 
   const open = (name: ModuleScreenName) => {
     const Screen = MODULE_SCREENS[name];

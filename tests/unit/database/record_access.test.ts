@@ -568,6 +568,7 @@ describe('list reads of the screens', () => {
       'name',
       'position',
       'specialty',
+      'surname',
     ]);
   });
 
