@@ -73,6 +73,15 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     void onOpen.current();
   }, []);
 
+  // The last officer on this phone need not type the e-mail again; what is typed first wins.
+  const typed = useRef(initialEmail !== '');
+  useEffect(() => {
+    if (typed.current) return;
+    void auth.lastLogin().then((last) => {
+      if (!typed.current && isMounted() && last !== '') setEmail(last);
+    });
+  }, [auth, isMounted]);
+
   const handleLogin = async () => {
     if (busyNow.current) return;
     setBusyState(true, 'loggingIn');
@@ -145,7 +154,10 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           autocorrect={false}
           spellcheck={false}
           value={email}
-          onChange={setEmail}
+          onChange={(value) => {
+            typed.current = true;
+            setEmail(value);
+          }}
         />
         <CoreInput
           label={t('login.password')}

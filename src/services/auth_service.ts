@@ -31,7 +31,11 @@ export const USER_SETTINGS_KEYS = [
   'profile_image_path',
   'user_name',
   'user_email',
+  'last_login',
 ] as const;
+
+/** What the officer typed at the last login on this phone, offered again at the next start. */
+const LAST_LOGIN_KEY = 'last_login' satisfies (typeof USER_SETTINGS_KEYS)[number];
 
 /** The login results' messages, in the language active when the login runs. */
 export const LOGIN_MESSAGES = {
@@ -168,12 +172,14 @@ export class AuthService {
       } catch (error) {
         // The server could not be reached: the user who holds the token may work offline.
         const offline = await this.offlineEntry(email, password);
+        if (offline?.success) await this.rememberLogin(email);
         if (offline) return offline;
         throw error;
       }
       const result = await this.readLoginAnswer(response.status, response.body);
       if (result.success) {
         await this.keepVerifier(email, password);
+        await this.rememberLogin(email);
         for (const listener of this.loginListeners) listener();
       }
       return result;
@@ -206,6 +212,16 @@ export class AuthService {
       };
     }
     return { success: false, message: LOGIN_MESSAGES.status(status) };
+  }
+
+  /** A failure only costs the officer typing the e-mail at the next start. */
+  private async rememberLogin(email: string): Promise<void> {
+    await this.deps.settings.setString(LAST_LOGIN_KEY, email).catch(() => undefined);
+  }
+
+  /** The e-mail or user name of the last login on this phone; empty after a logout. */
+  async lastLogin(): Promise<string> {
+    return (await this.deps.settings.getString(LAST_LOGIN_KEY).catch(() => null)) ?? '';
   }
 
   /** Written after each online login; a failure only costs the offline re-entry. */

@@ -355,7 +355,7 @@ describe('permissions and user', () => {
 });
 
 describe('logout', () => {
-  it('removes the token and the nine user keys and keeps the rest', async () => {
+  it('removes the token and the ten user keys and keeps the rest', async () => {
     const w = world();
     await w.login();
     const deviceId = await w.device.getDeviceIdentifier();
@@ -376,7 +376,7 @@ describe('logout', () => {
       // The browser's answer on keeping the data belongs to the phone, not to the user.
       [PERSISTENCE_KEY]: expect.any(String),
     });
-    expect(USER_SETTINGS_KEYS).toHaveLength(9);
+    expect(USER_SETTINGS_KEYS).toHaveLength(10);
   });
 
   it("empties the user's drafts and kept pictures, and ends the login when they cannot go", async () => {
@@ -388,6 +388,17 @@ describe('logout', () => {
     expect(await w.ports.drafts.read('officer@zavi.test/provider')).toBeNull();
     expect(pictures).toHaveBeenCalledTimes(1);
     expect(await w.auth.isLoggedIn()).toBe(false);
+  });
+
+  it('remembers the last login as typed until the logout, and not a refused one', async () => {
+    const w = world();
+    expect(await w.auth.lastLogin()).toBe('');
+    await w.auth.login(' Officer@ZAVI.test', PASSWORD);
+    expect(await w.auth.lastLogin()).toBe(' Officer@ZAVI.test');
+    expect(await w.auth.login('facilities@zavi.test', 'wrong')).toMatchObject({ success: false });
+    expect(await w.auth.lastLogin()).toBe(' Officer@ZAVI.test');
+    await w.auth.logout();
+    expect(await w.auth.lastLogin()).toBe('');
   });
 
   it('keeps the device identifier across a login by another user', async () => {
