@@ -165,6 +165,24 @@ const en = {
     },
   },
 
+  truth: {
+    update: {
+      region: 'New version',
+      waiting: 'Version {{version}} (build {{build}}) is ready',
+      waitingUnnamed: 'A new version is ready',
+      afterForm: 'The app restarts once the open form is saved or discarded',
+    },
+    survey: {
+      missing_one: '1 answer is missing',
+      missing_other: '{{count}} answers are missing',
+    },
+    scanner: {
+      aim: 'Hold the code inside the frame',
+      torch: 'Torch',
+      typeInstead: 'Type the code instead',
+    },
+  },
+
   modules: {
     title: 'Data Modules',
     empty: 'No mobile modules are available for this user role.',

@@ -169,6 +169,25 @@ const fr: Catalog = {
     },
   },
 
+  truth: {
+    update: {
+      region: 'Nouvelle version',
+      waiting: 'La version {{version}} (build {{build}}) est prête',
+      waitingUnnamed: 'Une nouvelle version est prête',
+      afterForm: 'L’application redémarre dès que le formulaire ouvert est enregistré ou abandonné',
+    },
+    survey: {
+      missing_one: '{{count}}\u00a0réponse manque',
+      missing_many: '{{count}}\u00a0réponses manquent',
+      missing_other: '{{count}}\u00a0réponses manquent',
+    },
+    scanner: {
+      aim: 'Placez le code dans le cadre',
+      torch: 'Lampe',
+      typeInstead: 'Saisir le code à la place',
+    },
+  },
+
   modules: {
     title: 'Modules de données',
     empty: 'Aucun module mobile n’est disponible pour ce rôle.',

@@ -171,6 +171,25 @@ const pt: Catalog = {
     },
   },
 
+  truth: {
+    update: {
+      region: 'Nova versão',
+      waiting: 'A versão {{version}} (build {{build}}) está pronta',
+      waitingUnnamed: 'Está pronta uma nova versão',
+      afterForm: 'A aplicação reinicia assim que o formulário aberto for guardado ou descartado',
+    },
+    survey: {
+      missing_one: 'Falta {{count}} resposta',
+      missing_many: 'Faltam {{count}} respostas',
+      missing_other: 'Faltam {{count}} respostas',
+    },
+    scanner: {
+      aim: 'Mantenha o código dentro da moldura',
+      torch: 'Lanterna',
+      typeInstead: 'Escrever o código',
+    },
+  },
+
   modules: {
     title: 'Módulos de dados',
     empty: 'Não há módulos móveis disponíveis para este perfil de utilizador.',

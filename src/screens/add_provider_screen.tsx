@@ -41,7 +41,8 @@ import {
 } from './people/provider_form';
 import { isMobileOrWifi, textOf } from './people/values';
 import './people/people.css';
-import { revealFirstError } from '../ui/form_errors';
+import { revealFirstError, stillInError } from '../ui/form_errors';
+import { useSaveMessages } from '../ui/save_messages';
 
 const REFUSAL_MS = 4000;
 
@@ -66,6 +67,7 @@ export function AddProviderScreen() {
   const messages = useMessages();
   const mounted = useMounted();
   const t = useTexts();
+  const saveMessages = useSaveMessages();
 
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(true);
@@ -146,7 +148,7 @@ export function AddProviderScreen() {
     if (Object.keys(fieldErrors).length > 0) return;
     const refusal = providerAgreementRefusal(form);
     if (refusal !== null) {
-      messages.show(refusal, { tone: 'red', durationMs: REFUSAL_MS });
+      saveMessages.failed(refusal, { durationMs: REFUSAL_MS });
       return;
     }
     savingNow.current = true;
@@ -156,11 +158,11 @@ export function AddProviderScreen() {
       const result = await sync.submitHealthProvider(record);
       if (!mounted()) return;
       draft.saved();
-      messages.show(providerSavedMessage(result), { tone: 'green' });
+      saveMessages.succeeded(providerSavedMessage(result));
       navigator.pop(true);
     } catch {
       if (mounted()) {
-        messages.show(t('people.register.saveFailed'), { tone: 'red', durationMs: REFUSAL_MS });
+        saveMessages.failed(t('people.register.saveFailed'), { durationMs: REFUSAL_MS });
       }
     } finally {
       savingNow.current = false;
@@ -169,7 +171,8 @@ export function AddProviderScreen() {
   };
 
   const shown = shownFollowUps(form);
-  const errors = checked === null ? {} : providerFieldErrors(checked);
+  const errors =
+    checked === null ? {} : stillInError(providerFieldErrors(checked), providerFieldErrors(form));
 
   return (
     <IonPage>

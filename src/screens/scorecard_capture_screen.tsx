@@ -12,7 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { FacilitySearchField } from '../ui/facility_search_field';
 import { LoadingPage } from '../ui/loading_page';
-import { useMessages } from '../ui/messages';
+import { useSaveMessages } from '../ui/save_messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
@@ -79,7 +79,7 @@ export function ScorecardCaptureScreen() {
   const t = useTexts();
   const { db, sync, device, ports } = useServices();
   const navigator = useNavigator();
-  const messages = useMessages();
+  const saveMessages = useSaveMessages();
   const mounted = useMounted();
 
   const [loading, setLoading] = useState(true);
@@ -205,7 +205,7 @@ export function ScorecardCaptureScreen() {
     revealFirstError(surveyErrorCount(found));
     if (hasSurveyErrors(found)) return;
     if (!form.consent) {
-      messages.show(t('survey.consentMissing'), { tone: 'red', durationMs: 4000 });
+      saveMessages.failed(t('survey.consentMissing'), { durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -230,17 +230,12 @@ export function ScorecardCaptureScreen() {
     }
   };
 
-  // After a switch of language the messages shown are worded again, under the same fields; a
-  // field put right since its check loses its message.
+  // The messages shown are worded again after a switch of language, under the same fields; a
+  // field put right since its check loses its message at once.
   const language = activeLanguage();
-  const wordedIn = useRef(language);
   useEffect(() => {
-    if (wordedIn.current === language) return;
-    wordedIn.current = language;
     setErrors((shown) => keptSurveyErrors(shown, surveyErrors(form)));
-    // Only a switch of language words them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [language]);
+  }, [language, form]);
 
   const demographics = showsDemographics(form.template);
   // Any redraw of the form drops facility text that never became a choice.

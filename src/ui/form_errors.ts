@@ -57,3 +57,19 @@ function focusField(field: HTMLElement): void {
     field;
   control.focus({ preventScroll: true });
 }
+
+/**
+ * The messages to show under the fields: those of the fields found in error at the last Save that
+ * are still in error now, worded as they are now. A field put right loses its message at once; a
+ * field that went wrong since waits for the next Save.
+ */
+export function stillInError<K extends string>(
+  atSave: Partial<Record<K, string>>,
+  now: Partial<Record<K, string>>,
+): Partial<Record<K, string>> {
+  const kept: Partial<Record<K, string>> = {};
+  for (const key of Object.keys(atSave) as K[]) {
+    if (atSave[key] !== undefined && now[key] !== undefined) kept[key] = now[key];
+  }
+  return kept;
+}
