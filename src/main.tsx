@@ -26,8 +26,8 @@ import { readLanguageChoice, startLanguage } from './services/language_choice';
 import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
 import { DomainSetupScreen } from './screens/domain_setup_screen';
-import { LoginScreen } from './screens/login_screen';
 import { preloadMainNavigator } from './screens/registry';
+import { screenElement } from './ui/screen_directory';
 import { applySystemTheme } from './theme/app_theme';
 import { CoreApp } from './ui/core_elements';
 import { DatabaseBusyNotice } from './ui/database_busy';
@@ -48,7 +48,9 @@ export function ZaviApp({
   return (
     <CoreApp>
       <MessagesProvider>
-        <NavigatorProvider initial={serverConfigured ? <LoginScreen /> : <DomainSetupScreen />} />
+        <NavigatorProvider
+          initial={serverConfigured ? screenElement('login') : <DomainSetupScreen />}
+        />
         {update && <UpdateOffer update={update} />}
         <DatabaseBusyNotice />
       </MessagesProvider>

@@ -347,6 +347,7 @@ export function AddProviderScreen() {
             />
             <CheckRow
               label={t('people.register.hubRegistered')}
+              required
               checked={form.hubRegistered}
               onChange={(hubRegistered) => change({ hubRegistered })}
             />

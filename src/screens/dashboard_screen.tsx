@@ -50,8 +50,7 @@ import {
   type DashboardStats,
   type QuickAction,
 } from './dashboard_text';
-import { LoginScreen } from './login_screen';
-import { MODULE_SCREENS, type ModuleScreenName } from './registry';
+import { screenElement, type ModuleScreenName } from '../ui/screen_directory';
 import { allPending } from './sync_center_text';
 
 const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
@@ -146,13 +145,12 @@ export function DashboardScreen(): ReactNode {
   }, [ports]);
 
   const open = (name: ModuleScreenName) => {
-    const Screen = MODULE_SCREENS[name];
-    void navigator.push(<Screen />);
+    void navigator.push(screenElement(name));
   };
 
   const logInAgain = async () => {
     const user = await auth.getUser().catch(() => null);
-    navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
+    navigator.resetTo(screenElement('login', { initialEmail: user?.email ?? '' }));
   };
 
   if (loading) return <LoadingPage />;

@@ -9,7 +9,7 @@ import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
-import { MainNavigator } from './registry';
+import { screenElement } from '../ui/screen_directory';
 import { userErrorText } from '../utils/error_wording';
 
 /** The log's lines for a failed pull after a login; logs stay English. */
@@ -45,7 +45,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     if (text) setStatus(text);
   };
 
-  const navigateToHome = () => navigator.replace(<MainNavigator />);
+  const navigateToHome = () => navigator.replace(screenElement('mainNavigator'));
 
   const checkBiometrics = async () => {
     try {

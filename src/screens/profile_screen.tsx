@@ -17,7 +17,7 @@ import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
-import { LoginScreen } from './login_screen';
+import { screenElement } from '../ui/screen_directory';
 import {
   PROFILE_SWITCHES,
   PROFILE_TEXT,
@@ -151,7 +151,7 @@ export function ProfileScreen(): ReactNode {
       }
       return;
     }
-    navigator.resetTo(<LoginScreen />);
+    navigator.resetTo(screenElement('login'));
   };
 
   const { name, email, roles } = profile;

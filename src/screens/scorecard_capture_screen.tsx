@@ -203,7 +203,10 @@ export function ScorecardCaptureScreen() {
     const found = surveyErrors(form);
     setErrors(found);
     revealFirstError(surveyErrorCount(found));
-    if (hasSurveyErrors(found)) return;
+    if (hasSurveyErrors(found)) {
+      saveMessages.failed(t('truth.survey.missing', { count: surveyErrorCount(found) }));
+      return;
+    }
     if (!form.consent) {
       saveMessages.failed(t('survey.consentMissing'), { durationMs: 4000 });
       return;
@@ -248,6 +251,7 @@ export function ScorecardCaptureScreen() {
         <ChoiceField
           className="survey-ellipsis"
           label={t('survey.survey')}
+          required
           value={form.surveyId}
           options={templateChoices(templates)}
           error={errors.survey}
@@ -255,6 +259,7 @@ export function ScorecardCaptureScreen() {
         />
         <ChoiceField
           label={t('survey.country')}
+          required
           value={form.country !== null && countries.includes(form.country) ? form.country : null}
           options={sameTextOptions(countries)}
           error={errors.country}
@@ -262,6 +267,7 @@ export function ScorecardCaptureScreen() {
         />
         <FacilitySearchField
           label={t('survey.facility')}
+          required
           facilities={countryFacilities}
           selectedId={form.facilityId}
           error={errors.facility}
@@ -281,7 +287,8 @@ export function ScorecardCaptureScreen() {
               </div>
             )}
             <IonCheckbox
-              className="survey-consent"
+              className="survey-consent delvo-required"
+              aria-required="true"
               labelPlacement="end"
               justify="start"
               checked={form.consent}
@@ -294,7 +301,10 @@ export function ScorecardCaptureScreen() {
                 <h2 className="survey-heading">{t('survey.demographics')}</h2>
                 <div className="survey-row">
                   <IonInput
-                    className={errors.age ? 'ion-invalid ion-touched' : undefined}
+                    className={
+                      errors.age ? 'ion-invalid ion-touched delvo-required' : 'delvo-required'
+                    }
+                    required
                     label={t('survey.age')}
                     labelPlacement="floating"
                     fill="outline"
@@ -306,6 +316,7 @@ export function ScorecardCaptureScreen() {
                   />
                   <ChoiceField
                     label={t('survey.gender')}
+                    required
                     value={form.gender}
                     options={genderOptions}
                     error={errors.gender}

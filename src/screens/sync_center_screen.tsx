@@ -38,7 +38,7 @@ import { reasonText } from '../services/sync/failure_reason';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
 import { fullTime } from '../utils/time_ago';
 import { figureText } from './dashboard_text';
-import { LoginScreen } from './login_screen';
+import { screenElement } from '../ui/screen_directory';
 import {
   SYNC_CENTER_TEXT,
   allPending,
@@ -136,7 +136,7 @@ export function SyncCenterScreen(): ReactNode {
 
   const logInAgain = async () => {
     const user = await auth.getUser().catch(() => null);
-    navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
+    navigator.resetTo(screenElement('login', { initialEmail: user?.email ?? '' }));
   };
 
   /** The unsent records of this phone, or of one kept file when named. */
