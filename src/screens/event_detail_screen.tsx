@@ -163,21 +163,26 @@ function ManualCheckInBody({
     restore: setFields,
   });
   // Back, the backdrop and the toolkit's own closing all ask before typed input goes, as the
-  // other forms do.
+  // other forms do; once the entries are handed over or thrown away the dialog closes freely.
   const changed = useRef(draft.changed);
   changed.current = draft.changed;
+  const closing = useRef(false);
   const { saved } = draft;
+  const letGo = useCallback(() => {
+    closing.current = true;
+    saved();
+  }, [saved]);
   useEffect(() => {
     dismissCheck.current = async () => {
-      if (!changed.current) return true;
+      if (closing.current || !changed.current) return true;
       const discard = await askDiscard();
-      if (discard) saved();
+      if (discard) letGo();
       return discard;
     };
     return () => {
       dismissCheck.current = async () => true;
     };
-  }, [dismissCheck, saved]);
+  }, [dismissCheck, letGo]);
   return (
     <>
       <h2 className="delvo-dialog-title">{t('events.checkIn.title')}</h2>
@@ -201,7 +206,7 @@ function ManualCheckInBody({
         <IonButton
           fill="clear"
           onClick={() => {
-            draft.saved();
+            letGo();
             onCancel();
           }}
         >
@@ -212,7 +217,7 @@ function ManualCheckInBody({
           onClick={() => {
             // A blank name keeps the dialog open without a word.
             if (manualCheckInName(fields) === null) return;
-            draft.saved();
+            letGo();
             onCheckIn(fields);
           }}
         >
