@@ -112,7 +112,9 @@ describe('form feedback', () => {
     await saveButton(page, 'Save Provider').click();
     await screenTitle(page, 'Add Health Provider').waitFor({ state: 'detached' });
     // Read at once, not waited for: the failure must not stand over the next screen at all.
-    expect(await shownMessages(page)).toEqual(['green: Provider saved offline. Will sync when back online']);
+    expect(await shownMessages(page)).toEqual([
+      'green: Provider saved offline. Will sync when back online',
+    ]);
     await setOnline(app, true);
   });
 
