@@ -25,6 +25,7 @@ import { getServices } from './services';
 import { readLanguageChoice, startLanguage } from './services/language_choice';
 import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
+import { readSetting } from './services/settings_keys';
 import { DomainSetupScreen } from './screens/domain_setup_screen';
 import { preloadMainNavigator } from './screens/registry';
 import { screenElement } from './ui/screen_directory';
@@ -138,7 +139,7 @@ async function start(): Promise<void> {
 
   let apiUrl: string | null = null;
   try {
-    apiUrl = await ports.settings.getString('api_url');
+    apiUrl = await readSetting(ports.settings, 'api_url');
   } catch (error) {
     ports.log.log('Start-up: the server address could not be read: ' + errorText(error));
   }

@@ -7,6 +7,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { CountryUtils } from '../utils/country_utils';
 import { newRecordId, type RecordMap } from '../utils/record';
@@ -55,7 +56,7 @@ export function AddContactScreen() {
     try {
       rows = await db.getAllRecords('facilities');
       online = await sync.isOnline();
-      const code = await ports.settings.getString('user_country_code');
+      const code = (await loggedInOfficer(ports.settings)).countryCode;
       country = CountryUtils.getName(defaultContactCountryCode(code));
     } catch (error) {
       ports.log.log('AddContactScreen._load error: ' + String(error));

@@ -9,6 +9,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { t as currentText } from '../i18n';
 import { CountryUtils } from '../utils/country_utils';
@@ -85,7 +86,7 @@ export function AddProviderScreen() {
     let data = NO_MASTER_DATA;
     let country: string | null = null;
     try {
-      const userCountryCode = await ports.settings.getString('user_country_code');
+      const userCountryCode = (await loggedInOfficer(ports.settings)).countryCode;
       const facilities = await db.getAllRecords('facilities');
       const projects = await db.getAllRecords('projects');
       const countries = facilityCountries(facilities);

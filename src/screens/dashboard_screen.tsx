@@ -28,6 +28,7 @@ import { useMounted } from '../ui/use_mounted';
 import { PlainIcon } from '../ui/plain_icon';
 import { useAfterPaint } from '../ui/use_after_paint';
 import { useServices } from '../ui/use_services';
+import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
@@ -74,7 +75,7 @@ export function DashboardScreen(): ReactNode {
 
   const resolveCountry = async (): Promise<string | null> => {
     try {
-      const code = await ports.settings.getString('user_country_code');
+      const code = (await loggedInOfficer(ports.settings)).countryCode;
       if (code) return CountryUtils.getName(code);
       return await device.getCurrentCountryFromGPS();
     } catch (error) {

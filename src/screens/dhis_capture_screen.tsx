@@ -10,6 +10,7 @@ import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { loggedInOfficer } from '../services/settings_keys';
 import type { RecordMap } from '../utils/record';
 import { newRecordId } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
@@ -81,7 +82,7 @@ export function DhisCaptureScreen() {
       db.getAllRecords('facilities'),
       db.getAllRecords('projects'),
     ]);
-    const userCode = await ports.settings.getString('user_country_code');
+    const userCode = (await loggedInOfficer(ports.settings)).countryCode;
     if (!mounted()) return;
     setFacilities(facilityRows);
     setProgrammes(programmeRows);

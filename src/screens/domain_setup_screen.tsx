@@ -10,6 +10,7 @@ import { ScannerView } from '../ui/scanner_view';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
+import { writeSetting } from '../services/settings_keys';
 import { ServerUrl } from '../utils/server_url';
 import { useTexts } from '../ui/use_texts';
 import {
@@ -40,7 +41,7 @@ export function DomainSetupScreen(): ReactNode {
   /** Stores an accepted address; false (with a message) when the store refuses it. */
   const storeAddress = async (cleaned: string): Promise<boolean> => {
     try {
-      await ports.settings.setString('api_url', cleaned);
+      await writeSetting(ports.settings, 'api_url', cleaned);
       return true;
     } catch (error) {
       processing.current = false;

@@ -8,6 +8,7 @@ import { useNavigator } from '../ui/navigator';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
+import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { screenElement } from '../ui/screen_directory';
 import { userErrorText } from '../utils/error_wording';
@@ -49,7 +50,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
 
   const checkBiometrics = async () => {
     try {
-      if ((await ports.settings.getBool('biometrics_enabled')) !== true) return;
+      if (!(await readSetting(ports.settings, 'biometrics_enabled'))) return;
       if (!(await auth.isLoggedIn())) return;
       if (!(await auth.authenticateBiometric()) || !isMounted()) return;
     } catch (error) {

@@ -36,6 +36,7 @@ import {
   type Language,
 } from '../i18n';
 import { chooseLanguage, readLanguageChoice } from '../services/language_choice';
+import { loggedInOfficer, readSetting, writeSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 
 /** The select's value for "no choice: follow the phone". */
@@ -75,14 +76,15 @@ export function ProfileScreen(): ReactNode {
       path && (await images.exists(path)) ? images.displayUrl(path) : null;
     const loadSettings = async () => {
       const info = await appInfo.get();
-      const photo = await photoAt(await settings.getString('profile_image_path'));
+      const photo = await photoAt(await readSetting(settings, 'profile_image_path'));
       const loaded = {
-        biometrics_enabled: (await settings.getBool('biometrics_enabled')) === true,
-        popia_consent: (await settings.getBool('popia_consent')) === true,
+        biometrics_enabled: await readSetting(settings, 'biometrics_enabled'),
+        popia_consent: await readSetting(settings, 'popia_consent'),
       };
-      const name = (await settings.getString('user_name')) ?? '';
-      const email = (await settings.getString('user_email')) ?? '';
-      const roles = (await settings.getStringList('roles')) ?? [];
+      const officer = await loggedInOfficer(settings);
+      const name = officer.name ?? '';
+      const email = officer.email ?? '';
+      const roles = officer.roles;
       const language = await readLanguageChoice(settings);
       if (!isMounted()) return;
       setSwitches(loaded);
@@ -99,7 +101,7 @@ export function ProfileScreen(): ReactNode {
   const saveSetting = async (key: ProfileSwitchKey, value: boolean) => {
     setSwitches((now) => ({ ...now, [key]: value }));
     try {
-      await ports.settings.setBool(key, value);
+      await writeSetting(ports.settings, key, value);
     } catch (error) {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
@@ -125,8 +127,8 @@ export function ProfileScreen(): ReactNode {
     try {
       const path = await ports.images.pick({ quality: 80 });
       if (!path) return;
-      const previous = await ports.settings.getString('profile_image_path');
-      await ports.settings.setString('profile_image_path', path);
+      const previous = await readSetting(ports.settings, 'profile_image_path');
+      await writeSetting(ports.settings, 'profile_image_path', path);
       // Only the chosen picture is kept; the one it replaces is of no further use.
       if (previous !== null && previous !== path) {
         await ports.images

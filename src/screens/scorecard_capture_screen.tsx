@@ -18,6 +18,7 @@ import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
 import { useFormDraft } from '../ui/use_form_draft';
 import { useServices } from '../ui/use_services';
+import { loggedInOfficer } from '../services/settings_keys';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
@@ -100,7 +101,7 @@ export function ScorecardCaptureScreen() {
     } catch {
       // An unreadable monitor counts as no connection.
     }
-    const userCode = await ports.settings.getString('user_country_code');
+    const userCode = (await loggedInOfficer(ports.settings)).countryCode;
     const facilityRows = await db.getAllRecords('facilities');
     const templateRows = await db.getAllRecords('scorecard_templates');
     const countries = surveyCountries(facilityRows);

@@ -34,7 +34,7 @@ import { useServices } from '../ui/use_services';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { useTexts } from '../ui/use_texts';
 import { activeLocale } from '../i18n';
-import { reasonText } from '../services/sync/failure_reason';
+import { reasonText } from '../ui/reason_text';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
 import { fullTime } from '../utils/time_ago';
 import { figureText } from './dashboard_text';

@@ -1,7 +1,8 @@
 import { DEFAULT_API_URL } from '../config';
 import type { SettingsStore } from '../platform/settings/types';
+import type { SettingsKey } from './settings_keys';
 
-export const API_URL_KEY = 'api_url';
+export const API_URL_KEY = 'api_url' satisfies SettingsKey;
 
 /** The API base address, read afresh at every call so that a changed address applies at once. */
 export async function readApiUrl(settings: SettingsStore): Promise<string> {

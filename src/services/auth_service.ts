@@ -16,26 +16,14 @@ import {
   readVerifier,
 } from './offline_verifier';
 import { SecretGuard } from './secret_guard';
+import { LOGOUT_KEYS, readSetting, writeSetting } from './settings_keys';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 
 export const TOKEN_KEY = 'zavi_api_token';
 
 /** Settings keys that belong to the logged-in user; logout removes exactly these, in this order. */
-export const USER_SETTINGS_KEYS = [
-  'roles',
-  'permissions',
-  'program_id',
-  'user_country_code',
-  'biometrics_enabled',
-  'popia_consent',
-  'profile_image_path',
-  'user_name',
-  'user_email',
-  'last_login',
-] as const;
+export const USER_SETTINGS_KEYS = LOGOUT_KEYS;
 
-/** What the officer typed at the last login on this phone, offered again at the next start. */
-const LAST_LOGIN_KEY = 'last_login' satisfies (typeof USER_SETTINGS_KEYS)[number];
 
 /** The login results' messages, in the language active when the login runs. */
 export const LOGIN_MESSAGES = {
@@ -216,12 +204,12 @@ export class AuthService {
 
   /** A failure only costs the officer typing the e-mail at the next start. */
   private async rememberLogin(email: string): Promise<void> {
-    await this.deps.settings.setString(LAST_LOGIN_KEY, email).catch(() => undefined);
+    await writeSetting(this.deps.settings, 'last_login', email).catch(() => undefined);
   }
 
   /** The e-mail or user name of the last login on this phone; empty after a logout. */
   async lastLogin(): Promise<string> {
-    return (await this.deps.settings.getString(LAST_LOGIN_KEY).catch(() => null)) ?? '';
+    return (await readSetting(this.deps.settings, 'last_login').catch(() => null)) ?? '';
   }
 
   /** Written after each online login; a failure only costs the offline re-entry. */

@@ -3,11 +3,12 @@ import type { DeviceInfo } from '../platform/device-info/types';
 import type { Geolocation, Position } from '../platform/geolocation/types';
 import type { Placemark, ReverseGeocoder } from '../platform/reverse-geocoding/types';
 import type { SettingsStore } from '../platform/settings/types';
+import type { SettingsKey } from './settings_keys';
 import { newRecordId } from '../utils/record';
 import { errorText } from './json_values';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 
-export const DEVICE_IDENTIFIER_KEY = 'device_identifier';
+export const DEVICE_IDENTIFIER_KEY = 'device_identifier' satisfies SettingsKey;
 export const UNKNOWN_DEVICE_NAME = 'Unknown Mobile Device';
 
 export interface DeviceSecurityDeps {

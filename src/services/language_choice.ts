@@ -2,8 +2,9 @@
 // logout. No choice means the phone's own language.
 import { isLanguage, languageOfPhone, switchLanguage, type Language } from '../i18n';
 import type { SettingsStore } from '../platform/settings/types';
+import type { SettingsKey } from './settings_keys';
 
-export const LANGUAGE_KEY = 'app_language';
+export const LANGUAGE_KEY = 'app_language' satisfies SettingsKey;
 
 export async function readLanguageChoice(settings: SettingsStore): Promise<Language | null> {
   const stored = await settings.getString(LANGUAGE_KEY);

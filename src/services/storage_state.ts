@@ -3,10 +3,11 @@
 import type { DebugLog } from '../platform/debug-log/types';
 import type { PersistentStorage, StorageEstimate } from '../platform/persistent-storage/types';
 import type { SettingsStore } from '../platform/settings/types';
+import type { SettingsKey } from './settings_keys';
 import { errorText } from './json_values';
 
 /** Settings key of the kept answer; it stays through logout, as it belongs to the phone. */
-export const PERSISTENCE_KEY = 'storage_persistence';
+export const PERSISTENCE_KEY = 'storage_persistence' satisfies SettingsKey;
 
 /**
  * granted: the browser keeps the data under storage pressure; refused: it may clear it;

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TableName } from '../services/database/api';
 import { t, activeLocale } from '../i18n';
-import { reasonText } from '../services/sync/failure_reason';
+import { reasonText } from './reason_text';
 import { skippedRowsText } from '../services/sync/skipped_rows_text';
 import type { SkippedByTable, Stall, SyncStep } from '../services/sync/sync_status';
 import { stepFraction, stepText } from './sync_step';

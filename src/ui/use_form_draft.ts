@@ -3,6 +3,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '../i18n';
 import { errorText } from '../services/json_values';
+import { loggedInOfficer } from '../services/settings_keys';
 import { fitsShape } from '../utils/draft_shape';
 import { parseJson } from '../utils/json';
 import { useDiscardPrompt } from './discard_prompt';
@@ -98,7 +99,7 @@ export function useFormDraft<T>({
     if (!ready) return;
     let cancelled = false;
     const load = async () => {
-      const owner = (await ports.settings.getString('user_email')) ?? '';
+      const owner = (await loggedInOfficer(ports.settings)).email ?? '';
       const draftKey = `${owner}/${form}`;
       const stored = await ports.drafts.read(draftKey);
       if (cancelled) return;

@@ -15,9 +15,10 @@ import { lastErrorText, pendingFromFigures, syncOutcome } from '../../src/screen
 import {
   RequestFailedError,
   UploadRefusedError,
+  englishReason,
   failureReason,
-  reasonText,
 } from '../../src/services/sync/failure_reason';
+import { reasonText } from '../../src/ui/reason_text';
 import { skippedRowsText } from '../../src/services/sync/skipped_rows_text';
 import { SUBMIT_KINDS } from '../../src/services/sync/submit_table';
 import { SYNC_NOTICE_TEXT } from '../../src/ui/sync_notices';
@@ -132,7 +133,7 @@ describe('counts in each language', () => {
         SYNC_NOTICE_TEXT.stalled({
           records: ['contacts/1', 'events/2'],
           runs: 3,
-          reason: 'timed out',
+          reason: { code: 'timedOut' },
         }),
       '2 fiches ne sont pas parties après 3 synchros de suite. Dernière raison\u00a0: délai dépassé.',
     ],
@@ -200,8 +201,8 @@ describe('the reason a record has not gone', () => {
       ] as const) {
         await switchLanguage(language);
         // What the status keeps and the export carries does not depend on the language.
-        expect(failureReason(error, scrub)).toBe(kept);
-        expect(reasonText(kept)).toBe(shown);
+        expect(englishReason(failureReason(error, scrub))).toBe(kept);
+        expect(reasonText(failureReason(error, scrub))).toBe(shown);
       }
     },
   );

@@ -10,6 +10,7 @@ import {
   markUnchangedStatement,
   type RowsStatement,
 } from './records';
+import { SYNC_TOTAL_TABLES } from '../sync/record_kinds';
 import { TWO_WAY_TABLES, tableSchema } from './schema';
 
 /** The operations of DatabaseApi, run synchronously: each call is one atomic step. */
@@ -18,15 +19,6 @@ export type SyncDatabaseApi = {
     ? (...args: A) => R
     : never;
 };
-
-/** The tables counted by getSyncTotals, in this order. */
-const SYNC_TOTAL_TABLES: readonly TableName[] = [
-  'dhis_records',
-  'scorecards',
-  'facility_checkins',
-  'qip_comments',
-  'event_attendees',
-];
 
 const PROVIDERS_IN_COUNTRY_SQL =
   'SELECT COUNT(*) AS c FROM network_providers p INNER JOIN facilities f ON f.id = p.facility_id ' +

@@ -249,14 +249,7 @@ export const TABLES: readonly TableSchema[] = TABLE_NAMES.map((name) => ({
 
 const TABLE_BY_NAME = new Map<string, TableSchema>(TABLES.map((t) => [t.name, t]));
 
-/** Tables holding both downloaded rows and rows captured on the phone. */
-export const TWO_WAY_TABLES: ReadonlySet<TableName> = new Set<TableName>([
-  'contacts',
-  'network_providers',
-  'events',
-  'qip_comments',
-  'event_attendees',
-]);
+export { TWO_WAY_TABLES } from '../sync/record_kinds';
 
 export function isTableName(name: unknown): name is TableName {
   return typeof name === 'string' && TABLE_BY_NAME.has(name);

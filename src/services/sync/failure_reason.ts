@@ -1,6 +1,6 @@
-// Why a record has not gone, in a few words the officer can act on.
+// Why a record has not gone, kept as a code with its values; screens word it in the officer's
+// language, the support file in English.
 import { RequestTimeoutError } from '../../platform/http/errors';
-import { t } from '../../i18n';
 import en from '../../i18n/en';
 import { errorText, isJsonObject } from '../json_values';
 
@@ -33,13 +33,19 @@ export const SESSION_ENDED_STATUS = 401;
 
 const MAX_REASON = 160;
 
-/** Kept and exported in English, for support; `reasonText` words them for the screen. */
-export const REASONS = {
-  noConnection: en.sync.reasons.noConnection,
-  timedOut: en.sync.reasons.timedOut,
-  refused: en.sync.reasons.refused,
-  sessionEnded: en.sync.reasons.sessionEnded,
-} as const;
+/** What the status keeps about a failed attempt: no text of ours, only what happened. */
+export type FailureReason =
+  | { code: 'noConnection' }
+  | { code: 'timedOut' }
+  | { code: 'sessionEnded' }
+  /** Any other status; `message` is the server's own, when its answer had one. */
+  | { code: 'http'; status: number; message: string | null }
+  /** Anything else, in the runtime's words. */
+  | { code: 'error'; message: string };
+
+export type FailureCode = FailureReason['code'];
+
+export const NO_CONNECTION: FailureReason = Object.freeze({ code: 'noConnection' });
 
 /** The server's own `message`, when its answer is a JSON object that has one. */
 function serverMessage(body: string): string | null {
@@ -57,36 +63,77 @@ function serverMessage(body: string): string | null {
 const shorten = (text: string): string =>
   text.length > MAX_REASON ? text.slice(0, MAX_REASON - 1) + '…' : text;
 
-/** The short reason of a failed attempt; `scrub` takes secrets out of anything quoted. */
-export function failureReason(error: unknown, scrub: (text: string) => string): string {
-  if (error instanceof RequestTimeoutError) return REASONS.timedOut;
+/** The reason of a failed attempt; `scrub` takes secrets out of anything quoted. */
+export function failureReason(error: unknown, scrub: (text: string) => string): FailureReason {
+  if (error instanceof RequestTimeoutError) return { code: 'timedOut' };
   if (error instanceof RequestFailedError) {
-    return error.timedOut ? REASONS.timedOut : REASONS.noConnection;
+    return { code: error.timedOut ? 'timedOut' : 'noConnection' };
   }
   if (error instanceof UploadRefusedError) {
-    if (error.status === SESSION_ENDED_STATUS) return REASONS.sessionEnded;
+    if (error.status === SESSION_ENDED_STATUS) return { code: 'sessionEnded' };
     const message = serverMessage(error.body);
-    const status = `HTTP ${error.status}` + (message ? `: ${scrub(message)}` : '');
-    const refused = error.status >= 400 && error.status < 500;
-    return shorten(refused ? `${REASONS.refused} (${status})` : status);
+    return { code: 'http', status: error.status, message: message && shorten(scrub(message)) };
   }
-  return shorten(scrub(errorText(error)));
+  return { code: 'error', message: shorten(scrub(errorText(error))) };
 }
 
-const REFUSED_WITH = `${REASONS.refused} (`;
+const CODES: ReadonlySet<string> = new Set<FailureCode>([
+  'noConnection',
+  'timedOut',
+  'sessionEnded',
+  'http',
+  'error',
+]);
 
 /**
- * A kept reason in the active language: our own words are translated, what the server or the
- * runtime said (an HTTP status and its message) is shown as it came.
+ * A kept reason read back; anything unreadable is null. A reason kept as text by an earlier
+ * version is shown as it was written.
  */
-export function reasonText(reason: string): string {
-  for (const [key, english] of Object.entries(REASONS) as [keyof typeof REASONS, string][]) {
-    if (reason === english) return t(`sync.reasons.${key}`);
+export function readFailureReason(value: unknown): FailureReason | null {
+  if (typeof value === 'string') return { code: 'error', message: shorten(value) };
+  if (!isJsonObject(value) || typeof value.code !== 'string' || !CODES.has(value.code)) return null;
+  const text = (member: unknown): string | null =>
+    typeof member === 'string' ? shorten(member) : null;
+  switch (value.code) {
+    case 'http':
+      return typeof value.status === 'number' && Number.isInteger(value.status)
+        ? { code: 'http', status: value.status, message: text(value.message) }
+        : null;
+    case 'error':
+      return { code: 'error', message: text(value.message) ?? '' };
+    default:
+      return { code: value.code as 'noConnection' | 'timedOut' | 'sessionEnded' };
   }
-  if (reason.startsWith(REFUSED_WITH)) {
-    // A shortened reason has lost its closing bracket; the wording gives it back.
-    const detail = reason.slice(REFUSED_WITH.length).replace(/\)$/, '');
-    return t('sync.reasons.refusedWith', { detail });
+}
+
+type ReasonWords = typeof en.sync.reasons;
+
+/** Looks up one of the reason texts, with its values put in. */
+export type SayReason = (key: keyof ReasonWords, values?: Record<string, string>) => string;
+
+/**
+ * A reason in words: ours from the catalog, what the server or the runtime said (an HTTP status
+ * and its message) as it came.
+ */
+export function wordReason(reason: FailureReason, say: SayReason): string {
+  switch (reason.code) {
+    case 'noConnection':
+    case 'timedOut':
+    case 'sessionEnded':
+      return say(reason.code);
+    case 'http': {
+      const detail = `HTTP ${reason.status}` + (reason.message ? `: ${reason.message}` : '');
+      const refused = reason.status >= 400 && reason.status < 500;
+      return refused ? say('refusedWith', { detail: shorten(detail) }) : shorten(detail);
+    }
+    case 'error':
+      return reason.message;
   }
-  return reason;
+}
+
+/** The reason as the support file gives it: in English, whatever the officer's language. */
+export function englishReason(reason: FailureReason): string {
+  return wordReason(reason, (key, values = {}) =>
+    en.sync.reasons[key].replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? ''),
+  );
 }

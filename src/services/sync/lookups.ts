@@ -1,7 +1,12 @@
 // The two look-ups screens make outside a synchronisation: facility search and programme-data schema.
+import { t } from '../../i18n';
 import en from '../../i18n/en';
 import type { LooseMap, RecordMap } from '../../utils/record';
-import { isJsonObject, isPresent, textForm } from '../json_values';
+import { skipReason } from '../database/records';
+import { DHIS_SCHEMA_PREFIX } from '../settings_keys';
+import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from '../json_values';
+import type { SyncEngine } from './engine';
+import type { ServerRequests } from './requests';
 
 export const SCHEMA_NOT_DOWNLOADED = en.sync.schemaNotDownloaded;
 
@@ -58,7 +63,7 @@ export function dhisSchemaKey(
   programId: string,
   facilityId: string | null | undefined,
 ): string {
-  return `dhis_schema_${countryCode}_${programId}_${facilityId ? facilityId : 'national'}`;
+  return `${DHIS_SCHEMA_PREFIX}${countryCode}_${programId}_${facilityId ? facilityId : 'national'}`;
 }
 
 /** The query of a schema request; `facility_id` only when one is given. */
@@ -70,4 +75,90 @@ export function dhisSchemaQuery(
   const params = new URLSearchParams({ country_code: countryCode, program_id: programId });
   if (facilityId) params.append('facility_id', facilityId);
   return params.toString();
+}
+
+/** The two requests themselves, made while the officer works, outside any synchronisation. */
+export class Lookups {
+  constructor(
+    private readonly engine: SyncEngine,
+    private readonly requests: ServerRequests,
+  ) {}
+
+  /** Facilities by name and distance; empty when logged out or not answered with 200. */
+  async searchFacilities(
+    countryCode: string | null | undefined,
+    latitude: number | null | undefined,
+    longitude: number | null | undefined,
+    search: string,
+  ): Promise<RecordMap[]> {
+    const token = await this.engine.deps.auth.getToken();
+    if (!token) return [];
+    const query = facilitySearchQuery(countryCode, latitude, longitude, search);
+    const url = (await this.requests.apiUrl()) + '/facilities' + (query ? '?' + query : '');
+    const headers = await this.requests.headers(token);
+    const response = await this.requests.get(url, headers, this.engine.limits.searchMs);
+    if (response.status !== 200) return [];
+    const list = searchAnswerList(parseJsonBody(response.body, '/facilities'));
+    const found = list.map(facilityFromServer);
+    // A facility the phone could not store (no id, no name) is no answer it can offer.
+    const usable = found.filter((facility) => skipReason('facilities', facility) === null);
+    if (usable.length < found.length) {
+      this.engine.log(
+        `SyncService.searchFacilities: ${found.length - usable.length} facilities from the ` +
+          'server could not be stored',
+      );
+    }
+    return usable;
+  }
+
+  /** The schema of a programme's indicator matrix, refreshed when possible, else from the cache. */
+  async fetchDhisSchema(
+    countryCode: string,
+    facilityId: string | null | undefined,
+    programId: string,
+  ): Promise<LooseMap> {
+    const key = dhisSchemaKey(countryCode, programId, facilityId);
+    const token = await this.engine.deps.auth.getToken();
+    if (token && (await this.requests.isOnline())) {
+      try {
+        const query = dhisSchemaQuery(countryCode, programId, facilityId);
+        const url = (await this.requests.apiUrl()) + '/sync/dhis-schema?' + query;
+        const headers = await this.requests.headers(token);
+        const response = await this.requests.get(url, headers, this.engine.limits.schemaMs);
+        if (response.status === 200) {
+          const body = parseJsonBody(response.body, '/sync/dhis-schema');
+          if (!isJsonObject(body) || !isJsonObject(body.data)) {
+            throw new Error('/sync/dhis-schema: "data" is not an object');
+          }
+          await this.keepSchema(key, body.data);
+          return body.data;
+        }
+      } catch (error) {
+        this.engine.log('DHIS schema refresh failed; using cache: ' + errorText(error));
+      }
+    }
+    return this.cachedSchema(key);
+  }
+
+  /** The schema just downloaded is used even when it cannot be kept for offline use. */
+  private async keepSchema(key: string, schema: LooseMap): Promise<void> {
+    try {
+      await this.engine.deps.settings.setString(key, JSON.stringify(schema));
+    } catch (error) {
+      this.engine.log('DHIS schema could not be kept for offline use: ' + errorText(error));
+    }
+  }
+
+  private async cachedSchema(key: string): Promise<LooseMap> {
+    const cached = await this.engine.deps.settings.getString(key);
+    if (cached) {
+      try {
+        const schema = JSON.parse(cached) as unknown;
+        if (isJsonObject(schema)) return schema;
+      } catch {
+        // An unreadable copy is no copy.
+      }
+    }
+    throw new Error(t('sync.schemaNotDownloaded'));
+  }
 }

@@ -5,20 +5,23 @@ import type { DatabaseApi, TableName } from '../database/api';
 import { t } from '../../i18n';
 import en from '../../i18n/en';
 import { textForm } from '../json_values';
+import type { FailureReason } from './failure_reason';
+import { RECORD_KINDS } from './record_kinds';
 import { recordKey, type RecordAttempts } from './sync_status';
 
 interface PendingKind {
   table: TableName;
   /** Column of the capture time. */
   captured: string;
+  /** Whether the label needs a facility's name, so the facilities are read only then. */
+  facilityLabelled: boolean;
   label(row: RecordMap, facilityName: (id: unknown) => string | null): string;
 }
 
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : textForm(value).trim();
-const joined = (...parts: unknown[]): string => parts.map(text).filter(Boolean).join(' ');
-const facilityLabel = (id: unknown, name: string | null): string =>
-  name ?? (text(id) ? t('sync.facilityNumbered', { id: text(id) }) : t('sync.noFacility'));
+const facilityFallback = (id: unknown): string =>
+  text(id) ? t('sync.facilityNumbered', { id: text(id) }) : t('sync.noFacility');
 
 const KIND_NAMES = en.sync.kinds;
 
@@ -29,46 +32,12 @@ export function pendingKindName(table: string): string {
     : table;
 }
 
-export const PENDING_KINDS: readonly PendingKind[] = [
-  {
-    table: 'dhis_records',
-    captured: 'date_captured',
-    label: (row, facility) =>
-      joined(facilityLabel(row.facility_id, facility(row.facility_id)), '·', row.period),
-  },
-  {
-    table: 'scorecards',
-    captured: 'date_captured',
-    label: (row, facility) => facilityLabel(row.facility_id, facility(row.facility_id)),
-  },
-  {
-    table: 'facility_checkins',
-    captured: 'checked_in_at',
-    label: (row, facility) =>
-      text(row.facility_name) || facilityLabel(row.facility_id, facility(row.facility_id)),
-  },
-  {
-    table: 'contacts',
-    captured: 'date_captured',
-    label: (row) => joined(row.Title, row.Name, row.Surname),
-  },
-  {
-    table: 'network_providers',
-    captured: 'date_captured',
-    label: (row) => joined(row.title, row.name, row.surname),
-  },
-  { table: 'events', captured: 'date_captured', label: (row) => text(row.title) },
-  {
-    table: 'qip_comments',
-    captured: 'date_created',
-    label: (row) => text(row.comment).slice(0, 60),
-  },
-  {
-    table: 'event_attendees',
-    captured: 'check_in_time',
-    label: (row) => joined(row.attendee_name) || text(row.attendee_email),
-  },
-];
+export const PENDING_KINDS: readonly PendingKind[] = RECORD_KINDS.map((kind) => ({
+  table: kind.table,
+  captured: kind.captured,
+  facilityLabelled: kind.facilityLabelled,
+  label: (row, facility) => kind.label(row, { facility, facilityFallback }),
+}));
 
 export interface PendingRecord {
   table: string;
@@ -77,7 +46,7 @@ export interface PendingRecord {
   capturedAt: string | null;
   attempts: number;
   lastFailedAt: string | null;
-  reason: string | null;
+  reason: FailureReason | null;
 }
 
 export interface PendingGroup {
@@ -120,13 +89,11 @@ export function keptFileGroups(
   return groupRows(rowsByTable, {}, facilityNamesOf(db));
 }
 
-// Kinds whose label may need a facility's name; only these read the facilities.
-const FACILITY_LABELLED: readonly string[] = ['dhis_records', 'scorecards', 'facility_checkins'];
-
 /** A table this version does not know: its name, and the usual capture column. */
 const unknownKind = (table: string): PendingKind => ({
   table: table as TableName,
   captured: 'date_captured',
+  facilityLabelled: false,
   label: () => '',
 });
 
@@ -144,7 +111,7 @@ async function groupRows(
   for (const kind of [...PENDING_KINDS, ...others]) {
     const rows = rowsByTable[kind.table] ?? [];
     if (rows.length === 0) continue;
-    const names = FACILITY_LABELLED.includes(kind.table) ? await facilityNames() : null;
+    const names = kind.facilityLabelled ? await facilityNames() : null;
     groups.push(toGroup(kind, rows, names, attempts));
   }
   return groups;

@@ -1,13 +1,9 @@
-// Direct submission as data: one entry per operation, all run by the same steps.
+// Direct submission as data: one entry per operation, all run by the same steps, taken from the
+// table of record kinds.
 import type { DatabaseApi, TableName } from '../database/api';
 import type { LooseMap } from '../../utils/record';
 import { t } from '../../i18n';
-import {
-  dhisServerPayload,
-  eventLocalPayload,
-  eventServerPayload,
-  surveySubmitMap,
-} from './payloads';
+import { RECORD_KINDS, type RecordKind } from './record_kinds';
 
 export interface SubmitKind {
   /** The table the record is written to. */
@@ -25,107 +21,30 @@ export interface SubmitKind {
   failedLog: string;
 }
 
-const asGiven = (map: LooseMap): LooseMap => map;
+type Submitted = Extract<(typeof RECORD_KINDS)[number], { submit: object }>;
+export type SubmitKindName = Submitted['name'];
 
-export const SUBMIT_KINDS = {
-  contact: {
-    table: 'contacts',
-    path: '/sync/contacts/store',
-    serverPayload: asGiven,
-    localForm: asGiven,
-    write: (db, map) => db.insertRecord('contacts', map),
+function submitKind(kind: RecordKind & { name: SubmitKindName }): SubmitKind {
+  const submit = kind.submit!;
+  return {
+    table: kind.table,
+    path: kind.path,
+    serverPayload: submit.serverPayload,
+    localForm: submit.localForm,
+    write: submit.write,
     get sentMessage() {
-      return t('sync.submit.contact.sent');
+      return t(`sync.submit.${kind.name}.sent`);
     },
     get storedMessage() {
-      return t('sync.submit.contact.stored');
+      return t(`sync.submit.${kind.name}.stored`);
     },
-    failedLog: 'Direct Contact push failed: ',
-  },
-  healthProvider: {
-    table: 'network_providers',
-    path: '/sync/health-providers/store',
-    serverPayload: asGiven,
-    localForm: asGiven,
-    write: (db, map) => db.insertRecord('network_providers', map),
-    get sentMessage() {
-      return t('sync.submit.healthProvider.sent');
-    },
-    get storedMessage() {
-      return t('sync.submit.healthProvider.stored');
-    },
-    failedLog: 'Direct Provider push failed: ',
-  },
-  event: {
-    table: 'events',
-    path: '/sync/events/store',
-    serverPayload: eventServerPayload,
-    localForm: eventLocalPayload,
-    write: (db, map) => db.insertRecord('events', map),
-    get sentMessage() {
-      return t('sync.submit.event.sent');
-    },
-    get storedMessage() {
-      return t('sync.submit.event.stored');
-    },
-    failedLog: 'Direct Event push failed: ',
-  },
-  eventAttendee: {
-    table: 'event_attendees',
-    path: '/sync/event-attendees/store',
-    serverPayload: asGiven,
-    localForm: asGiven,
-    write: (db, map) => db.saveEventAttendee(map),
-    get sentMessage() {
-      return t('sync.submit.eventAttendee.sent');
-    },
-    get storedMessage() {
-      return t('sync.submit.eventAttendee.stored');
-    },
-    failedLog: 'Direct Attendee check-in failed: ',
-  },
-  dhisRecord: {
-    table: 'dhis_records',
-    path: '/dhis/store',
-    serverPayload: dhisServerPayload,
-    localForm: asGiven,
-    write: (db, map) => db.insertRecord('dhis_records', map),
-    get sentMessage() {
-      return t('sync.submit.dhisRecord.sent');
-    },
-    get storedMessage() {
-      return t('sync.submit.dhisRecord.stored');
-    },
-    failedLog: 'Direct DHIS push failed, falling back to offline: ',
-  },
-  scorecard: {
-    table: 'scorecards',
-    path: '/scorecard',
-    serverPayload: surveySubmitMap,
-    localForm: asGiven,
-    write: (db, map) => db.insertRecord('scorecards', map),
-    get sentMessage() {
-      return t('sync.submit.scorecard.sent');
-    },
-    get storedMessage() {
-      return t('sync.submit.scorecard.stored');
-    },
-    failedLog: 'Direct Scorecard push failed, falling back to offline: ',
-  },
-  qipComment: {
-    table: 'qip_comments',
-    path: '/sync/qip-comments/store',
-    serverPayload: asGiven,
-    localForm: asGiven,
-    write: (db, map) => db.saveQipComment(map),
-    get sentMessage() {
-      return t('sync.submit.qipComment.sent');
-    },
-    get storedMessage() {
-      return t('sync.submit.qipComment.stored');
-    },
-    failedLog: 'Direct QIP comment push failed: ',
-  },
-} as const satisfies Record<string, SubmitKind>;
+    failedLog: submit.failedLog,
+  };
+}
 
-export type SubmitKindName = keyof typeof SUBMIT_KINDS;
+export const SUBMIT_KINDS = Object.fromEntries(
+  RECORD_KINDS.filter((kind): kind is Submitted => kind.submit !== null).map((kind) => [
+    kind.name,
+    submitKind(kind),
+  ]),
+) as Record<SubmitKindName, SubmitKind>;

@@ -1,11 +1,13 @@
 // Where the phone's data stands: one observable object, written only by SyncService and kept
 // in a settings key of its own, so the officer sees the same truth after a restart.
 import type { SettingsStore } from '../../platform/settings/types';
+import type { SettingsKey } from '../settings_keys';
 import { TABLE_NAMES, type TableName } from '../database/api';
 import en from '../../i18n/en';
 import { KEPT_REASONS, type SkippedRows } from '../database/records';
+import { readFailureReason, type FailureReason } from './failure_reason';
 
-export const SYNC_STATUS_KEY = 'sync_status';
+export const SYNC_STATUS_KEY = 'sync_status' satisfies SettingsKey;
 
 export type SyncStep =
   | { kind: 'upload'; done: number; total: number }
@@ -18,8 +20,8 @@ export interface RecordAttempts {
   attempts: number;
   /** Time stamp (ISO, UTC) of the last failed attempt. */
   lastFailedAt: string;
-  /** Short reason, free of secrets: "no connection", "timed out", "HTTP 500: ..." and so on. */
-  reason: string;
+  /** Why, as a code with its values, free of secrets; screens word it. */
+  reason: FailureReason;
 }
 
 /** Rows with `synced` 0 by table, and the dashboard's capture totals. */
@@ -33,7 +35,7 @@ export interface Stall {
   runs: number;
   /** The records left pending, as "table/id", sorted. */
   records: string[];
-  reason: string | null;
+  reason: FailureReason | null;
 }
 
 /** Per table, the downloaded rows the phone could not store; tables with none are not named. */
@@ -100,6 +102,8 @@ type Durable = Pick<
 >;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isTableName = (value: unknown): value is TableName =>
+  (TABLE_NAMES as readonly unknown[]).includes(value);
 const textOrNull = (value: unknown): string | null => (isText(value) ? value : null);
 
 function readSkipped(value: unknown): SkippedByTable {
@@ -129,15 +133,22 @@ function readDurable(text: string | null): Partial<Durable> {
   const records: Record<string, RecordAttempts> = {};
   if (typeof stored.records === 'object' && stored.records !== null) {
     for (const [key, item] of Object.entries(stored.records as Record<string, unknown>)) {
-      const entry = item as Partial<RecordAttempts> | null;
+      const entry = item as Partial<Record<keyof RecordAttempts, unknown>> | null;
+      const reason = readFailureReason(entry?.reason);
       if (
-        isText(entry?.table) &&
+        isTableName(entry?.table) &&
         isText(entry.id) &&
         typeof entry.attempts === 'number' &&
         isText(entry.lastFailedAt) &&
-        isText(entry.reason)
+        reason
       ) {
-        records[key] = entry as RecordAttempts;
+        records[key] = {
+          table: entry.table,
+          id: entry.id,
+          attempts: entry.attempts,
+          lastFailedAt: entry.lastFailedAt,
+          reason,
+        };
       }
     }
   }
@@ -154,7 +165,7 @@ function readDurable(text: string | null): Partial<Durable> {
         ? {
             runs: stall.runs,
             records: stall.records.filter(isText),
-            reason: textOrNull(stall.reason),
+            reason: readFailureReason(stall.reason),
           }
         : null,
   };
@@ -245,7 +256,7 @@ export class SyncStatusStore implements SyncStatusSource {
     this.change({ step }, false);
   }
 
-  attemptFailed(table: TableName, id: string, reason: string): void {
+  attemptFailed(table: TableName, id: string, reason: FailureReason): void {
     const key = recordKey(table, id);
     const before = this.status.records[key];
     const entry: RecordAttempts = {
@@ -300,7 +311,9 @@ export class SyncStatusStore implements SyncStatusSource {
           previous !== null &&
           previous.records.length === sorted.length &&
           previous.records.every((key, index) => key === sorted[index]);
-        const reasons = sorted.map((key) => this.status.records[key]?.reason).filter(isText);
+        const reasons = sorted
+          .map((key) => this.status.records[key]?.reason)
+          .filter((reason) => reason !== undefined);
         update.stall = {
           runs: same ? previous.runs + 1 : 1,
           records: sorted,

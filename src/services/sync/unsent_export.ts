@@ -1,5 +1,6 @@
 // The file an officer hands to support: every unsent record by table, with when it was
 // captured and why it has not gone. It never holds the token or a password.
+import { englishReason } from './failure_reason';
 import type { PendingGroup } from './pending_records';
 
 export const EXPORT_FORMAT = 'delvo-unsent-records';
@@ -33,7 +34,7 @@ export function buildUnsentExport(
         _captured_at: record.capturedAt,
         _attempts: record.attempts,
         _last_failed_at: record.lastFailedAt,
-        _last_error: record.reason,
+        _last_error: record.reason && englishReason(record.reason),
       };
     });
     count += group.rows.length;

@@ -1,9 +1,10 @@
-// The pending upload as data: tables in the order they go, each with its path and payload.
+// The pending upload as data: tables in the order they go, each with its path and payload,
+// taken from the table of record kinds.
 import type { TableName } from '../database/api';
 import type { LooseMap } from '../../utils/record';
-import { checkInPayload, dhisServerPayload, eventServerPayload, surveyUploadMap } from './payloads';
+import { RECORD_KINDS } from './record_kinds';
 
-export const CHECK_IN_PATH = '/sync/facility-checkins/store';
+export const CHECK_IN_PATH = RECORD_KINDS.find((kind) => kind.name === 'facilityCheckIn')!.path;
 
 export interface PendingUpload {
   table: TableName;
@@ -12,37 +13,14 @@ export interface PendingUpload {
   payload(row: LooseMap): LooseMap;
   /** Names the record kind in the log line of a failed upload. */
   kind: string;
+  /** Whether an accepted row also moves its facility to where the officer checked in. */
+  movesFacility: boolean;
 }
 
-const asStored = (row: LooseMap): LooseMap => row;
-
-export const PENDING_UPLOADS: readonly PendingUpload[] = [
-  { table: 'dhis_records', path: '/dhis/store', payload: dhisServerPayload, kind: 'DHIS record' },
-  { table: 'scorecards', path: '/scorecard', payload: surveyUploadMap, kind: 'Scorecard' },
-  {
-    table: 'facility_checkins',
-    path: CHECK_IN_PATH,
-    payload: checkInPayload,
-    kind: 'Facility check-in',
-  },
-  { table: 'contacts', path: '/sync/contacts/store', payload: asStored, kind: 'Contact' },
-  {
-    table: 'network_providers',
-    path: '/sync/health-providers/store',
-    payload: asStored,
-    kind: 'Provider',
-  },
-  { table: 'events', path: '/sync/events/store', payload: eventServerPayload, kind: 'Event' },
-  {
-    table: 'qip_comments',
-    path: '/sync/qip-comments/store',
-    payload: asStored,
-    kind: 'QIP comment',
-  },
-  {
-    table: 'event_attendees',
-    path: '/sync/event-attendees/store',
-    payload: asStored,
-    kind: 'Event attendee',
-  },
-];
+export const PENDING_UPLOADS: readonly PendingUpload[] = RECORD_KINDS.map((kind) => ({
+  table: kind.table,
+  path: kind.path,
+  payload: kind.uploadPayload,
+  kind: kind.logName,
+  movesFacility: kind.movesFacility,
+}));

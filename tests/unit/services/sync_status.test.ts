@@ -8,10 +8,13 @@ import {
 } from '../../../src/services/sync/sync_status';
 import { STALL_AFTER_MS, WATCH_EVERY_MS } from '../../../src/services/sync/stall_watchdog';
 import { keptFileGroups } from '../../../src/services/sync/pending_records';
+import { englishReason, type FailureReason } from '../../../src/services/sync/failure_reason';
 import { buildUnsentExport } from '../../../src/services/sync/unsent_export';
 import { PASSWORD, useServerDouble, useWorlds, type World } from './support';
 
 const server = useServerDouble();
+// The status keeps codes; the support file words them in English.
+const worded = (reason: FailureReason | null | undefined) => reason && englishReason(reason);
 const { world } = useWorlds(server);
 
 const CAPTURED = '2024-05-01T08:00:00.000';
@@ -55,8 +58,11 @@ describe('the sync status of the engine', () => {
     expect(status.running).toBe(false);
     expect(status.records[recordKey('contacts', 'con-1')]).toMatchObject({
       attempts: 1,
-      reason: 'HTTP 500: Database is down',
+      reason: { code: 'http', status: 500, message: 'Database is down' },
     });
+    expect(worded(status.records[recordKey('contacts', 'con-1')]?.reason)).toBe(
+      'HTTP 500: Database is down',
+    );
     // The other table went, and its record has no entry.
     expect(status.records[recordKey('dhis_records', 'dhis-1')]).toBeUndefined();
     expect(status.pending?.byTable).toMatchObject({ contacts: 1, dhis_records: 0 });
@@ -92,7 +98,7 @@ describe('the sync status of the engine', () => {
     await loggedInWithPending(w);
     await server().control.failNext({ path: '/sync/contacts/store', status, body });
     await w.sync.forceSync();
-    expect(w.sync.status.get().records['contacts/con-1']?.reason).toBe(reason);
+    expect(worded(w.sync.status.get().records['contacts/con-1']?.reason)).toBe(reason);
   });
 
   it('says "no connection" for an offline save and counts it at once', async () => {
@@ -101,7 +107,8 @@ describe('the sync status of the engine', () => {
     w.connectivity.set([]);
     await w.sync.submitContact(contact('con-9'));
     const status = w.sync.status.get();
-    expect(status.records['contacts/con-9']).toMatchObject({ reason: 'no connection' });
+    expect(status.records['contacts/con-9']).toMatchObject({ reason: { code: 'noConnection' } });
+    expect(worded(status.records['contacts/con-9']?.reason)).toBe('no connection');
     expect(status.pending?.byTable.contacts).toBe(1);
   });
 
@@ -170,7 +177,7 @@ describe('what the status keeps', () => {
     const restarted = new SyncStatusStore(w.settings);
     await restarted.load();
     expect(restarted.get()).toMatchObject({
-      records: { 'contacts/con-1': { attempts: 1, reason: expect.stringMatching(/^HTTP 500/) } },
+      records: { 'contacts/con-1': { attempts: 1, reason: { code: 'http', status: 500 } } },
       lastPullAt: w.sync.status.get().lastPullAt,
       sessionEnded: false,
     });
@@ -200,7 +207,7 @@ describe('what the status keeps', () => {
     });
     await w.sync.forceSync();
     const reason = w.sync.status.get().records['contacts/con-1']!.reason;
-    expect(reason).toBe('refused by the server (HTTP 400: Token *** is not allowed here)');
+    expect(worded(reason)).toBe('refused by the server (HTTP 400: Token *** is not allowed here)');
     expect(w.settings.snapshot()[SYNC_STATUS_KEY]).not.toContain(token);
   });
 });
@@ -374,7 +381,7 @@ describe('the stall watchdog', () => {
       ).toBe(true);
       await vi.advanceTimersByTimeAsync(STALL_AFTER_MS + WATCH_EVERY_MS);
       await vi.waitFor(() => expect(w.sync.status.get().stall?.runs).toBe(3));
-      expect(w.sync.status.get().stall?.reason).toBe('HTTP 503: Injected failure (503)');
+      expect(worded(w.sync.status.get().stall?.reason)).toBe('HTTP 503: Injected failure (503)');
     } finally {
       watchdog.stop();
     }
