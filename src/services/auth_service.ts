@@ -24,7 +24,6 @@ export const TOKEN_KEY = 'zavi_api_token';
 /** Settings keys that belong to the logged-in user; logout removes exactly these, in this order. */
 export const USER_SETTINGS_KEYS = LOGOUT_KEYS;
 
-
 /** The login results' messages, in the language active when the login runs. */
 export const LOGIN_MESSAGES = {
   get noToken() {
