@@ -166,6 +166,14 @@ const en = {
   },
 
   truth: {
+    pending: {
+      unreadable: "Records cannot be counted: the phone's storage cannot be read",
+      lastSyncUnsent_one: 'Last sync: {{when}} — {{count}} record not sent',
+      lastSyncUnsent_other: 'Last sync: {{when}} — {{count}} records not sent',
+      tabBadge_one: '{{count}} record waiting to be sent',
+      tabBadge_other: '{{count}} records waiting to be sent',
+      tabUnreadable: 'Records cannot be counted',
+    },
     update: {
       region: 'New version',
       waiting: 'Version {{version}} (build {{build}}) is ready',

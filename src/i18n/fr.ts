@@ -170,6 +170,20 @@ const fr: Catalog = {
   },
 
   truth: {
+    pending: {
+      unreadable:
+        'Impossible de compter les enregistrements : le stockage du téléphone est illisible',
+      lastSyncUnsent_one:
+        'Dernière synchronisation : {{when}} — {{count}} enregistrement non envoyé',
+      lastSyncUnsent_many:
+        'Dernière synchronisation : {{when}} — {{count}} enregistrements non envoyés',
+      lastSyncUnsent_other:
+        'Dernière synchronisation : {{when}} — {{count}} enregistrements non envoyés',
+      tabBadge_one: '{{count}} enregistrement en attente d’envoi',
+      tabBadge_many: '{{count}} enregistrements en attente d’envoi',
+      tabBadge_other: '{{count}} enregistrements en attente d’envoi',
+      tabUnreadable: 'Impossible de compter les enregistrements',
+    },
     update: {
       region: 'Nouvelle version',
       waiting: 'La version {{version}} (build {{build}}) est prête',

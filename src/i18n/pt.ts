@@ -172,6 +172,17 @@ const pt: Catalog = {
   },
 
   truth: {
+    pending: {
+      unreadable:
+        'Não é possível contar os registos: o armazenamento do telemóvel não pode ser lido',
+      lastSyncUnsent_one: 'Última sincronização: {{when}} — {{count}} registo por enviar',
+      lastSyncUnsent_many: 'Última sincronização: {{when}} — {{count}} registos por enviar',
+      lastSyncUnsent_other: 'Última sincronização: {{when}} — {{count}} registos por enviar',
+      tabBadge_one: '{{count}} registo à espera de envio',
+      tabBadge_many: '{{count}} registos à espera de envio',
+      tabBadge_other: '{{count}} registos à espera de envio',
+      tabUnreadable: 'Não é possível contar os registos',
+    },
     update: {
       region: 'Nova versão',
       waiting: 'A versão {{version}} (build {{build}}) está pronta',

@@ -33,6 +33,7 @@ import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
 import { STALL_RUNS } from '../services/sync/sync_status';
+import { pendingFigure } from '../services/sync/pending_figure';
 import { CountryUtils } from '../utils/country_utils';
 import {
   CHART_COLOURS,
@@ -63,7 +64,7 @@ const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
 };
 
 export function DashboardScreen(): ReactNode {
-  useTexts();
+  const t = useTexts();
   const { db, device, sync, auth, ports } = useServices();
   const status = useSyncStatus();
   const navigator = useNavigator();
@@ -156,11 +157,12 @@ export function DashboardScreen(): ReactNode {
 
   if (loading) return <LoadingPage />;
 
-  // The badge and the chart follow the engine's count, made after every save and run.
-  const { synced, unsynced: pending } = status.pending?.capture ?? {
-    synced: stats.synced,
-    unsynced: stats.pending,
-  };
+  // The badge and the chart follow the engine's one figure, made after every save and accepted
+  // record; before its first count the dashboard's own reading stands in.
+  const figure = pendingFigure(status);
+  const unreadable = figure.state === 'unreadable';
+  const synced = figure.state === 'known' ? figure.synced : stats.synced;
+  const pending = figure.state === 'known' ? figure.total : unreadable ? 0 : stats.pending;
   return (
     <>
       <ScreenHeader
@@ -210,6 +212,11 @@ export function DashboardScreen(): ReactNode {
             <span>{online ? DASHBOARD_TEXT.onlineDetail : DASHBOARD_TEXT.offlineDetail}</span>
           </div>
           {pending > 0 && <span className="delvo-badge">{pendingBadge(pending)}</span>}
+          {unreadable && (
+            <span className="delvo-badge" title={t('truth.pending.tabUnreadable')}>
+              ?
+            </span>
+          )}
         </section>
 
         <h2 className="delvo-section-heading">{DASHBOARD_TEXT.quickActions}</h2>
@@ -258,11 +265,17 @@ export function DashboardScreen(): ReactNode {
 
         <h2 className="delvo-section-heading">{DASHBOARD_TEXT.syncHealth}</h2>
         <div className="delvo-card delvo-sync-health">
-          <RingChart
-            sections={syncChartSections(synced, pending)}
-            label={chartLabel(synced, pending)}
-          />
-          <div className="delvo-legend">
+          {unreadable ? (
+            <p role="status" className="delvo-pending-unreadable">
+              {t('truth.pending.unreadable')}
+            </p>
+          ) : (
+            <RingChart
+              sections={syncChartSections(synced, pending)}
+              label={chartLabel(synced, pending)}
+            />
+          )}
+          <div className="delvo-legend" hidden={unreadable}>
             <span className="delvo-legend-synced">
               <span className="delvo-dot" style={{ background: CHART_COLOURS.synced }} />
               {syncedLegend(synced)}

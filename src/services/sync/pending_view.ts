@@ -18,10 +18,17 @@ export class PendingView {
   async refresh(): Promise<PendingFigures> {
     const db = this.engine.db;
     const byTable: PendingFigures['byTable'] = {};
-    for (const { table } of PENDING_UPLOADS) {
-      byTable[table] = await db.countRecords(table, 'synced = ?', [0]);
+    let figures: PendingFigures;
+    try {
+      for (const { table } of PENDING_UPLOADS) {
+        byTable[table] = await db.countRecords(table, 'synced = ?', [0]);
+      }
+      figures = { byTable, capture: await db.getSyncTotals() };
+    } catch (error) {
+      // An unknown count is not zero: the screens say that it cannot be read.
+      this.engine.status.setPendingUnreadable();
+      throw error;
     }
-    const figures: PendingFigures = { byTable, capture: await db.getSyncTotals() };
     this.engine.status.setPending(figures);
     return figures;
   }

@@ -55,6 +55,8 @@ export interface SyncStatus {
   records: Record<string, RecordAttempts>;
   /** Null until first counted. */
   pending: PendingFigures | null;
+  /** The last count failed (the store could not be read): the figures are not known now. */
+  pendingUnreadable: boolean;
   /** A 401: the token no longer works and the officer must log in again. */
   sessionEnded: boolean;
   stall: Stall | null;
@@ -69,6 +71,7 @@ export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
   lastAttemptAt: null,
   records: {},
   pending: null,
+  pendingUnreadable: false,
   sessionEnded: false,
   stall: null,
 });
@@ -285,7 +288,31 @@ export class SyncStatusStore implements SyncStatusSource {
   setPending(pending: PendingFigures): void {
     // Attempts of records no longer pending anywhere (accepted elsewhere, or replaced by a
     // download) are dropped with them.
-    this.change({ pending }, false);
+    this.change({ pending, pendingUnreadable: false }, false);
+  }
+
+  /** The store could not be counted: the screens say so rather than show a figure. */
+  setPendingUnreadable(): void {
+    this.change({ pendingUnreadable: true }, false);
+  }
+
+  /**
+   * One row of `table` was accepted by the server during a run: the figures drop at once, not
+   * only at the recount after the whole run. `inTotals` moves it from unsynced to synced too.
+   */
+  recordSent(table: TableName, inTotals: boolean): void {
+    const pending = this.status.pending;
+    if (!pending) return;
+    const count = pending.byTable[table] ?? 0;
+    if (count <= 0) return;
+    const capture =
+      inTotals && pending.capture.unsynced > 0
+        ? { synced: pending.capture.synced + 1, unsynced: pending.capture.unsynced - 1 }
+        : pending.capture;
+    this.change(
+      { pending: { byTable: { ...pending.byTable, [table]: count - 1 }, capture } },
+      false,
+    );
   }
 
   setSessionEnded(ended: boolean): void {
