@@ -166,6 +166,16 @@ const en = {
   },
 
   truth: {
+    download: {
+      empty: {
+        position: "No facilities for {{country}} (the phone's position)",
+        choice: 'No facilities for {{country}} (your choice)',
+        fallback: 'No facilities for {{country}}',
+      },
+      useProfile: "Download {{country}} (your profile's country) instead",
+      chosen: 'Data is downloaded for {{country}} (your choice)',
+      usePosition: "Download for the phone's position again",
+    },
     pending: {
       unreadable: "Records cannot be counted: the phone's storage cannot be read",
       lastSyncUnsent_one: 'Last sync: {{when}} — {{count}} record not sent',

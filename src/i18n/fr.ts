@@ -170,6 +170,16 @@ const fr: Catalog = {
   },
 
   truth: {
+    download: {
+      empty: {
+        position: 'Aucun établissement pour {{country}} (position du téléphone)',
+        choice: 'Aucun établissement pour {{country}} (votre choix)',
+        fallback: 'Aucun établissement pour {{country}}',
+      },
+      useProfile: 'Télécharger {{country}} (pays de votre profil) à la place',
+      chosen: 'Les données sont téléchargées pour {{country}} (votre choix)',
+      usePosition: 'Télécharger de nouveau pour la position du téléphone',
+    },
     pending: {
       unreadable:
         'Impossible de compter les enregistrements : le stockage du téléphone est illisible',

@@ -172,6 +172,16 @@ const pt: Catalog = {
   },
 
   truth: {
+    download: {
+      empty: {
+        position: 'Sem unidades sanitárias para {{country}} (posição do telemóvel)',
+        choice: 'Sem unidades sanitárias para {{country}} (a sua escolha)',
+        fallback: 'Sem unidades sanitárias para {{country}}',
+      },
+      useProfile: 'Transferir {{country}} (país do seu perfil) em vez disso',
+      chosen: 'Os dados são transferidos para {{country}} (a sua escolha)',
+      usePosition: 'Voltar a transferir para a posição do telemóvel',
+    },
     pending: {
       unreadable:
         'Não é possível contar os registos: o armazenamento do telemóvel não pode ser lido',

@@ -31,7 +31,7 @@ import { useServices } from '../ui/use_services';
 import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
-import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
+import { EmptyDownloadNotice, SessionEndedNotice, StallNotice } from '../ui/sync_notices';
 import { STALL_RUNS } from '../services/sync/sync_status';
 import { pendingFigure } from '../services/sync/pending_figure';
 import { CountryUtils } from '../utils/country_utils';
@@ -201,6 +201,7 @@ export function DashboardScreen(): ReactNode {
           />
         )}
         {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
+        <EmptyDownloadNotice empty={status.emptyDownload} />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}

@@ -18,6 +18,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { screenElement } from '../ui/screen_directory';
+import { DownloadCountryRow } from '../ui/sync_notices';
 import {
   PROFILE_SWITCHES,
   PROFILE_TEXT,
@@ -239,6 +240,7 @@ export function ProfileScreen(): ReactNode {
           </IonSelect>
         </IonItem>
         <hr className="delvo-divider" />
+        <DownloadCountryRow />
         <div className="delvo-version">
           <span>{PROFILE_TEXT.version}</span>
           <span className="delvo-muted">

@@ -24,6 +24,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { StorageStatus } from '../ui/storage_status';
 import {
   SYNC_NOTICE_TEXT,
+  EmptyDownloadNotice,
   SessionEndedNotice,
   SkippedRowsNotice,
   SyncProgress,
@@ -264,8 +265,11 @@ export function SyncCenterScreen(): ReactNode {
               ? SYNC_CENTER_TEXT.syncing
               : total > 0 || unreadable
                 ? SYNC_CENTER_TEXT.waiting
-                : SYNC_CENTER_TEXT.upToDate}
+                : status.emptyDownload
+                  ? null
+                  : SYNC_CENTER_TEXT.upToDate}
           </p>
+          <EmptyDownloadNotice empty={status.emptyDownload} />
           {/* "Everything sent" only while it is so; otherwise the last sync and what it left. */}
           {total > 0 ? (
             <TimeAgo

@@ -34,6 +34,8 @@ export const SETTINGS_KEYS = {
   user_email: text(true),
   /** What the officer typed at the last login on this phone, offered again at the next start. */
   last_login: text(true),
+  /** The country the officer chose to download for in place of the phone's position. */
+  download_country: text(true),
   /** The sync engine's status (JSON), kept for the next start. */
   sync_status: text(false),
   /** The language the officer chose; missing follows the phone. */

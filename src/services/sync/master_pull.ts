@@ -7,7 +7,8 @@ import { DOWNLOAD_STEPS, type DownloadStep } from './download_steps';
 import type { SyncEngine } from './engine';
 import { SESSION_ENDED_STATUS } from './failure_reason';
 import { SessionEndedError, type ServerRequests } from './requests';
-import { DOWNLOAD_NAMES } from './sync_status';
+import { DOWNLOAD_NAMES, type CountrySource } from './sync_status';
+import { readSetting } from '../settings_keys';
 
 /**
  * What a pull tells its caller: per table replaced, the downloaded rows that could not be stored
@@ -21,7 +22,7 @@ export interface PullReport {
 interface PulledAnswer {
   response: HttpResponse;
   /** Of a 200: each table in order, with its rows as the store writes them. */
-  replacements: { table: TableName; rowsJson: string; skipped: SkippedRows }[];
+  replacements: { table: TableName; rowsJson: string; skipped: SkippedRows; rows: number }[];
 }
 
 /**
@@ -32,6 +33,7 @@ interface PulledAnswer {
 const PULL_LEAD = 3;
 
 const FALLBACK_COUNTRY = 'ZA';
+const FACILITIES_PATH = '/sync/facilities';
 
 export class MasterPull {
   constructor(
@@ -53,7 +55,9 @@ export class MasterPull {
       const base = await this.requests.apiUrl();
       const headers = await this.requests.headers(token);
       // The code goes into the query, so it is encoded although a real one never needs it.
-      const country = encodeURIComponent(await this.countryCode());
+      const chosen = await this.countryCode();
+      const country = encodeURIComponent(chosen.code);
+      let noFacilities = false;
       const answers: Promise<PulledAnswer>[] = [];
       const requestUpTo = (last: number): void => {
         while (answers.length <= Math.min(last, DOWNLOAD_STEPS.length - 1)) {
@@ -82,6 +86,7 @@ export class MasterPull {
         await this.requests.handleForbiddenResponse(response);
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
+          if (step.path === FACILITIES_PATH && replacements[0]?.rows === 0) noFacilities = true;
           for (const { table, rowsJson, skipped } of replacements) {
             await deps.db.replaceBatchJson(table, rowsJson);
             if (skipped.count > 0) this.noteSkipped(report, table, skipped);
@@ -91,6 +96,10 @@ export class MasterPull {
         }
       }
       status.pullCompleted(report.skipped);
+      // Said on the screens, with the offer of another country: an empty list is not silence.
+      status.setEmptyDownload(
+        noFacilities ? { countryCode: chosen.code, source: chosen.source } : null,
+      );
     } catch (error) {
       this.engine.log('SyncService.pullMasterData error: ' + errorText(error));
     } finally {
@@ -129,17 +138,26 @@ export class MasterPull {
     if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
     const replacements = step.onOk(body).map(({ table, rows }) => {
       const { json, skipped } = downloadedRowsJson(table, rows);
-      return { table, rowsJson: json, skipped };
+      return { table, rowsJson: json, skipped, rows: rows.length };
     });
     // The raw text is not kept while the answer waits for its turn.
     return { response: { ...response, body: '' }, replacements };
   }
 
-  private async countryCode(): Promise<string> {
+  /**
+   * The country the lists are asked for: the one the officer chose instead, else that of the
+   * position, else "ZA".
+   */
+  private async countryCode(): Promise<{ code: string; source: CountrySource }> {
+    const { settings, device } = this.engine.deps;
+    const chosen = await readSetting(settings, 'download_country').catch(() => null);
+    if (chosen) return { code: chosen, source: 'choice' };
     try {
-      return (await this.engine.deps.device.getCurrentCountryCodeFromGPS()) || FALLBACK_COUNTRY;
+      const code = await device.getCurrentCountryCodeFromGPS();
+      if (code) return { code, source: 'position' };
     } catch {
-      return FALLBACK_COUNTRY;
+      // The fallback below.
     }
+    return { code: FALLBACK_COUNTRY, source: 'fallback' };
   }
 }

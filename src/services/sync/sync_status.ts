@@ -30,6 +30,15 @@ export interface PendingFigures {
   capture: { synced: number; unsynced: number };
 }
 
+/** Where the country of the last download came from. */
+export type CountrySource = 'choice' | 'position' | 'fallback';
+
+/** The last complete download brought no facilities for the country it asked for. */
+export interface EmptyDownload {
+  countryCode: string;
+  source: CountrySource;
+}
+
 /** The same records were left pending by several runs in a row. */
 export interface Stall {
   runs: number;
@@ -57,6 +66,8 @@ export interface SyncStatus {
   pending: PendingFigures | null;
   /** The last count failed (the store could not be read): the figures are not known now. */
   pendingUnreadable: boolean;
+  /** Null unless the last complete download found no facilities for its country. */
+  emptyDownload: EmptyDownload | null;
   /** A 401: the token no longer works and the officer must log in again. */
   sessionEnded: boolean;
   stall: Stall | null;
@@ -72,6 +83,7 @@ export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
   records: {},
   pending: null,
   pendingUnreadable: false,
+  emptyDownload: null,
   sessionEnded: false,
   stall: null,
 });
@@ -289,6 +301,11 @@ export class SyncStatusStore implements SyncStatusSource {
     // Attempts of records no longer pending anywhere (accepted elsewhere, or replaced by a
     // download) are dropped with them.
     this.change({ pending, pendingUnreadable: false }, false);
+  }
+
+  /** What the last complete download found for its country. */
+  setEmptyDownload(empty: EmptyDownload | null): void {
+    this.change({ emptyDownload: empty }, false);
   }
 
   /** The store could not be counted: the screens say so rather than show a figure. */
