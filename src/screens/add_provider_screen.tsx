@@ -3,6 +3,7 @@ import { saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FacilitySearchField } from '../ui/facility_search_field';
 import { LoadingPage } from '../ui/loading_page';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
@@ -184,6 +185,7 @@ export function AddProviderScreen() {
         ) : (
           <div className="people-form">
             {offline && <OfflineNotice>{t('people.register.offline')}</OfflineNotice>}
+            <EmptyDownloadNotice />
             <FieldRow>
               <ChoiceField
                 className="people-third"

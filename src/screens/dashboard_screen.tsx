@@ -201,7 +201,7 @@ export function DashboardScreen(): ReactNode {
           />
         )}
         {status.stall && status.stall.runs >= STALL_RUNS && <StallNotice stall={status.stall} />}
-        <EmptyDownloadNotice empty={status.emptyDownload} />
+        <EmptyDownloadNotice />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}

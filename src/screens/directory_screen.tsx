@@ -2,6 +2,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@i
 import { call, chevronForward, person, personAdd, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingPage } from '../ui/loading_page';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
@@ -116,7 +117,11 @@ export function DirectoryScreen() {
         {loading ? (
           <LoadingPage />
         ) : all.rows.length === 0 ? (
-          <div className="people-center people-empty">{t('people.directory.empty')}</div>
+          <>
+            {/* An empty download is said as such, not as a phone that never synced. */}
+            <EmptyDownloadNotice />
+            <div className="people-center people-empty">{t('people.directory.empty')}</div>
+          </>
         ) : (
           <div className="people-list-screen">
             <div className="people-search">

@@ -269,7 +269,7 @@ export function SyncCenterScreen(): ReactNode {
                   ? null
                   : SYNC_CENTER_TEXT.upToDate}
           </p>
-          <EmptyDownloadNotice empty={status.emptyDownload} />
+          <EmptyDownloadNotice />
           {/* "Everything sent" only while it is so; otherwise the last sync and what it left. */}
           {total > 0 ? (
             <TimeAgo

@@ -129,9 +129,10 @@ export function TimeAgo({
  * The last download found no facilities for its country: said, with the profile's country
  * offered instead when it is another one. The choice holds until it is changed on the profile.
  */
-export function EmptyDownloadNotice({ empty }: { empty: EmptyDownload | null }): ReactNode {
+export function EmptyDownloadNotice(): ReactNode {
   useTexts();
   const { sync, ports } = useServices();
+  const empty: EmptyDownload | null = useSyncStatus().emptyDownload;
   const [profileCountry, setProfileCountry] = useState<string | null>(null);
   useEffect(() => {
     let current = true;

@@ -159,6 +159,14 @@ describe('a download that brings no facilities', () => {
       .poll(() => center.tab.locator('.delvo-notice-empty-download').innerText())
       .toContain("No facilities for Malawi (the phone's position)");
     expect(await center.tab.innerText()).not.toContain('Everything is up to date');
+    // The screens whose lists came back empty say it too.
+    await openTab(page, 'Modules');
+    await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();
+    await expect
+      .poll(() => topScreen(page).locator('.delvo-notice-empty-download').innerText())
+      .toContain("No facilities for Malawi (the phone's position)");
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
 
     await openTab(page, 'Dashboard');
     await server(app).clearReceived();
