@@ -156,7 +156,7 @@ describe('the sync status on screen', () => {
   });
 });
 
-describe('progress notes in the sync center's figure', () => {
+describe('progress notes in the figure of the sync center', () => {
   let app: App;
 
   beforeAll(async () => {
