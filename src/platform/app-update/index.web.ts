@@ -63,14 +63,14 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
       }
       watch(registration);
       registration.addEventListener('updatefound', () => watch(registration));
-      // A phone may keep the app open for days: look again every few hours, and when it comes
-      // back to the front after that long.
+      // Each start looks by itself (the browser checks the worker's file at every page load). A
+      // phone may keep the app open for days: look again every few hours, and when it comes back
+      // to the front after that long.
       let lastCheck = Date.now();
       const check = () => {
         lastCheck = Date.now();
         registration.update().catch(() => undefined);
       };
-      check();
       setInterval(check, UPDATE_CHECK_MS);
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible' && Date.now() - lastCheck >= UPDATE_CHECK_MS) {
