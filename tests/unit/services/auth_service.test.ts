@@ -355,7 +355,7 @@ describe('permissions and user', () => {
 });
 
 describe('logout', () => {
-  it('removes the token and the ten user keys and keeps the rest', async () => {
+  it('removes the token and the eleven user keys and keeps the rest', async () => {
     const w = world();
     await w.login();
     const deviceId = await w.device.getDeviceIdentifier();
@@ -376,7 +376,7 @@ describe('logout', () => {
       // The browser's answer on keeping the data belongs to the phone, not to the user.
       [PERSISTENCE_KEY]: expect.any(String),
     });
-    expect(USER_SETTINGS_KEYS).toHaveLength(10);
+    expect(USER_SETTINGS_KEYS).toHaveLength(11);
   });
 
   it("empties the user's drafts and kept pictures, and ends the login when they cannot go", async () => {
