@@ -10,6 +10,7 @@ import { consoleTable, markdownTable, tally, type Figure } from './lib/figures';
 import { capped } from './lib/capped_figures';
 import { masterPull, PULL_SCALE } from './suites/master_pull';
 import { hugeTexts } from './suites/huge_texts';
+import { lighthouseScores } from './suites/lighthouse';
 import { pendingUpload } from './suites/pending_upload';
 import { screensAtScale } from './suites/screens';
 import { firstVisit, pullOnSlowLinks } from './suites/slow_link';
@@ -61,6 +62,7 @@ const SUITES: Record<string, Suite> = {
   firstvisit: (log, builds) => firstVisit(log, builds.app),
   slowpull: (log, builds) =>
     withScaledServer(log, builds.storePage, (server) => pullOnSlowLinks(log, server)),
+  lighthouse: (log, builds) => lighthouseScores(log, builds.app),
 };
 
 /** Suites run again with the whole browser under the CPU cap, after the others. */
@@ -75,9 +77,8 @@ async function underCpuCap(
   const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const cap = startCpuCap(chromium);
   log(`  ${cap.method}`);
-  const saved = { path: process.env.CHROMIUM_PATH, capped: process.env.DELVO_BENCH_CPU_CAPPED };
+  const saved = process.env.CHROMIUM_PATH;
   process.env.CHROMIUM_PATH = cap.executable;
-  process.env.DELVO_BENCH_CPU_CAPPED = '1';
   const figures: Figure[] = [];
   try {
     for (const name of suites) {
@@ -85,9 +86,7 @@ async function underCpuCap(
       figures.push(...(await SUITES[name](log, builds)));
     }
   } finally {
-    process.env.CHROMIUM_PATH = saved.path;
-    if (saved.capped === undefined) delete process.env.DELVO_BENCH_CPU_CAPPED;
-    else process.env.DELVO_BENCH_CPU_CAPPED = saved.capped;
+    process.env.CHROMIUM_PATH = saved;
     cap.close();
   }
   return capped(figures, today, cap.method);
@@ -100,47 +99,116 @@ const METHOD = `## How it is measured
 - Browser figures use Debian's headless Chromium with a persistent profile (so OPFS and
   IndexedDB live on disk, as on a phone), a 412x915 phone viewport, and the production build
   or a page built from the app's own modules with Vite; the server double serves them over HTTPS.
+- Each figure is shown beside its floor where one can be measured or computed (the column
+  "Floor or reference" and the ratio to it): the native store for writes, the larger of the
+  pull's two stages, the bare POST loop, an empty page, what the link alone needs for the bytes
+  that crossed it, the part of the code that ran, the field's echo for keystrokes. Figures
+  without one (the openings of screens, the dashboard's counts) have an absolute target.
+- Every median is of at least five rounds; percentiles are over every round's samples.
 - CPU slowdown is CDP \`Emulation.setCPUThrottlingRate\`. Chromium applies it to the page's main
   thread only (it refuses it for workers), so the database worker runs at full speed there.
-- "Native" is plain better-sqlite3 on a file with SQLite's defaults, one transaction per table
-  and one prepared insert per row, in Node on the same machine. IndexedDB writes with the
-  browser's default durability.
+- "Native" is the store's own code (\`DatabaseCore\`: its settings of
+  \`src/services/database/open_settings.ts\`, 16 kB pages, a 16 MB cache, exclusive locking, its
+  schema and its one-JSON inserts) over better-sqlite3 on a file, in Node on the same machine:
+  only the engine differs (native SQLite on the file system against WebAssembly on OPFS in a
+  worker). A record written alone is its own durable transaction there too. IndexedDB writes
+  with the browser's default durability.
 - The store's own settings for speed (page size, cache, exclusive locking, in-memory temporary
   files) are in \`src/services/database/open_settings.ts\`; durability is never traded: the
   rollback journal and \`synchronous\` FULL stay.
 - Heap peaks are CDP \`Runtime.getHeapUsage\` sampled every 10 ms in the page and in the database
   worker; the page answers between tasks, which is when a parsed answer is alive.
 - "Painted" is the end of the frame after a change: a message posted from
-  \`requestAnimationFrame\` runs once that frame is drawn. Watched elements are looked for once a
+  \`requestAnimationFrame\` runs once that frame is drawn. A search keystroke ends when the
+  frame that drew the last change of the list's rows before the next key has been drawn (a key
+  that leaves the rows as they were ends at its next frame).
+- The pull's floor is the larger of its two stages: the nine answers fetched and parsed in the
+  page, and their rows replaced natively. A pull overlapping them perfectly takes the longer
+  one; the sum of both is shown beside it. Watched elements are looked for once a
   frame, just before it is drawn, so the measuring itself never makes the page lay out again.
-- The dashboard's figure is the median of five logins; the lists' openings the median of five.
+- The dashboard's figure is the median of five logins; the lists' openings the median of five,
+  their keystrokes those of all five openings.
 - The app's files are sent as the build wrote them, Brotli at its highest quality (gzip for
   browsers without Brotli); API answers are compressed as they are sent (Brotli quality 4).
 - Slow links are a relay in front of the server double (\`bench/lib/slow_link.ts\`): every piece
   of data waits half the round trip in each direction and crosses one shared pipe per direction
   at the link's rate, so the page, its workers and the service worker all share it (CDP's own
   network throttling would leave the service worker's downloads unslowed). Its bytes are
-  counted on the relay, TLS included. The TCP handshake with the relay itself is not delayed:
-  a new connection is one round trip cheaper than on a real link.
-- The first visit is a new profile at 6x CDP CPU slowdown of the page and 400 kbit/s with a
-  400 ms round trip. "First paint" is the page's first-contentful-paint entry. The user types
-  the address, e-mail and password while the app installs; the login is tapped once the
-  service worker controls the page, which is where the bytes to install are counted.
+  counted on the relay as they cross it: the page, scripts, style sheets, fonts, API answers
+  and TLS. A new connection waits one round trip for its TCP handshake before the browser's
+  first bytes leave.
+- The first visit is five new profiles, each at 6x CDP CPU slowdown of the page and 400 kbit/s
+  with a 400 ms round trip, with a position granted as on a phone (so the login's pull looks
+  up the phone's country). "First paint" is the page's first-contentful-paint entry. The user
+  types the address, e-mail and password while the app installs; the login is tapped once the
+  service worker controls the page. The bytes to install are everything the app needs
+  offline: what crossed the link until then and the late parts the service worker keeps the
+  first time they are used (the QR decoder, the country borders), as sent.
+- Start-up bytes are counted on a relay without delay or limit in front of the server, from
+  the navigation to the usable screen. Their floor is the page and, of each script and style
+  sheet, the share that ran or applied by then (V8 block coverage, CSS coverage), at that
+  file's compression.
 - The pull on slow links asks for each of the nine answers of the large data set as the app
   does (its headers, \`Accept-Encoding: br, gzip\`, one kept-alive connection) and ends a request
   at the 15 s limit as the app does. The size is the compressed answer, from the same request
   without the relay; where a request did not finish, the time shown is what its compressed
   answer needs at that rate.
 - The CPU cap runs the whole browser (every process: page, workers, compositor, network) on one
-  core with a cgroup CFS quota of half that core (\`DELVO_BENCH_CPU_QUOTA\` changes the share);
-  where cgroups cannot be written, on one core shared with a busy neighbour process. The CDP
-  slowdown is off there: the cap alone slows the page. Its own targets are start-up, the
-  directory, keystrokes and one record write; every other figure under the cap is shown beside
-  the same figure without it, for comparison. The machine's other users may share that core,
-  which makes these figures noisier than the rest.
+  core with a cgroup CFS quota of 5 ms in every 10 ms of that core (\`DELVO_BENCH_CPU_QUOTA\`
+  changes the share); where cgroups cannot be written, on one core shared with a busy neighbour
+  process. The period is short so that a burst of work (a keystroke, a frame) is slowed as
+  much as a long task. The page's CDP slowdown stays on as well. Native references run under
+  the same cap (this process moved into the cgroup and onto the core while they run). Every
+  figure keeps the target it has without the cap, none looser; the same figure without the
+  cap, from the same run, is named in its note. The machine's other users may share that
+  core, which makes these figures noisier than the rest.
+- Lighthouse 12.2.3 (its default mobile settings with simulated throttling, five runs, the
+  median score) drives Debian's Chromium against the production build served by the server
+  double: an outside yardstick of the same build.
 
 ## What the profiles showed, and what was done
 
+- Against their floors (this method): the native store now runs the store's own code and
+  settings, so only the engine differs. Replacing 100,000 facilities took 0.6 to 0.9 s against
+  0.24 to 0.47 s native (2.2 to 2.6x), 50,000 health workers 0.65 to 0.88 s against 0.33 to
+  0.74 s (1.7 to 1.9x; 4.7x in one run at a load average above 200). A CPU profile of the worker during the replacement: SQLite's WebAssembly
+  stacks 0.37 to 0.52 s (OPFS writes and flushes 40 to 160 ms of it), turning the 11 MB text of
+  the rows into the engine's memory (TextEncoder) 50 to 66 ms; making that text from the items
+  takes 140 to 190 ms in Node, the same code on both sides. The engine on WebAssembly and OPFS
+  is what is left above native: about 2.5 times native SQLite's own share.
+- The pull against the larger of its stages: 1.5 to 1.9 s against fetching and parsing
+  (0.8 to 1.0 s), native insert 0.6 to 0.9 s: 1.9x, about 1.1x the sum of both stages.
+  The worker's own time (SQLite's WebAssembly stacks 0.84 to 0.89 s per pull, plus handing each
+  text over) is now the longer stage, and it cannot start before the first answer is fetched,
+  parsed and made into rows. A long list now goes to the worker in parts of 5,000 rows, each
+  written while the page makes the next (one transaction, the worker holding other requests
+  behind it), so the page's making of the health workers' rows no longer waits for, or holds
+  up, the worker; on this machine that did not show beside the noise, as the worker was the
+  longer stage already. What would lift it: the worker expanding the server's own text itself
+  (no parse and rebuild in the page at all), or a faster engine.
+- Uploads: the row's read before each request, one worker round trip, now happens while the
+  request before it is on its way (the row takes its lane first, so uploads of one row stay in
+  order); the mark after it already did. The bare loop varied 3.7 to 10 s between rounds on a
+  machine at a load average of 100 to 370, so five rounds alternate the order.
+- One record written offline: after the write, the pending counts were nine worker round trips
+  one after another; they are now asked for at once (p95 5.3 to 4.6 ms, 5.6 to 5.3x). What is
+  left: the write itself (a worker round trip and a durable commit through OPFS, whose flushes
+  cost more than the native file system's), the connectivity check and the counts' round trip,
+  against a native insert of 0.5 ms (p95 0.9 ms) on this machine's disk.
+- First visit with a position and a handshake per connection: first paint 1.4 to 1.9 s against
+  the 1.2 s three round trips alone take; the first screen usable 5.5 to 6.7 s, after 164 to
+  172 kB had crossed the link. V8 and CSS coverage of the same load: the page, and the share of
+  the entry and the style sheet that ran or applied before the screen was usable, are 65 kB as
+  sent; the entry is 146 kB as sent. Reaching 90 kB and 4 s needs the code the first screen
+  does not run out of the entry: the synchronisation engine, the table schema and the services
+  are put together at start-up by the composition root, so they are loaded with it.
+- Login with a position: 9.1 to 12.4 s, 134 kB across the link (the country borders, about
+  120 kB, among them) in nine API requests made one after another: 3.6 s of round trips and
+  2.7 s of bytes at 400 kbit/s before anything is drawn.
+- Lighthouse: accessibility, best practices and SEO 100 (the page now has a description);
+  performance 76 to 93 depending on the machine's load: its largest contentful paint (2.2 s) and
+  total blocking time (0.6 s) are the entry's 583 kB being compiled and run at its simulated
+  4x slowdown, the same code as above.
 - Pull: one step after another, fetching and parsing (about 1.2 s) and the worker's writing
   (about 2 s, SQLite's own time mostly the per-value look-ups of its JSON) simply added up, and
   handing 50,000 parsed objects to the worker cost another 0.3 s of cloning there. The pull now

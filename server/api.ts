@@ -1,10 +1,10 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { apiPath, applyFault, redactBody, redactHeaders } from './api_control_hooks';
 import { DOWNLOADS, UPLOADS, searchRow, withoutSynced } from './api_records';
 import type { ControlState, ReceivedRequest } from './control_state';
 import { dhisSchema } from './dhis_schemas';
+import { accountOf, type LoginThrottle } from './login_throttle';
 import { idText, putIndexed } from './records';
 import {
   commonResponses,
@@ -32,21 +32,17 @@ export interface ApiOptions {
   allowedDomain: string;
   /** How long a token works after its login. */
   tokenLifetimeMs: number;
-  /** Failed logins allowed per account and address within the window; a success gives its slot back. */
-  loginAttempts: LoginAttempts;
-}
-
-export interface LoginAttempts {
-  max: number;
-  windowMs: number;
+  /** Failed logins per account and address, and per account over every address. */
+  loginThrottle: LoginThrottle;
 }
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
-export const DEFAULT_LOGIN_ATTEMPTS: LoginAttempts = { max: 10, windowMs: 60_000 };
 
 interface Session {
   user: UserRow;
   deviceId: string;
+  /** Digest of the token the request came with. */
+  tokenDigest: string;
 }
 
 declare module 'fastify' {
@@ -110,7 +106,7 @@ function countryParam(request: FastifyRequest): string | null {
 
 /** The organisation's REST API, mounted under /api. */
 export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) => {
-  const { store, control, allowedDomain, tokenLifetimeMs, loginAttempts } = options;
+  const { store, control, allowedDomain, tokenLifetimeMs, loginThrottle } = options;
 
   app.decorateRequest('session', null);
   app.decorateRequest('receivedEntry', null);
@@ -145,7 +141,8 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
   app.addHook('preValidation', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.routeOptions.config.public) return;
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    const found = match ? store.findToken(tokenDigest(match[1])) : null;
+    const digest = match ? tokenDigest(match[1]) : null;
+    const found = digest ? store.findToken(digest) : null;
     const live = found && Date.parse(found.created_at) + tokenLifetimeMs > Date.now();
     const user = found && live ? store.findUser(found.email) : null;
     if (!found || !user) return reply.code(401).send({ message: MESSAGES.unauthenticated });
@@ -158,7 +155,7 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
     if (boundElsewhere || store.isDeviceBlocked(deviceId)) {
       return reply.code(403).send({ message: MESSAGES.deviceDenied });
     }
-    request.session = { user, deviceId };
+    request.session = { user, deviceId, tokenDigest: digest! };
   });
 
   app.setNotFoundHandler((_request, reply) => {
@@ -166,18 +163,6 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
   });
 
   // Login and profile
-
-  await app.register(rateLimit, { global: false });
-  // Counted per account and address; a successful login gives its slot back, so only failures
-  // add up.
-  const loginLimit = app.createRateLimit({
-    max: loginAttempts.max,
-    timeWindow: loginAttempts.windowMs,
-    keyGenerator: (request) => {
-      const email = (request.body as { email?: unknown } | null)?.email;
-      return `${request.ip}|${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
-    },
-  });
 
   /** Checks the password and issues a token bound to the device named in the body. */
   const login = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -212,7 +197,12 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
       });
     }
     const token = newToken();
-    store.saveToken(tokenDigest(token), user.email, deviceId);
+    // A new login on a device ends that user's earlier logins there: a token copied from the
+    // phone before stops working once the officer logs in again.
+    store.transaction(() => {
+      store.endTokensOf(user.email, deviceId);
+      store.saveToken(tokenDigest(token), user.email, deviceId);
+    });
     return { token, user: profileOf(user) };
   };
 
@@ -226,17 +216,27 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
       },
     },
     async (request, reply) => {
-      const limit = await loginLimit(request);
-      if (!limit.isAllowed && limit.isExceeded) {
-        const seconds = Math.max(1, limit.ttlInSeconds);
+      const account = accountOf((request.body as { email?: unknown }).email);
+      const waitMs = loginThrottle.begin(account, request.ip);
+      if (waitMs > 0) {
+        const seconds = Math.max(1, Math.ceil(waitMs / 1000));
         return reply
           .code(429)
           .header('retry-after', String(seconds))
           .send({ message: tooManyAttempts(seconds) });
       }
       const answer = await login(request, reply);
-      if (reply.statusCode === 200) await loginLimit(request, { refund: true });
+      if (reply.statusCode === 200) loginThrottle.succeeded(account, request.ip);
       return answer;
+    },
+  );
+
+  app.post(
+    '/logout',
+    { schema: { response: { 200: messageSchema, ...commonResponses } } },
+    async (request) => {
+      store.deleteToken(request.session!.tokenDigest);
+      return { message: 'Logged out.' };
     },
   );
 
@@ -360,17 +360,25 @@ export const apiPlugin: FastifyPluginAsync<ApiOptions> = async (app, options) =>
         },
       },
       async (request, reply) => {
+        const user = request.session!.user;
         const body = route.prepare
-          ? route.prepare(withoutSynced(request.body as Body), request.session!.user)
+          ? route.prepare(withoutSynced(request.body as Body), user)
           : withoutSynced(request.body as Body);
+        const id = idText(body.id)!;
         const created = store.transaction(() => {
+          // A record held here is changed only by whoever sent it first; the server's own
+          // records belong to no sender.
+          const exists = store.getRecord(route.kind, id) !== null;
+          if (exists && store.ownerOf(route.kind, id) !== user.email) return null;
           const isNew = putIndexed(store, route.kind, body);
-          route.after?.(store, body);
+          store.setOwner(route.kind, id, user.email);
+          route.after?.(store, body, user);
           return isNew;
         });
+        if (created === null) return reply.code(403).send({ message: MESSAGES.unauthorized });
         return reply.code(created ? 201 : 200).send({
           message: `${route.label} ${created ? 'stored' : 'updated'}.`,
-          id: idText(body.id)!,
+          id,
         });
       },
     );

@@ -1,4 +1,5 @@
 // The record routes as tables: what each download lists and what each upload stores.
+import { MOVE_FACILITY_PERMISSION } from './permissions';
 import { idText, putIndexed } from './records';
 import type { Body, RecordKind, Store, UserRow } from './store';
 
@@ -62,7 +63,7 @@ export interface UploadRoute {
   permission: string;
   /** The record as stored, from the body as received and the token's user. */
   prepare?: (body: Body, user: UserRow) => Body;
-  after?: (store: Store, body: Body) => void;
+  after?: (store: Store, body: Body, user: UserRow) => void;
 }
 
 /** A progress note is written by whoever holds the token, whatever the body claims. */
@@ -70,8 +71,12 @@ function byTokenUser(body: Body, user: UserRow): Body {
   return { ...body, author_name: user.name };
 }
 
-/** A check-in moves its facility to where the officer stood, as the app does on its side. */
-function applyCheckIn(store: Store, checkIn: Body): void {
+/**
+ * A check-in moves its facility to where the officer stood, as the app does on its side, when
+ * the officer may manage facilities; anyone else's check-in is kept and moves nothing.
+ */
+function applyCheckIn(store: Store, checkIn: Body, user: UserRow): void {
+  if (!user.permissions.includes(MOVE_FACILITY_PERMISSION)) return;
   const facilityId = idText(checkIn.facility_id);
   const { latitude, longitude } = checkIn;
   if (!facilityId || typeof latitude !== 'number' || typeof longitude !== 'number') return;

@@ -1,11 +1,7 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import {
-  DEFAULT_LOGIN_ATTEMPTS,
-  DEFAULT_TOKEN_LIFETIME_MS,
-  apiPlugin,
-  type LoginAttempts,
-} from './api';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { DEFAULT_TOKEN_LIFETIME_MS, apiPlugin } from './api';
+import { LoginThrottle, type LoginAttempts } from './login_throttle';
 import type { ControlState } from './control_state';
 import { controlRoutesPlugin } from './control_routes';
 import { loopbackOnly } from './loopback';
@@ -33,8 +29,10 @@ export interface AppOptions {
   https?: { key: string; cert: string } | null;
   /** How long a token works after its login; 30 days when left out. */
   tokenLifetimeMs?: number;
-  /** Failed logins allowed per account and address in a window; 10 a minute when left out. */
+  /** Limits of failed logins; `DEFAULT_LOGIN_ATTEMPTS` when left out. */
   loginAttempts?: LoginAttempts;
+  /** The clock of the login limits; tests move it on instead of waiting. */
+  now?: () => number;
 }
 
 /**
@@ -124,6 +122,15 @@ function errorAnswer(error: FastifyError): { status: number; body: Record<string
 /** The whole server without listening: tests drive it with inject(). */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    // A path that is not valid percent-encoding names nothing here.
+    frameworkErrors: (error, _request, reply) => {
+      const answer: FastifyReply = reply;
+      const notFound = error.code === 'FST_ERR_BAD_URL';
+      void answer
+        .code(notFound ? 404 : 400)
+        .type('application/json; charset=utf-8')
+        .send({ message: notFound ? 'Not found.' : 'Bad request.' });
+    },
     // Off: nothing about requests (tokens, passwords, bodies) reaches a log.
     logger: false,
     https: options.https
@@ -155,13 +162,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // compressed at build time, so their pre-compressed forms pass through untouched.
   await app.register(compress, { encodings: ['br', 'gzip'] });
 
+  const loginThrottle = new LoginThrottle(options.loginAttempts, options.now);
   await app.register(apiPlugin, {
     prefix: '/api',
     store: options.store,
     control: options.control,
     allowedDomain: options.allowedDomain,
     tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
-    loginAttempts: options.loginAttempts ?? DEFAULT_LOGIN_ATTEMPTS,
+    loginThrottle,
   });
 
   await app.register(controlRoutesPlugin, {
@@ -169,7 +177,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     store: options.store,
     control: options.control,
     secret: options.controlSecret,
-    resetData: options.resetData,
+    resetData: () => {
+      loginThrottle.clear();
+      options.resetData();
+    },
   });
 
   app.get('/__setup', { onRequest: loopbackOnly }, async (_request, reply) => {

@@ -1,6 +1,7 @@
 // Demo data of the server double: deterministic (a seeded generator, fixed lists), with dates
 // counted from the day it is seeded so that "upcoming" and "past" stay true.
 import { COUNTRY_NAMES } from './countries';
+import { MOVE_FACILITY_PERMISSION } from './permissions';
 import { putIndexed } from './records';
 import { hashPassword } from './secrets';
 import type { Body, RecordKind, Store } from './store';
@@ -45,7 +46,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
     email: 'officer@zavi.test',
     name: 'Thandi Mokoena',
     roles: ['Field Officer'],
-    permissions: [...ALL_PERMISSIONS],
+    // Beyond the app's modules: only this officer's check-ins move a facility.
+    permissions: [...ALL_PERMISSIONS, MOVE_FACILITY_PERMISSION],
     program_id: '1',
     country_code: 'ZA',
   },

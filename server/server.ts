@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LoginAttempts } from './api';
 import { buildApp } from './app';
+import type { LoginAttempts } from './login_throttle';
 import { ControlState } from './control_state';
 import { createControlClient, type ControlClient } from './control_client';
 import { SEED_VERSION, demoPassword, ensureDemoUsers, seedStore, type ScaleOptions } from './seed';
@@ -34,8 +34,10 @@ export interface ServerOptions {
   allowedDomain?: string;
   /** How long a token works after its login; default 30 days. */
   tokenLifetimeMs?: number;
-  /** Failed logins allowed per account and address in a window; default 10 a minute. */
+  /** Limits of failed logins; default `DEFAULT_LOGIN_ATTEMPTS`. */
   loginAttempts?: LoginAttempts;
+  /** The clock of the login limits (tests). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -108,6 +110,7 @@ export async function prepareServer(options: ServerOptions = {}): Promise<Prepar
     https: { key: tls.key, cert: tls.cert },
     tokenLifetimeMs: options.tokenLifetimeMs,
     loginAttempts: options.loginAttempts,
+    now: options.now,
   });
   return {
     app,

@@ -89,6 +89,8 @@ CREATE TABLE IF NOT EXISTS devices (
   id TEXT PRIMARY KEY, name TEXT, latitude REAL, longitude REAL, last_email TEXT,
   last_login_at TEXT, blocked INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS documents (key TEXT PRIMARY KEY, body TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS record_owners (
+  kind TEXT NOT NULL, id TEXT NOT NULL, email TEXT NOT NULL, PRIMARY KEY (kind, id));
 CREATE TABLE IF NOT EXISTS records (
   kind TEXT NOT NULL, id TEXT NOT NULL, seq INTEGER NOT NULL,
   country_code TEXT, facility_id TEXT, name_lc TEXT, latitude REAL, longitude REAL,
@@ -139,6 +141,13 @@ export class Store {
       expireDeviceTokens: db.prepare(
         "UPDATE tokens SET created_at = '1970-01-01T00:00:00.000Z' WHERE device_id = ?",
       ),
+      endUserDeviceTokens: db.prepare('DELETE FROM tokens WHERE email = ? AND device_id IS ?'),
+      deleteToken: db.prepare('DELETE FROM tokens WHERE digest = ?'),
+      ownerOf: db.prepare('SELECT email FROM record_owners WHERE kind = ? AND id = ?').pluck(),
+      setOwner: db.prepare(
+        'INSERT OR IGNORE INTO record_owners (kind, id, email) VALUES (?, ?, ?)',
+      ),
+      clearOwners: db.prepare('DELETE FROM record_owners'),
       recordDevice: db.prepare(
         `INSERT INTO devices (id, name, latitude, longitude, last_email, last_login_at)
          VALUES (@id, @name, @latitude, @longitude, @last_email, @last_login_at)
@@ -251,6 +260,16 @@ export class Store {
     return result.changes;
   }
 
+  /** Ends every token of this user on this device; the number ended. */
+  endTokensOf(email: string, deviceId: string | null): number {
+    return this.stmt.endUserDeviceTokens.run(email, deviceId).changes;
+  }
+
+  /** Ends one token (logout). */
+  deleteToken(digest: string): void {
+    this.stmt.deleteToken.run(digest);
+  }
+
   recordDevice(device: {
     id: string;
     name: string | null;
@@ -335,6 +354,16 @@ export class Store {
     ) as string[];
   }
 
+  /** Who first sent a record; null for the server's own records and those of no one known. */
+  ownerOf(kind: RecordKind, id: string): string | null {
+    return (this.stmt.ownerOf.get(kind, id) as string | undefined) ?? null;
+  }
+
+  /** Keeps the first sender of a record as its owner. */
+  setOwner(kind: RecordKind, id: string, email: string): void {
+    this.stmt.setOwner.run(kind, id, email);
+  }
+
   countryOfFacility(facilityId: string): string | null {
     const row = this.stmt.countryOfFacility.get(facilityId) as
       { country_code: string | null } | undefined;
@@ -369,6 +398,7 @@ export class Store {
     this.transaction(() => {
       this.stmt.clearRecords.run();
       this.stmt.clearDocuments.run();
+      this.stmt.clearOwners.run();
     });
   }
 }

@@ -60,10 +60,12 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   };
 }
 
-/** Slows the page's CPU down by `rate` (1 = none), as a cheap phone would run it. */
+/**
+ * Slows the page's CPU down by `rate` (1 = none), as a cheap phone would run it. Kept under the
+ * whole-browser CPU cap (cpu_cap.ts) too: the cap slows the workers and the browser's other
+ * processes, which this slowdown does not reach.
+ */
 export async function throttleCpu(session: CDPSession, rate: number): Promise<void> {
-  // Under the whole-browser CPU cap (cpu_cap.ts) the cap alone slows the page.
-  if (process.env.DELVO_BENCH_CPU_CAPPED === '1') return;
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 

@@ -2,12 +2,17 @@
 // one core and, where the cgroup file system is writable, held to a CFS quota of that core;
 // where it is not, the core is shared with a busy neighbour instead. Suites launch Chromium
 // through a small wrapper script named by CHROMIUM_PATH, so they need no change of their own.
+// The period is short (10 ms): with a long one, a burst of work shorter than the quota runs at
+// full speed, and short tasks such as a keystroke would not be slowed at all. Native references
+// measured in this process run under the same cap (`nativeUnderCap`), so ratios compare like
+// with like.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   rmdirSync,
   writeFileSync,
@@ -17,14 +22,40 @@ import { join } from 'node:path';
 
 /** Share of the one core the browser gets, as a phone's slow core compares with this machine's. */
 const QUOTA = Number(process.env.DELVO_BENCH_CPU_QUOTA ?? '0.5');
-const PERIOD_US = 100_000;
+const PERIOD_US = 10_000;
 
 export interface CpuCap {
   /** How the cap is made, for the report. */
   method: string;
   /** The Chromium wrapper to launch. */
   executable: string;
+  /** Runs `work` with this very process under the cap. */
+  run<T>(work: () => T): T;
   close(): void;
+}
+
+let current: CpuCap | null = null;
+
+/** Runs `work` under the CPU cap while one is on, else as it is. */
+export function nativeUnderCap<T>(work: () => T): T {
+  return current ? current.run(work) : work();
+}
+
+/** Pins every thread of this process to `cpus` (a taskset list or mask form). */
+function pin(args: string[]): void {
+  spawnSync('taskset', ['-a', '-p', ...args, String(process.pid)], { stdio: 'ignore' });
+}
+
+function affinityMask(): string {
+  const out = spawnSync('taskset', ['-p', String(process.pid)], { encoding: 'utf8' }).stdout;
+  return /:\s*([0-9a-f,]+)\s*$/i.exec(out)?.[1] ?? 'ffffffff';
+}
+
+function ownCgroup(): string {
+  const line = readFileSync('/proc/self/cgroup', 'utf8')
+    .split('\n')
+    .find((l) => /^\d+:([^:]*,)?cpu(,[^:]*)?:/.test(l));
+  return join('/sys/fs/cgroup/cpu', line?.split(':')[2] ?? '/');
 }
 
 function lastCore(): number {
@@ -75,10 +106,23 @@ export function startCpuCap(chromium: string): CpuCap {
   script += `exec taskset -c ${core} ${chromium} "$@"\n`;
   writeFileSync(executable, script);
   chmodSync(executable, 0o755);
-  return {
+  const cap: CpuCap = {
     method,
     executable,
+    run(work) {
+      const mask = affinityMask();
+      const home = ownCgroup();
+      pin(['-c', String(core)]);
+      if (cgroup) writeFileSync(join(cgroup, 'cgroup.procs'), String(process.pid));
+      try {
+        return work();
+      } finally {
+        if (cgroup) writeFileSync(join(home, 'cgroup.procs'), String(process.pid));
+        pin([mask]);
+      }
+    },
     close() {
+      current = null;
       neighbour?.kill();
       if (cgroup) {
         try {
@@ -90,4 +134,6 @@ export function startCpuCap(chromium: string): CpuCap {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  current = cap;
+  return cap;
 }

@@ -2,7 +2,7 @@
 
 export interface Amount {
   value: number;
-  unit: 'ms' | 'rows/s' | 'MB' | 'kB';
+  unit: 'ms' | 'rows/s' | 'MB' | 'kB' | 'points';
 }
 
 export interface Figure {
@@ -105,7 +105,7 @@ export function formatAmount(amount: Amount): string {
   return `${formatNumber(amount.value)} ${amount.unit}`;
 }
 
-const COLUMNS = ['Figure', 'Ours', 'Reference', 'Ratio', 'Target', 'Met?'] as const;
+const COLUMNS = ['Figure', 'Ours', 'Floor or reference', 'Ratio', 'Target', 'Met?'] as const;
 
 function cells(figure: Figure): string[] {
   return [

@@ -1,66 +1,50 @@
-// The native limit: the same rows written with plain better-sqlite3 on a file, SQLite defaults,
-// one transaction per table and one prepared insert per row.
-import Database from 'better-sqlite3';
+// The native limit: the store's own code (its settings, schema and one-JSON inserts) over plain
+// better-sqlite3 on a file, in Node on the same machine. Only the engine differs from the app's
+// store: native SQLite on the file system instead of WebAssembly on OPFS in a worker.
 import type { TableName } from '../../src/services/database/api';
-import { downloadedRow } from '../../src/services/database/records';
-import {
-  INDEXES,
-  TABLES,
-  TWO_WAY_TABLES,
-  createIndexSql,
-  createTableSql,
-  tableSchema,
-} from '../../src/services/database/schema';
-import type { RecordMap } from '../../src/utils/record';
-
-/** Downloaded items as the store keeps them (filtered, ids as text, two-way rows synced). */
-export function storedRows(table: TableName, items: readonly unknown[]): RecordMap[] {
-  const rows: RecordMap[] = [];
-  for (const item of items) {
-    const row = downloadedRow(table, item);
-    if (row) rows.push(row);
-  }
-  return rows;
-}
+import { DatabaseCore } from '../../src/services/database/core';
+import type { SqlDriver } from '../../src/services/database/driver';
+import { prepareSchema } from '../../src/services/database/migrate';
+import { openNodeDriver } from '../../src/services/database/node_driver';
+import { openSettingsSql } from '../../src/services/database/open_settings';
+import type { LooseMap } from '../../src/utils/record';
+import { nativeUnderCap } from './cpu_cap';
 
 export class NativeStore {
-  private readonly db: Database.Database;
+  private readonly driver: SqlDriver;
+  private readonly core: DatabaseCore;
 
   constructor(filePath: string) {
-    this.db = new Database(filePath);
-    for (const table of TABLES) this.db.exec(createTableSql(table));
-    for (const index of INDEXES) this.db.exec(createIndexSql(index));
+    this.driver = openNodeDriver(filePath);
+    // As the worker opens its file: 16 kB pages, a 16 MB cache, exclusive locking.
+    for (const sql of openSettingsSql({ exclusive: true })) this.driver.exec(sql);
+    prepareSchema(this.driver);
+    this.core = new DatabaseCore(this.driver);
   }
 
-  /** Replaces a table's downloaded rows; returns the milliseconds it took. */
-  replace(table: TableName, rows: readonly RecordMap[]): number {
-    const given = new Set<string>();
-    for (const row of rows) for (const key in row) given.add(key);
-    const columns = tableSchema(table)
-      .columns.map((c) => c.name)
-      .filter((c) => given.has(c));
-    const start = performance.now();
-    const insert =
-      columns.length === 0
-        ? null
-        : this.db.prepare(
-            `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) ` +
-              `VALUES (${columns.map(() => '?').join(', ')})`,
-          );
-    this.db.transaction(() => {
-      if (TWO_WAY_TABLES.has(table)) this.db.prepare(`DELETE FROM ${table} WHERE synced = 1`).run();
-      else this.db.prepare(`DELETE FROM ${table}`).run();
-      if (!insert) return;
-      for (const row of rows) insert.run(columns.map((c) => row[c] ?? null));
-    })();
-    return performance.now() - start;
+  /** Replaces a table's downloaded rows as the store does; returns the milliseconds it took. */
+  replace(table: TableName, items: unknown[]): number {
+    return nativeUnderCap(() => {
+      const start = performance.now();
+      this.core.replaceBatch(table, items);
+      return performance.now() - start;
+    });
+  }
+
+  /** One captured record written on its own, durably (its own transaction); milliseconds. */
+  insert(table: TableName, map: LooseMap): number {
+    return nativeUnderCap(() => {
+      const start = performance.now();
+      this.core.insertRecord(table, map);
+      return performance.now() - start;
+    });
   }
 
   count(table: TableName): number {
-    return (this.db.prepare(`SELECT COUNT(*) AS c FROM ${table}`).get() as { c: number }).c;
+    return this.core.countRecords(table);
   }
 
   close(): void {
-    this.db.close();
+    this.driver.close();
   }
 }

@@ -15,8 +15,16 @@ export interface PageMarks {
   lastClick: number | null;
   /** For every keydown: the time from the key press to the next painted frame. */
   keyToPaint: number[];
+  /**
+   * For every keydown while a list is watched (`watchRows`): the time from the key press to the
+   * frame that drew the last change of the list's rows before the next key, or to the next
+   * painted frame when the rows did not change (the same rows matched).
+   */
+  keyToRows: { ms: number; rowsChanged: boolean }[];
   /** Watches for `selector` (again, forgetting an earlier sighting). */
   watch(selector: string): void;
+  /** Watches the rows matching `selector` for the keystroke figures; null stops. */
+  watchRows(selector: string | null): void;
 }
 
 declare global {
@@ -43,12 +51,20 @@ export function installPageMarks(): void {
     seen: {},
     lastClick: null,
     keyToPaint: [],
+    keyToRows: [],
     watch(selector) {
       delete marks.seen[selector];
       watched.add(selector);
       checkBeforeFrame();
     },
+    watchRows(selector) {
+      rowsSelector = selector;
+      key = null;
+    },
   };
+  let rowsSelector: string | null = null;
+  /** The last key pressed while rows are watched, until the next one. */
+  let key: { pressed: number; entry: { ms: number; rowsChanged: boolean } } | null = null;
   window.__marks = marks;
 
   const visible = (element: Element | null) => {
@@ -95,12 +111,41 @@ export function installPageMarks(): void {
     attributeFilter: ['class'],
   });
 
+  const touchesRows = (record: MutationRecord, selector: string): boolean => {
+    const target = record.target instanceof Element ? record.target : record.target.parentElement;
+    if (target?.closest(selector)) return true;
+    if (record.type !== 'childList') return false;
+    for (const list of [record.addedNodes, record.removedNodes]) {
+      for (const node of list) {
+        if (node instanceof Element && (node.matches(selector) || node.querySelector(selector)))
+          return true;
+      }
+    }
+    return false;
+  };
+  new MutationObserver((records) => {
+    const current = key;
+    const selector = rowsSelector;
+    if (!current || !selector || !records.some((r) => touchesRows(r, selector))) return;
+    current.entry.rowsChanged = true;
+    afterPaint((time) => {
+      // Only while it is still the last key: a later key's changes are its own.
+      if (key === current) current.entry.ms = Math.max(current.entry.ms, time - current.pressed);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+
   addEventListener('click', (event) => (marks.lastClick = event.timeStamp), true);
   addEventListener(
     'keydown',
     (event) => {
       const pressed = event.timeStamp;
-      afterPaint((time) => marks.keyToPaint.push(time - pressed));
+      const current = rowsSelector ? { pressed, entry: { ms: 0, rowsChanged: false } } : null;
+      if (current) marks.keyToRows.push(current.entry);
+      key = current;
+      afterPaint((time) => {
+        marks.keyToPaint.push(time - pressed);
+        if (current && !current.entry.rowsChanged) current.entry.ms = time - pressed;
+      });
     },
     true,
   );

@@ -2,7 +2,8 @@
 // by half the round trip in each direction and sends it no faster than the link's rate, one
 // shared pipe per direction for all connections. Everything the browser fetches goes through it
 // (the page, its workers and the service worker alike, which CDP throttling would not slow),
-// and it counts the bytes that cross it, TLS included.
+// and it counts the bytes that cross it, TLS included. A new connection costs the round trip of
+// its TCP handshake: what the browser sends on it leaves one round trip after it was opened.
 import { createServer, connect, type Server, type Socket } from 'node:net';
 
 export interface LinkProfile {
@@ -83,7 +84,16 @@ export async function startSlowLink(targetPort: number, profile: LinkProfile): P
   const server: Server = createServer((client) => {
     const upstreamSocket = connect(targetPort, '127.0.0.1');
     sockets.add(client).add(upstreamSocket);
-    client.on('data', (data) => upstream.send(data, upstreamSocket));
+    // SYN there, SYN-ACK back: the first data rides the ACK, one round trip after the connect.
+    let held: Buffer[] | null = [];
+    setTimeout(() => {
+      for (const data of held ?? []) upstream.send(data, upstreamSocket);
+      held = null;
+    }, profile.roundTripMs);
+    client.on('data', (data) => {
+      if (held) held.push(data);
+      else upstream.send(data, upstreamSocket);
+    });
     upstreamSocket.on('data', (data) => downstream.send(data, client));
     // A side that ends or closes ends the other once what it sent has crossed the link.
     const closeUpstream = () => upstream.after(() => upstreamSocket.destroy());

@@ -1,5 +1,7 @@
-// The master data pull at scale, end to end in Chromium against the server double, against the
-// limit made of the same nine answers fetched and parsed plus the native insert of their rows.
+// The master data pull at scale, end to end in Chromium against the server double, against its
+// floor: the larger of its two stages, the same nine answers fetched and parsed in the page, and
+// their rows replaced by native SQLite with the store's own code. A pull that overlapped them
+// perfectly would take the longer one; the sum of both is shown beside it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +9,7 @@ import { DEFAULT_LARGE_SCALE, demoPassword } from '../../server/seed';
 import type { RunningServer } from '../../server/server';
 import { createNodeHttp } from '../../src/platform/http/index.node';
 import { DOWNLOAD_STEPS } from '../../src/services/sync/download_steps';
-import type { LooseMap, RecordMap } from '../../src/utils/record';
+import type { LooseMap } from '../../src/utils/record';
 import type { TableName } from '../../src/services/database/api';
 import {
   atMostTimes,
@@ -19,18 +21,18 @@ import {
   type Figure,
 } from '../lib/figures';
 import { engineTimeInWorker, HeapSampler, type HeapPeaks } from '../lib/browser';
-import { NativeStore, storedRows } from '../lib/native_store';
+import { NativeStore } from '../lib/native_store';
 import { median } from '../lib/stats';
 import { openStorePage } from '../lib/store_page';
 
-const RUNS = 3;
+const RUNS = 5;
 const SECTION = 'Master data pull at scale (Chromium, server double over HTTPS)';
 const COUNTRY = 'ZA';
 
 export const PULL_SCALE = DEFAULT_LARGE_SCALE;
 
 interface Downloaded {
-  replacements: { table: TableName; rows: RecordMap[] }[];
+  replacements: { table: TableName; rows: unknown[] }[];
   largestBody: number;
   totalBytes: number;
 }
@@ -72,19 +74,22 @@ async function download(server: RunningServer): Promise<Downloaded> {
     largestBody = Math.max(largestBody, bytes);
     totalBytes += bytes;
     for (const { table, rows } of step.onOk(JSON.parse(response.body) as LooseMap)) {
-      replacements.push({ table, rows: storedRows(table, rows) });
+      replacements.push({ table, rows });
     }
   }
   return { replacements, largestBody, totalBytes };
 }
 
-function nativeInsertMs(downloaded: Downloaded): number[] {
+/** The native replacement of every table of the pull, `RUNS` times; and the rows it stored. */
+function nativeInsert(downloaded: Downloaded): { ms: number[]; counts: Map<TableName, number> } {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-bench-native-'));
   const store = new NativeStore(join(dir, 'native.db'));
   try {
-    return Array.from({ length: RUNS }, () =>
+    const runs = Array.from({ length: RUNS }, () =>
       downloaded.replacements.reduce((sum, { table, rows }) => sum + store.replace(table, rows), 0),
     );
+    const counts = new Map(downloaded.replacements.map(({ table }) => [table, store.count(table)]));
+    return { ms: runs, counts };
   } finally {
     store.close();
     rmSync(dir, { recursive: true, force: true });
@@ -96,10 +101,8 @@ export async function masterPull(
   server: RunningServer,
 ): Promise<Figure[]> {
   const downloaded = await download(server);
-  const rows = downloaded.replacements.reduce((sum, r) => sum + r.rows.length, 0);
-  const expected = new Map<string, number>();
-  for (const { table, rows: list } of downloaded.replacements) expected.set(table, list.length);
-  const native = nativeInsertMs(downloaded);
+  const { ms: native, counts: expected } = nativeInsert(downloaded);
+  const rows = [...expected.values()].reduce((sum, n) => sum + n, 0);
   log(
     `  ${rows.toLocaleString('en-US')} rows in ${(downloaded.totalBytes / 1e6).toFixed(1)} MB; ` +
       `largest answer ${(downloaded.largestBody / 1e6).toFixed(1)} MB; native insert ${native.map((v) => v.toFixed(0)).join('/')} ms`,
@@ -140,8 +143,11 @@ export async function masterPull(
     });
     log(`  SQLite engine time in the worker during a pull: ${engineMs.toFixed(0)} ms`);
     const pullMs = median(pulls);
-    const sequential = median(fetches) + engineMs;
-    const limit = median(fetches) + median(native);
+    const fetchMs = median(fetches);
+    const nativeMs = median(native);
+    const sequential = fetchMs + engineMs;
+    const floor = Math.max(fetchMs, nativeMs);
+    const sum = fetchMs + nativeMs;
     const largest = { ...megabytes(downloaded.largestBody), label: 'largest answer' };
     const heapNote = (base: number) =>
       `sampled every 10 ms over CDP (Runtime.getHeapUsage); ${(base / 1e6).toFixed(0)} MB before the pull.`;
@@ -150,9 +156,16 @@ export async function masterPull(
         section: SECTION,
         title: `pullMasterData, ${rows.toLocaleString('en-US')} rows in nine answers`,
         ours: ms(pullMs),
-        reference: { ...ms(limit), label: 'fetch+parse in the page + native insert' },
-        max: 2,
-        note: `median of ${RUNS} pulls into a store already holding the previous pull; fetch and parse ${median(fetches).toFixed(0)} ms, native insert ${median(native).toFixed(0)} ms.`,
+        reference: {
+          ...ms(floor),
+          label: fetchMs >= nativeMs ? 'floor: fetch+parse in the page' : 'floor: native insert',
+        },
+        max: 1.3,
+        note:
+          `median of ${RUNS} pulls into a store already holding the previous pull. The floor is the larger of the two ` +
+          `stages, as a pull overlapping them perfectly would take: fetch and parse ${fetchMs.toFixed(0)} ms, native ` +
+          `insert ${nativeMs.toFixed(0)} ms; one after the other they take ${sum.toFixed(0)} ms ` +
+          `(${(pullMs / sum).toFixed(2)}x of that sum).`,
       }),
       bound({
         section: SECTION,
@@ -160,13 +173,13 @@ export async function masterPull(
         ours: rowsPerSecond(rows, pullMs),
         limit: 35_000,
         kind: 'at least',
+        reference: { ...rowsPerSecond(rows, floor), label: 'at the floor' },
         note:
           `${(downloaded.totalBytes / 1e6).toFixed(1)} MB; the requests go one at a time, up to three steps ahead of the ` +
-          `table being written, so answers arrive and are parsed and turned into rows while the worker writes. One ` +
-          `after the other, the fetching and parsing alone (${median(fetches).toFixed(0)} ms) and the native insert ` +
-          `alone (${median(native).toFixed(0)} ms) add up to ${formatNumber((rows * 1000) / limit)} rows/s; ` +
-          `fetching and parsing and SQLite's own time in the worker (${engineMs.toFixed(0)} ms, from a CPU profile of ` +
-          `its WebAssembly stacks, file writes included) to ${formatNumber((rows * 1000) / sequential)} rows/s.`,
+          `table being written. At the floor (the larger stage) ${formatNumber((rows * 1000) / floor)} rows/s; the two ` +
+          `stages one after the other ${formatNumber((rows * 1000) / sum)} rows/s; fetching and parsing and SQLite's ` +
+          `own time in the worker (${engineMs.toFixed(0)} ms, from a CPU profile of its WebAssembly stacks, file writes ` +
+          `included) one after the other ${formatNumber((rows * 1000) / sequential)} rows/s.`,
       }),
       atMostTimes({
         section: SECTION,

@@ -7,7 +7,7 @@ import { median } from '../lib/stats';
 import { openStorePage } from '../lib/store_page';
 
 const PER_KIND = 250;
-const ROUNDS = 2;
+const ROUNDS = 5;
 const SECTION = 'Pending upload (Chromium, database worker on OPFS, HTTPS to the server double)';
 
 export async function pendingUpload(
@@ -54,8 +54,8 @@ export async function pendingUpload(
         title: `_syncPendingRecords, ${records.toLocaleString('en-US')} records of 8 kinds`,
         ours: ms(median(oursMs)),
         reference: { ...ms(median(bareMs)), label: 'bare POST loop' },
-        max: 1.2,
-        note: `mean of ${ROUNDS} rounds in one page, in alternating order; the reference posts the same payloads one after another with fetch and the same headers.`,
+        max: 1.1,
+        note: `median of ${ROUNDS} rounds in one page, in alternating order; the reference posts the same payloads one after another with fetch and the same headers.`,
       }),
     ];
   } finally {

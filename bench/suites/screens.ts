@@ -1,6 +1,6 @@
 // Screens at scale with the CPU slowed down four times: the dashboard's figures, opening the
-// health worker directory and the contacts list, and every search keystroke until the next
-// painted frame. The app is the production build, with 50,000 health workers and 20,000
+// health worker directory and the contacts list, and every search keystroke until the list's
+// new rows are painted. The app is the production build, with 50,000 health workers and 20,000
 // contacts pulled from the server double into its store.
 import type { Page } from 'playwright-core';
 import { demoPassword } from '../../server/seed';
@@ -105,15 +105,36 @@ async function logout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Secure Login' }).waitFor();
 }
 
-async function keystrokes(page: Page, list: ListScreen): Promise<number[]> {
+interface Keystrokes {
+  /** Key press to the list's rows painted. */
+  rows: number[];
+  /** Key press to the next painted frame (the field's echo). */
+  echo: number[];
+  /** Keys after which the rows did not change. */
+  unchanged: number;
+}
+
+async function keystrokes(page: Page, list: ListScreen): Promise<Keystrokes> {
   await page.getByLabel(list.search, { exact: true }).click();
   await page.waitForTimeout(PAUSE_BETWEEN_KEYS_MS);
-  await page.evaluate(() => (window.__marks.keyToPaint = []));
+  await page.evaluate((row) => {
+    window.__marks.keyToPaint = [];
+    window.__marks.keyToRows = [];
+    window.__marks.watchRows(row);
+  }, list.row);
   for (const key of KEYS) {
     await page.keyboard.press(key);
     await page.waitForTimeout(PAUSE_BETWEEN_KEYS_MS);
   }
-  return page.evaluate(() => window.__marks.keyToPaint);
+  return page.evaluate(() => {
+    const marks = window.__marks;
+    marks.watchRows(null);
+    return {
+      rows: marks.keyToRows.map((k) => k.ms),
+      echo: marks.keyToPaint,
+      unchanged: marks.keyToRows.filter((k) => !k.rowsChanged).length,
+    };
+  });
 }
 
 export async function screensAtScale(
@@ -154,15 +175,19 @@ export async function screensAtScale(
     for (const list of LISTS) {
       await page.locator('.delvo-tab-button', { hasText: 'Modules' }).click();
       const openings: number[] = [];
-      let keys: number[] = [];
+      const keys: Keystrokes = { rows: [], echo: [], unchanged: 0 };
       for (let run = 0; run < OPENINGS; run += 1) {
         openings.push(await openingMs(page, list));
-        if (run === 0) keys = await keystrokes(page, list);
+        const typed = await keystrokes(page, list);
+        keys.rows.push(...typed.rows);
+        keys.echo.push(...typed.echo);
+        keys.unchanged += typed.unchanged;
         await close(page, list);
       }
       log(
-        `  ${list.name}: opened in ${openings.map((v) => v.toFixed(0)).join('/')} ms; ` +
-          `keystrokes median ${median(keys).toFixed(0)} ms, p95 ${percentile(keys, 95).toFixed(0)} ms, max ${Math.max(...keys).toFixed(0)} ms`,
+        `  ${list.name}: opened in ${openings.map((v) => v.toFixed(0)).join('/')} ms; keystroke to rows ` +
+          `median ${median(keys.rows).toFixed(0)} ms, p95 ${percentile(keys.rows, 95).toFixed(0)} ms, ` +
+          `max ${Math.max(...keys.rows).toFixed(0)} ms; to the echo p95 ${percentile(keys.echo, 95).toFixed(0)} ms`,
       );
       figures.push(
         bound({
@@ -175,11 +200,18 @@ export async function screensAtScale(
         }),
         bound({
           section: SECTION,
-          title: `Search keystroke to next painted frame in the ${list.name}, 95th percentile`,
-          ours: ms(percentile(keys, 95)),
+          title: `Search keystroke to the list's rows painted in the ${list.name}, 95th percentile`,
+          ours: ms(percentile(keys.rows, 95)),
           limit: 100,
-          kind: 'below',
-          note: `${keys.length} keystrokes ${PAUSE_BETWEEN_KEYS_MS} ms apart; median ${median(keys).toFixed(0)} ms.`,
+          kind: 'at most',
+          reference: {
+            ...ms(percentile(keys.echo, 95)),
+            label: "the field's echo, 95th percentile",
+          },
+          note:
+            `${keys.rows.length} keystrokes ${PAUSE_BETWEEN_KEYS_MS} ms apart over ${OPENINGS} openings; median ` +
+            `${median(keys.rows).toFixed(0)} ms; to the frame that drew the last change of the rows before the next key ` +
+            `(${keys.unchanged} keys left the rows as they were: to their next frame).`,
         }),
       );
     }

@@ -1,10 +1,11 @@
-// Start-up: what the first screen needs to download, and, with the app cached by its service
-// worker and the CPU slowed down four times, how soon the login screen is usable and the
-// database gives its first answer; each against an empty page built and cached the same way.
+// Start-up: what the first screen needs to download (every answer as sent, against
+// the part of its code that actually ran before the screen was usable), and, with the app cached
+// by its service worker and the CPU slowed down four times, how soon the login screen is usable
+// and the database gives its first answer; each against an empty page built and cached the same
+// way.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { demoPassword } from '../../server/seed';
 import { startServer, type RunningServer } from '../../server/server';
 import { bound, kilobytes, ms, type Figure } from '../lib/figures';
@@ -18,23 +19,97 @@ const SECTION = `Start-up (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, app cached b
 
 type Marks = Pick<PageMarks, 'usable' | 'dbAnswer'>;
 
-/** JS and CSS the page itself fetched until its first screen was usable, gzip-compressed. */
-async function firstScreenBytes(
+/** A file of the build as sent: its Brotli form where the build wrote one. */
+function sentSize(dist: string, path: string): number {
+  try {
+    return readFileSync(join(dist, path + '.br')).length;
+  } catch {
+    return readFileSync(join(dist, path)).length;
+  }
+}
+
+/** Characters of a script that ran, from V8's block coverage (outer ranges first). */
+function usedChars(
+  length: number,
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[],
+): number {
+  const used = new Uint8Array(length);
+  for (const fn of functions) {
+    for (const range of fn.ranges)
+      used.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  }
+  return used.reduce((sum, bit) => sum + bit, 0);
+}
+
+/** What the page loads to draw itself (not the database worker's engine, not API answers). */
+const PAGE_FILES = new Set(['document', 'script', 'stylesheet', 'font']);
+
+interface FirstScreen {
+  /** The page, its scripts, style sheets and fonts: headers and bodies as sent (compressed). */
+  sent: number;
+  /** The page and the share of each script and style sheet that ran or applied, as sent. */
+  floor: number;
+  files: number;
+}
+
+/** The first screen's load on a new profile, with what it received and the code it ran. */
+async function firstScreenLoad(page: Page, dist: string): Promise<FirstScreen> {
+  const requests: Request[] = [];
+  const note = (request: Request) => {
+    if (PAGE_FILES.has(request.resourceType())) requests.push(request);
+  };
+  page.on('requestfinished', note);
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.coverage.startCSSCoverage({ resetOnNavigation: false });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__marks.usable !== null, undefined, { timeout: 60_000 });
+  page.off('requestfinished', note);
+  const scripts = await page.coverage.stopJSCoverage();
+  const styles = await page.coverage.stopCSSCoverage();
+  let sent = 0;
+  for (const request of requests) {
+    const sizes = await request.sizes();
+    sent += sizes.responseHeadersSize + sizes.responseBodySize;
+  }
+  let floor = sentSize(dist, 'index.html');
+  const files = new Set<string>();
+  const share = (url: string, used: number, length: number) => {
+    const path = new URL(url).pathname;
+    if (!url.startsWith('https://') || path === '/' || length === 0) return;
+    try {
+      floor += (sentSize(dist, path) * used) / length;
+      files.add(path);
+    } catch {
+      // Not a file of the build (an inline style of the page, counted with it).
+    }
+  };
+  for (const script of scripts) {
+    const length = script.source?.length ?? 0;
+    share(script.url, usedChars(length, script.functions), length);
+  }
+  for (const style of styles) {
+    const used = style.ranges.reduce((sum, r) => sum + r.end - r.start, 0);
+    share(style.url, used, style.text?.length ?? 0);
+  }
+  return { sent, floor, files: files.size };
+}
+
+/** JS and CSS the page fetched until its first screen was usable, as the build sends them. */
+async function laterStartBytes(
   page: Page,
   dist: string,
 ): Promise<{ bytes: number; files: number }> {
   const fetched = new Set<string>();
-  const note = (url: string, type: string) => {
-    if (type === 'script' || type === 'stylesheet') fetched.add(new URL(url).pathname);
+  const listener = (request: { url(): string; resourceType(): string }) => {
+    const type = request.resourceType();
+    if (type === 'script' || type === 'stylesheet') fetched.add(new URL(request.url()).pathname);
   };
-  const listener = (request: { url(): string; resourceType(): string }) =>
-    note(request.url(), request.resourceType());
   page.on('request', listener);
   await page.goto('/');
   await page.waitForFunction(() => window.__marks.usable !== null, undefined, { timeout: 60_000 });
   page.off('request', listener);
   let bytes = 0;
-  for (const path of fetched) bytes += gzipSync(readFileSync(join(dist, path))).length;
+  for (const path of fetched) bytes += sentSize(dist, path);
   return { bytes, files: fetched.size };
 }
 
@@ -87,7 +162,7 @@ export async function startUp(
   const blankPhone = await phoneFor(blank);
   try {
     // First start: the server configuration screen, nothing cached yet.
-    const setup = await firstScreenBytes(appPhone.page, appDist);
+    const setup = await firstScreenLoad(appPhone.page, appDist);
     const page = appPhone.page;
     await page.getByLabel('Server URL').fill(app.apiUrl);
     await page.getByRole('button', { name: 'Connect' }).click();
@@ -97,7 +172,7 @@ export async function startUp(
     await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 100_000 });
     await waitForServiceWorker(page);
     // Later starts: the login screen, every file from the service worker's cache.
-    const login = await firstScreenBytes(page, appDist);
+    const login = await laterStartBytes(page, appDist);
     await page.close();
 
     await blankPhone.page.goto('/');
@@ -120,19 +195,28 @@ export async function startUp(
     figures.push(
       bound({
         section: SECTION,
-        title: 'JS+CSS for the first screen (server configuration), gzip',
-        ours: kilobytes(setup.bytes),
+        title: 'Bytes for the first screen (server configuration), as sent',
+        ours: kilobytes(setup.sent),
         limit: 200,
         kind: 'at most',
-        note: `${setup.files} files fetched by the page before the screen was usable.`,
+        reference: {
+          ...kilobytes(setup.floor),
+          label: 'floor: the page and the code that ran, as sent',
+        },
+        note:
+          `the page, its scripts (the database worker's among them when it started first), style sheets and fonts ` +
+          `received before the screen was usable, headers and compressed bodies as the browser counted them ` +
+          '(TLS is counted on the slow link of the first visit). ' +
+          'The floor is the page and, of each script and style sheet, the share that ran or applied before the screen ' +
+          "was usable (V8 and CSS coverage), at that file's compression.",
       }),
       bound({
         section: SECTION,
-        title: 'JS+CSS for the login screen on a later start, gzip',
+        title: 'JS+CSS for the login screen on a later start, as sent',
         ours: kilobytes(login.bytes),
         limit: 200,
         kind: 'at most',
-        note: `${login.files} files (served by the service worker).`,
+        note: `${login.files} files, from the service worker's cache (nothing crossed the link); Brotli sizes.`,
       }),
       bound({
         section: SECTION,

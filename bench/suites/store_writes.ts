@@ -1,32 +1,50 @@
-// Table replacement in the browser against the native limit and against IndexedDB, and the
-// write of one captured record on the offline path.
+// Table replacement in the browser against the native limit (the store's own code and settings
+// on native SQLite) and against IndexedDB, and the write of one captured record on the offline
+// path against the same record written durably by native SQLite.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../server/server';
-import { ROW_KINDS, type RowKind } from '../data/rows';
+import { ROW_KINDS, attendeeMap, type RowKind } from '../data/rows';
 import { atMostTimes, bound, fasterBy, ms, type Figure } from '../lib/figures';
-import { NativeStore, storedRows } from '../lib/native_store';
+import { NativeStore } from '../lib/native_store';
 import { median, percentile } from '../lib/stats';
 import { openStorePage } from '../lib/store_page';
 
-const RUNS = 3;
+const RUNS = 5;
 const SUBMISSIONS = 200;
 const SECTION = 'Local store writes (Chromium: database worker, SQLite WebAssembly on OPFS)';
 
-const TABLES: ReadonlyArray<{ kind: RowKind; count: number; label: string }> = [
-  { kind: 'facilities', count: 100_000, label: 'facilities (~200 B each)' },
-  { kind: 'network_providers', count: 50_000, label: 'health workers (~650 B each)' },
+/** `max`: how many times the native replacement ours may take. */
+const TABLES: ReadonlyArray<{ kind: RowKind; count: number; label: string; max: number }> = [
+  { kind: 'facilities', count: 100_000, label: 'facilities (~200 B each)', max: 2 },
+  { kind: 'network_providers', count: 50_000, label: 'health workers (~650 B each)', max: 1.8 },
 ];
 
 function nativeRuns(kind: RowKind, count: number): number[] {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-bench-native-'));
   const store = new NativeStore(join(dir, 'native.db'));
   try {
-    const rows = storedRows(kind, ROW_KINDS[kind](count));
+    const rows = ROW_KINDS[kind](count);
     const runs = Array.from({ length: RUNS }, () => store.replace(kind, rows));
     if (store.count(kind) !== count) throw new Error(`Native ${kind}: wrong row count`);
     return runs;
+  } finally {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The same attendees written one by one, each its own durable transaction, beside the tables. */
+function nativeDurableInserts(count: number): number[] {
+  const dir = mkdtempSync(join(tmpdir(), 'delvo-bench-native-'));
+  const store = new NativeStore(join(dir, 'native.db'));
+  try {
+    store.replace('facilities', ROW_KINDS.facilities(100_000));
+    store.replace('network_providers', ROW_KINDS.network_providers(50_000));
+    return Array.from({ length: count }, (_, n) =>
+      store.insert('event_attendees', { ...attendeeMap(n), synced: 0 }),
+    );
   } finally {
     store.close();
     rmSync(dir, { recursive: true, force: true });
@@ -38,7 +56,7 @@ export async function storeWrites(log: (line: string) => void, pageDir: string):
   const phone = await openStorePage(server);
   const figures: Figure[] = [];
   try {
-    for (const { kind, count, label } of TABLES) {
+    for (const { kind, count, label, max } of TABLES) {
       const ours: number[] = [];
       const idb: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
@@ -64,8 +82,11 @@ export async function storeWrites(log: (line: string) => void, pageDir: string):
           section: SECTION,
           title: `${title} vs native`,
           ours: ms(median(ours)),
-          reference: { ...ms(median(native)), label: 'better-sqlite3, file, one transaction' },
-          max: 3,
+          reference: {
+            ...ms(median(native)),
+            label: "native SQLite, the store's settings and SQL",
+          },
+          max,
           note,
         }),
         fasterBy({
@@ -83,17 +104,34 @@ export async function storeWrites(log: (line: string) => void, pageDir: string):
     await phone.context.setOffline(false);
     if (offline !== SUBMISSIONS)
       throw new Error(`${SUBMISSIONS - offline} submissions went online`);
+    const native = nativeDurableInserts(SUBMISSIONS);
     log(
-      `  offline submissions: median ${median(durations).toFixed(1)} ms, p95 ${percentile(durations, 95).toFixed(1)} ms`,
+      `  offline submissions: median ${median(durations).toFixed(1)} ms, p95 ${percentile(durations, 95).toFixed(1)} ms; ` +
+        `native durable insert median ${median(native).toFixed(2)} ms, p95 ${percentile(native, 95).toFixed(2)} ms`,
     );
+    const title = `One captured record stored offline (submitEventAttendee), 95th percentile of ${SUBMISSIONS}`;
+    const where = 'with 100,000 facilities and 50,000 health workers in the store';
     figures.push(
       bound({
         section: SECTION,
-        title: `One captured record stored offline (submitEventAttendee), 95th percentile of ${SUBMISSIONS}`,
+        title,
         ours: ms(percentile(durations, 95)),
         limit: 30,
         kind: 'below',
-        note: `median ${median(durations).toFixed(1)} ms; with 100,000 facilities and 50,000 health workers in the store.`,
+        note: `median ${median(durations).toFixed(1)} ms; ${where}.`,
+      }),
+      atMostTimes({
+        section: SECTION,
+        title: `${title} vs native`,
+        ours: ms(percentile(durations, 95)),
+        reference: {
+          ...ms(percentile(native, 95)),
+          label: 'native durable insert of the same record, 95th percentile',
+        },
+        max: 3,
+        note:
+          `median ${median(durations).toFixed(1)} ms against ${median(native).toFixed(2)} ms; ${where}; the native ` +
+          "insert is the store's own, one transaction each, synchronous FULL, on the same settings.",
       }),
     );
     return figures;

@@ -26,7 +26,7 @@ describe('login', () => {
       name: SEED_FACTS.officerName,
       email: 'officer@zavi.test',
       roles: ['Field Officer'],
-      permissions: [...ALL_PERMISSIONS],
+      permissions: [...ALL_PERMISSIONS, 'manage-facilities'],
       program_id: '1',
       country_code: 'ZA',
     });

@@ -11,6 +11,73 @@ const en = {
     notSaved: 'The language could not be saved: {{reason}}',
   },
 
+  // Words for values the server sends and records keep in English (see server_values.ts and
+  // server_messages.ts); English shows the value as sent, so these are its own words.
+  glossaryTerms: {
+    eventType: {
+      training: 'Training',
+      meeting: 'Meeting',
+      campaign: 'Campaign',
+      workshop: 'Workshop',
+      webinar: 'Webinar',
+      conference: 'Conference',
+      outreach: 'Outreach',
+    },
+    eventStatus: {
+      published: 'published',
+      draft: 'draft',
+      scheduled: 'scheduled',
+      completed: 'completed',
+      cancelled: 'cancelled',
+      postponed: 'postponed',
+    },
+    reportingLevel: {
+      national: 'national',
+      provincial: 'provincial',
+      regional: 'regional',
+      district: 'district',
+      facility: 'facility',
+      community: 'community',
+    },
+    role: {
+      fieldOfficer: 'Field Officer',
+      facilityLiaison: 'Facility Liaison',
+      guest: 'Guest',
+      reportingAnalyst: 'Reporting Analyst',
+      regionalCoordinator: 'Regional Coordinator',
+      administrator: 'Administrator',
+      dataCapturer: 'Data Capturer',
+      supervisor: 'Supervisor',
+    },
+    healthArea: {
+      hivCare: 'HIV Care',
+      maternalHealth: 'Maternal Health',
+      tbCare: 'TB Care',
+      tb: 'TB',
+      primaryCare: 'Primary Care',
+      youthHealth: 'Youth Health',
+      adolescentHealth: 'Adolescent Health',
+      immunisation: 'Immunisation',
+      supplyChain: 'Supply Chain',
+      pharmacy: 'Pharmacy',
+      general: 'General',
+    },
+    serverMessage: {
+      invalidCredentials: 'Invalid credentials.',
+      deviceBlocked: 'This device has been blocked.',
+      deviceDenied: 'Device Access Denied',
+      unauthenticated: 'Unauthenticated.',
+      missingDevice: 'Missing device identifier.',
+      unauthorized: 'This action is unauthorized.',
+      invalidData: 'The given data was invalid.',
+      serverError: 'Server error.',
+      tooManyAttempts: 'Too many login attempts. Please try again in {{seconds}} seconds.',
+      other: '{{message}}',
+    },
+    /** A point as written for reading; the numbers are already in the language's form. */
+    coordinates: '{{latitude}}, {{longitude}}',
+  },
+
   common: {
     loading: 'Loading',
     back: 'Back',
@@ -112,6 +179,18 @@ const en = {
     offlineOtherUser:
       'This phone holds the login of another user. Connect to the network to log in as a different user.',
     biometricReason: 'Please authenticate to access ZAVI offline records',
+  },
+
+  guard: {
+    offlineWait_one: 'Too many wrong passwords. Try again in {{count}} second.',
+    offlineWait_other: 'Too many wrong passwords. Try again in {{count}} seconds.',
+    offlineClosed:
+      'Too many wrong passwords. Connect to the network and log in to use this phone offline again.',
+    offlineExpired:
+      'Your last login with a connection was more than 30 days ago. Connect to the network and log in.',
+    biometricUnavailable:
+      'This phone has no fingerprint, face or screen lock that DELVO can use, so Biometric Login stays off.',
+    biometricFailed: 'The check did not succeed, so Biometric Login stays off.',
   },
 
   errors: {

@@ -10,6 +10,71 @@ const fr: Catalog = {
     notSaved: 'La langue n’a pas pu être enregistrée\u00a0: {{reason}}',
   },
 
+  glossaryTerms: {
+    eventType: {
+      training: 'Formation',
+      meeting: 'Réunion',
+      campaign: 'Campagne',
+      workshop: 'Atelier',
+      webinar: 'Webinaire',
+      conference: 'Conférence',
+      outreach: 'Activité de proximité',
+    },
+    eventStatus: {
+      published: 'publié',
+      draft: 'brouillon',
+      scheduled: 'planifié',
+      completed: 'terminé',
+      cancelled: 'annulé',
+      postponed: 'reporté',
+    },
+    reportingLevel: {
+      national: 'national',
+      provincial: 'provincial',
+      regional: 'régional',
+      district: 'district',
+      facility: 'établissement',
+      community: 'communautaire',
+    },
+    role: {
+      fieldOfficer: 'Agent de terrain',
+      facilityLiaison: 'Référent d’établissement',
+      guest: 'Invité',
+      reportingAnalyst: 'Analyste des rapports',
+      regionalCoordinator: 'Coordinateur régional',
+      administrator: 'Administrateur',
+      dataCapturer: 'Agent de saisie',
+      supervisor: 'Superviseur',
+    },
+    healthArea: {
+      hivCare: 'Soins VIH',
+      maternalHealth: 'Santé maternelle',
+      tbCare: 'Soins de la tuberculose',
+      tb: 'Tuberculose',
+      primaryCare: 'Soins primaires',
+      youthHealth: 'Santé des jeunes',
+      adolescentHealth: 'Santé des adolescents',
+      immunisation: 'Vaccination',
+      supplyChain: 'Approvisionnement',
+      pharmacy: 'Pharmacie',
+      general: 'Général',
+    },
+    serverMessage: {
+      invalidCredentials: 'Identifiant ou mot de passe incorrect.',
+      deviceBlocked: 'Cet appareil a été bloqué.',
+      deviceDenied: 'Accès refusé à cet appareil.',
+      unauthenticated: 'Session non reconnue par le serveur.',
+      missingDevice: 'Le serveur n’a pas reçu l’identifiant de l’appareil.',
+      unauthorized: 'Vous n’avez pas le droit de faire cette action.',
+      invalidData: 'Le serveur a refusé les données envoyées.',
+      serverError: 'Erreur du serveur.',
+      tooManyAttempts:
+        'Trop de tentatives de connexion. Réessayez dans {{seconds, number}}\u00a0secondes.',
+      other: 'Le serveur a répondu\u00a0: {{message}}',
+    },
+    coordinates: '{{latitude}}\u00a0; {{longitude}}',
+  },
+
   common: {
     loading: 'Chargement',
     back: 'Retour',
@@ -49,25 +114,25 @@ const fr: Catalog = {
     },
     facilities: 'Établissements',
     moreFacilities:
-      '{{shown}} établissements sur {{total, number}}. Continuez à taper pour affiner la liste.',
-    fieldsNeedAttention_one: '{{count}} champ à corriger',
-    fieldsNeedAttention_many: '{{count}} champs à corriger',
-    fieldsNeedAttention_other: '{{count}} champs à corriger',
+      '{{shown, number}} établissements sur {{total, number}}. Continuez à taper pour affiner la liste.',
+    fieldsNeedAttention_one: '{{count, number}} champ à corriger',
+    fieldsNeedAttention_many: '{{count, number}} champs à corriger',
+    fieldsNeedAttention_other: '{{count, number}} champs à corriger',
     timeAgo: {
       never: 'jamais',
       justNow: 'à l’instant',
-      minutes: 'il y a {{count}}\u00a0min',
-      hours: 'il y a {{count}}\u00a0h',
-      days_one: 'il y a {{count}}\u00a0jour',
-      days_many: 'il y a {{count}}\u00a0jours',
-      days_other: 'il y a {{count}}\u00a0jours',
+      minutes: 'il y a {{count, number}}\u00a0min',
+      hours: 'il y a {{count, number}}\u00a0h',
+      days_one: 'il y a {{count, number}}\u00a0jour',
+      days_many: 'il y a {{count, number}}\u00a0jours',
+      days_other: 'il y a {{count, number}}\u00a0jours',
     },
   },
 
   setup: {
-    title: 'Scanner le QR du serveur',
+    title: 'Scanner le code QR du serveur',
     instruction:
-      'Scannez le QR code de configuration fourni par votre administrateur pour connecter l’appareil au serveur de l’organisation.',
+      'Scannez le code QR de configuration fourni par votre administrateur pour connecter l’appareil au serveur de l’organisation.',
     cameraView: 'Image de la caméra',
     manualLabel: 'Ou saisissez l’adresse du serveur\u00a0:',
     serverUrl: 'Adresse du serveur',
@@ -90,7 +155,7 @@ const fr: Catalog = {
     login: 'Connexion sécurisée',
     biometric: 'Connexion biométrique',
     loggingIn: 'Connexion…',
-    syncing: 'Synchronisation des données…',
+    syncing: 'Synchronisation des données hors ligne…',
     missingFields: 'Saisissez l’e-mail et le mot de passe',
     loginFailed: 'Échec de la connexion',
     loginFailedReason: 'Échec de la connexion\u00a0: {{reason}}',
@@ -115,6 +180,19 @@ const fr: Catalog = {
     offlineOtherUser:
       'Ce téléphone garde la connexion d’un autre utilisateur. Connectez-vous au réseau pour changer d’utilisateur.',
     biometricReason: 'Authentifiez-vous pour accéder aux données hors ligne de ZAVI',
+  },
+
+  guard: {
+    offlineWait_one: 'Trop de mots de passe incorrects. Réessayez dans {{count}}\u00a0seconde.',
+    offlineWait_many: 'Trop de mots de passe incorrects. Réessayez dans {{count}}\u00a0secondes.',
+    offlineWait_other: 'Trop de mots de passe incorrects. Réessayez dans {{count}}\u00a0secondes.',
+    offlineClosed:
+      'Trop de mots de passe incorrects. Connectez-vous au réseau et identifiez-vous pour utiliser à nouveau ce téléphone hors ligne.',
+    offlineExpired:
+      'Votre dernière connexion avec le réseau date de plus de 30\u00a0jours. Connectez-vous au réseau et identifiez-vous.',
+    biometricUnavailable:
+      'Ce téléphone n’a ni empreinte digitale, ni reconnaissance faciale, ni verrouillage d’écran utilisable par DELVO\u00a0: la connexion biométrique reste désactivée.',
+    biometricFailed: 'La vérification a échoué\u00a0: la connexion biométrique reste désactivée.',
   },
 
   errors: {
@@ -218,7 +296,8 @@ const fr: Catalog = {
     items: {
       qip: {
         title: 'Plans d’amélioration de la qualité (PAQ)',
-        subtitle: 'Consulter les PAQ, suivre écarts, indicateurs et notes de suivi',
+        subtitle:
+          'Consulter les PAQ des établissements, suivre écarts, indicateurs et notes de suivi',
       },
       gps: {
         title: 'Arrivée et GPS de l’établissement',
@@ -233,8 +312,8 @@ const fr: Catalog = {
         subtitle: 'Saisir les enquêtes actives et les évaluations de la qualité',
       },
       directory: {
-        title: 'Annuaire des prestataires',
-        subtitle: 'Parcourir prestataires, établissements, e-mails et contacts',
+        title: 'Annuaire des agents de santé',
+        subtitle: 'Parcourir agents de santé, établissements, e-mails et contacts',
       },
       contacts: {
         title: 'Agents de santé',
@@ -245,8 +324,8 @@ const fr: Catalog = {
         subtitle: 'Événements ZAVI, réunions virtuelles et arrivée par QR',
       },
       register: {
-        title: 'Inscrire un prestataire',
-        subtitle: 'Ajouter un nouveau prestataire de santé',
+        title: 'Inscrire un agent de santé',
+        subtitle: 'Ajouter un nouvel agent de santé',
       },
     },
   },
@@ -322,22 +401,25 @@ const fr: Catalog = {
     sessionEnded_other:
       'Votre session a expiré. Reconnectez-vous pour envoyer {{count, number}} fiches.',
     logInAgain: 'Se reconnecter',
-    stalled_one: '{{count, number}} fiche n’est pas partie après {{runs}} synchros de suite.',
-    stalled_many: '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite.',
-    stalled_other: '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite.',
+    stalled_one:
+      '{{count, number}} fiche n’est pas partie après {{runs, number}} synchros de suite.',
+    stalled_many:
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite.',
+    stalled_other:
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite.',
     stalledReason_one:
-      '{{count, number}} fiche n’est pas partie après {{runs}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
+      '{{count, number}} fiche n’est pas partie après {{runs, number}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
     stalledReason_many:
-      '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
     stalledReason_other:
-      '{{count, number}} fiches ne sont pas parties après {{runs}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
+      '{{count, number}} fiches ne sont pas parties après {{runs, number}} synchros de suite. Dernière raison\u00a0: {{reason}}.',
     stalledAdvice:
       'Ouvrez l’onglet Synchro pour voir chaque fiche, ou exportez-les pour le support.',
     lastSynced: 'Dernière synchronisation\u00a0: {{when}}',
     lastClean: 'Dernier envoi complet\u00a0: {{when}}',
     starting: 'Démarrage…',
     uploading: 'Envoi {{current, number}} sur {{total, number}}',
-    downloading: 'Téléchargement\u00a0: {{name}} ({{index}} sur {{total}})',
+    downloading: 'Téléchargement\u00a0: {{name}} ({{index, number}} sur {{total, number}})',
     downloads: {
       facilities: 'Établissements',
       indicators: 'Indicateurs',
@@ -354,7 +436,7 @@ const fr: Catalog = {
       scorecards: 'Enquêtes',
       facility_checkins: 'Arrivées',
       contacts: 'Contacts',
-      network_providers: 'Prestataires',
+      network_providers: 'Agents de santé',
       events: 'Événements',
       qip_comments: 'Notes de suivi PAQ',
       event_attendees: 'Présences aux événements',
@@ -428,8 +510,8 @@ const fr: Catalog = {
         stored: 'Agent de santé enregistré hors ligne. Synchro au retour de la connexion',
       },
       healthProvider: {
-        sent: 'Prestataire inscrit directement sur le serveur',
-        stored: 'Prestataire enregistré hors ligne. Synchro au retour de la connexion',
+        sent: 'Agent de santé inscrit directement sur le serveur',
+        stored: 'Agent de santé inscrit hors ligne. Synchro au retour de la connexion',
       },
       event: {
         sent: 'Événement créé directement sur le serveur',
@@ -458,10 +540,10 @@ const fr: Catalog = {
 
   people: {
     register: {
-      title: 'Ajouter un prestataire',
+      title: 'Ajouter un agent de santé',
       loadFailed: 'Impossible de charger les établissements et les projets',
       offline:
-        'Mode hors ligne actif. Le prestataire sera enregistré sur le téléphone et synchronisé automatiquement.',
+        'Mode hors ligne actif. L’agent de santé sera enregistré sur le téléphone et synchronisé automatiquement.',
       titleLabel: 'Titre *',
       name: 'Prénom',
       middleName: 'Deuxième prénom',
@@ -486,7 +568,7 @@ const fr: Catalog = {
       newsletter: 'S’abonner à la newsletter ZAVI',
       consent: 'J’accepte de partager mes informations *',
       privacyPolicy: 'J’accepte la politique de confidentialité *',
-      save: 'Enregistrer le prestataire',
+      save: 'Enregistrer l’agent de santé',
       saving: 'Enregistrement…',
       required: 'Obligatoire',
       selectFacility: 'Veuillez choisir un établissement',
@@ -495,9 +577,9 @@ const fr: Catalog = {
       consentRefused: 'Vous devez accepter de partager vos informations pour vous inscrire.',
       privacyRefused: 'Vous devez accepter la politique de confidentialité pour vous inscrire.',
       hubRefused: 'L’accord d’inscription au Hub ZAVI est obligatoire.',
-      savedOnline: 'Prestataire inscrit sur le serveur\u202f!',
-      savedOffline: 'Prestataire enregistré hors ligne, en attente de synchronisation.',
-      saveFailed: 'Échec de l’enregistrement du prestataire',
+      savedOnline: 'Agent de santé inscrit sur le serveur\u202f!',
+      savedOffline: 'Agent de santé enregistré hors ligne, en attente de synchronisation.',
+      saveFailed: 'Échec de l’enregistrement de l’agent de santé',
     },
     choices: {
       drDot: 'Dr',
@@ -572,24 +654,24 @@ const fr: Catalog = {
       orgLine: '{{organization}} • {{country}}',
     },
     directory: {
-      title: 'Annuaire des prestataires',
+      title: 'Annuaire des agents de santé',
       loadFailed: 'Impossible de charger les agents de santé',
       gone: 'Cet agent de santé n’est plus sur le téléphone',
       openFailed: 'Impossible de charger cet agent de santé',
       empty:
-        'Aucun prestataire synchronisé. Connectez-vous à Internet et synchronisez les données de référence.',
-      search: 'Rechercher des prestataires',
-      noMatch: 'Aucun prestataire trouvé.',
-      listLabel: 'Prestataires de santé',
-      register: 'Inscrire un prestataire',
-      unnamed: 'Prestataire sans nom',
+        'Aucun agent de santé synchronisé. Connectez-vous à Internet et synchronisez les données de référence.',
+      search: 'Rechercher des agents de santé',
+      noMatch: 'Aucun agent de santé trouvé.',
+      listLabel: 'Agents de santé',
+      register: 'Inscrire un agent de santé',
+      unnamed: 'Agent de santé sans nom',
       staff: 'Personnel',
       unknownFacility: 'Établissement inconnu',
     },
     detail: {
-      title: 'Fiche du prestataire',
+      title: 'Fiche de l’agent de santé',
       initials: 'Initiales',
-      unknownProvider: 'Prestataire inconnu',
+      unknownProvider: 'Agent de santé inconnu',
       call: 'Appeler',
       email: 'E-mail',
       rowLabel: '{{label}}\u00a0:',
@@ -629,7 +711,8 @@ const fr: Catalog = {
     },
     form: {
       title: 'Nouvel événement',
-      offlineOptions: 'Les options affichées sont celles de la dernière synchronisation.',
+      offlineOptions:
+        'Hors ligne\u00a0: les options affichées sont celles de la dernière synchronisation.',
       classification: 'Classification',
       eventType: 'Type d’événement *',
       selectActivity: 'Choisir l’activité *',
@@ -705,7 +788,7 @@ const fr: Catalog = {
       linkFailed: 'Impossible d’ouvrir le lien de la réunion',
     },
     scanner: {
-      title: 'Scanner le badge du participant',
+      title: 'Scanner le badge QR du participant',
     },
     checkIn: {
       title: 'Enregistrer l’arrivée',
@@ -790,7 +873,7 @@ const fr: Catalog = {
     countryFirst: 'Veuillez d’abord choisir un pays',
     required: 'Obligatoire',
     invalid: 'Invalide',
-    between: 'Doit être entre {{min}} et {{max}}',
+    between: 'Doit être entre {{min, number}} et {{max, number}}',
     answerQuestion: 'Veuillez répondre à cette question',
     selectRating: 'Veuillez choisir une note',
     notANumber: 'Doit être un nombre valide',
@@ -811,7 +894,8 @@ const fr: Catalog = {
     loading: 'Chargement',
     emptyTitle: 'Aucun plan d’amélioration de la qualité trouvé',
     emptySearch: 'Essayez de modifier vos critères de recherche.',
-    emptyNoData: 'Synchronisez les données de référence ou passez en ligne pour charger les PAQ.',
+    emptyNoData:
+      'Synchronisez les données de référence ou passez en ligne pour charger les PAQ des établissements.',
     project: 'Projet\u00a0: ',
     viewDetails: 'Voir les détails',
     defaultTitle: 'Plan d’amélioration de la qualité',
@@ -827,7 +911,7 @@ const fr: Catalog = {
     identifiedGaps: 'Écarts identifiés\u00a0:',
     proposedInterventions: 'Interventions proposées\u00a0:',
     gaps: 'Écarts à combler',
-    gapsCounted: 'Écarts à combler ({{count}})',
+    gapsCounted: 'Écarts à combler ({{count, number}})',
     gap: 'Écart',
     gapAction: 'Action\u00a0: {{action}}',
     gapIndicator: 'Indicateur\u00a0: {{indicator}}',
@@ -855,13 +939,13 @@ const fr: Catalog = {
     recentLogs: 'Arrivées récentes sur cet appareil',
     logTimes: 'arrivée\u00a0: {{checkedIn}} | départ\u00a0: {{checkedOut}}',
     stillOnSite: 'toujours sur place',
-    gpsCountry: 'Pays GPS\u00a0: {{country}}',
+    gpsCountry: 'Pays (GPS)\u00a0: {{country}}',
     active: 'En cours\u00a0: {{name}}',
     selectedFallback: 'Établissement sélectionné',
     checkedInFallback: 'Établissement de l’arrivée',
     unnamed: 'Établissement sans nom',
     noSavedGps: 'Aucun point GPS enregistré. L’arrivée ajoutera le premier.',
-    savedGps: 'GPS enregistré\u00a0: {{latitude}}, {{longitude}}',
+    savedGps: 'GPS enregistré\u00a0: {{latitude}}\u00a0; {{longitude}}',
     away: 'à {{distance}}',
     checkInNotSaved: 'L’arrivée n’a pas pu être enregistrée sur cet appareil\u00a0: {{reason}}',
     checkOutNotSaved: 'Le départ n’a pas pu être enregistré sur cet appareil\u00a0: {{reason}}',

@@ -11,6 +11,71 @@ const pt: Catalog = {
     notSaved: 'Não foi possível guardar o idioma: {{reason}}',
   },
 
+  glossaryTerms: {
+    eventType: {
+      training: 'Formação',
+      meeting: 'Reunião',
+      campaign: 'Campanha',
+      workshop: 'Oficina',
+      webinar: 'Webinário',
+      conference: 'Conferência',
+      outreach: 'Atividade comunitária',
+    },
+    eventStatus: {
+      published: 'publicado',
+      draft: 'rascunho',
+      scheduled: 'agendado',
+      completed: 'concluído',
+      cancelled: 'cancelado',
+      postponed: 'adiado',
+    },
+    reportingLevel: {
+      national: 'nacional',
+      provincial: 'provincial',
+      regional: 'regional',
+      district: 'distrital',
+      facility: 'unidade sanitária',
+      community: 'comunitário',
+    },
+    role: {
+      fieldOfficer: 'Técnico de campo',
+      facilityLiaison: 'Ponto focal da unidade sanitária',
+      guest: 'Convidado',
+      reportingAnalyst: 'Analista de reporte',
+      regionalCoordinator: 'Coordenador regional',
+      administrator: 'Administrador',
+      dataCapturer: 'Digitador de dados',
+      supervisor: 'Supervisor',
+    },
+    healthArea: {
+      hivCare: 'Cuidados de VIH',
+      maternalHealth: 'Saúde materna',
+      tbCare: 'Cuidados de tuberculose',
+      tb: 'Tuberculose',
+      primaryCare: 'Cuidados primários',
+      youthHealth: 'Saúde dos jovens',
+      adolescentHealth: 'Saúde dos adolescentes',
+      immunisation: 'Vacinação',
+      supplyChain: 'Cadeia de abastecimento',
+      pharmacy: 'Farmácia',
+      general: 'Geral',
+    },
+    serverMessage: {
+      invalidCredentials: 'Utilizador ou palavra-passe incorretos.',
+      deviceBlocked: 'Este dispositivo foi bloqueado.',
+      deviceDenied: 'Acesso negado a este dispositivo.',
+      unauthenticated: 'Sessão não reconhecida pelo servidor.',
+      missingDevice: 'O servidor não recebeu o identificador do dispositivo.',
+      unauthorized: 'Não tem permissão para esta ação.',
+      invalidData: 'O servidor recusou os dados enviados.',
+      serverError: 'Erro do servidor.',
+      tooManyAttempts:
+        'Demasiadas tentativas de início de sessão. Tente novamente dentro de {{seconds, number}} segundos.',
+      other: 'O servidor respondeu: {{message}}',
+    },
+    coordinates: '{{latitude}}; {{longitude}}',
+  },
+
   common: {
     loading: 'A carregar',
     back: 'Voltar',
@@ -49,18 +114,18 @@ const pt: Catalog = {
     },
     facilities: 'Unidades sanitárias',
     moreFacilities:
-      'A mostrar {{shown}} de {{total, number}} unidades sanitárias. Continue a escrever para restringir a lista.',
-    fieldsNeedAttention_one: '{{count}} campo precisa de atenção',
-    fieldsNeedAttention_many: '{{count}} campos precisam de atenção',
-    fieldsNeedAttention_other: '{{count}} campos precisam de atenção',
+      'A mostrar {{shown, number}} de {{total, number}} unidades sanitárias. Continue a escrever para restringir a lista.',
+    fieldsNeedAttention_one: '{{count, number}} campo precisa de atenção',
+    fieldsNeedAttention_many: '{{count, number}} campos precisam de atenção',
+    fieldsNeedAttention_other: '{{count, number}} campos precisam de atenção',
     timeAgo: {
       never: 'nunca',
       justNow: 'agora mesmo',
-      minutes: 'há {{count}} min',
-      hours: 'há {{count}} h',
-      days_one: 'há {{count}} dia',
-      days_many: 'há {{count}} dias',
-      days_other: 'há {{count}} dias',
+      minutes: 'há {{count, number}} min',
+      hours: 'há {{count, number}} h',
+      days_one: 'há {{count, number}} dia',
+      days_many: 'há {{count, number}} dias',
+      days_other: 'há {{count, number}} dias',
     },
   },
 
@@ -90,7 +155,7 @@ const pt: Catalog = {
     login: 'Iniciar sessão segura',
     biometric: 'Início de sessão biométrico',
     loggingIn: 'A iniciar sessão…',
-    syncing: 'A sincronizar os dados…',
+    syncing: 'A sincronizar os dados guardados sem ligação…',
     missingFields: 'Introduza o e-mail e a palavra-passe',
     loginFailed: 'Falha no início de sessão',
     loginFailedReason: 'Falha no início de sessão: {{reason}}',
@@ -115,6 +180,23 @@ const pt: Catalog = {
     offlineOtherUser:
       'Este telemóvel tem a sessão de outro utilizador. Ligue-se à rede para iniciar sessão com outro utilizador.',
     biometricReason: 'Autentique-se para aceder aos registos da ZAVI guardados no telemóvel',
+  },
+
+  guard: {
+    offlineWait_one:
+      'Demasiadas palavras-passe erradas. Tente novamente dentro de {{count}} segundo.',
+    offlineWait_many:
+      'Demasiadas palavras-passe erradas. Tente novamente dentro de {{count}} segundos.',
+    offlineWait_other:
+      'Demasiadas palavras-passe erradas. Tente novamente dentro de {{count}} segundos.',
+    offlineClosed:
+      'Demasiadas palavras-passe erradas. Ligue-se à rede e inicie sessão para voltar a usar este telemóvel sem ligação.',
+    offlineExpired:
+      'O seu último início de sessão com ligação foi há mais de 30 dias. Ligue-se à rede e inicie sessão.',
+    biometricUnavailable:
+      'Este telemóvel não tem impressão digital, reconhecimento facial nem bloqueio de ecrã que o DELVO possa usar, por isso o início de sessão biométrico continua desligado.',
+    biometricFailed:
+      'A verificação não foi bem-sucedida, por isso o início de sessão biométrico continua desligado.',
   },
 
   errors: {
@@ -217,10 +299,10 @@ const pt: Catalog = {
     items: {
       qip: {
         title: 'Planos de melhoria da qualidade (PMQ)',
-        subtitle: 'Rever os PMQ das unidades, lacunas, indicadores e notas de progresso',
+        subtitle: 'Rever os PMQ das unidades sanitárias, lacunas, indicadores e notas de progresso',
       },
       gps: {
-        title: 'Entrada e GPS da unidade',
+        title: 'Entrada e GPS da unidade sanitária',
         subtitle: 'Pesquisar uma unidade sanitária e atualizar a sua localização GPS',
       },
       dhis: {
@@ -232,8 +314,8 @@ const pt: Catalog = {
         subtitle: 'Preencher inquéritos ativos e avaliações da qualidade',
       },
       directory: {
-        title: 'Diretório de prestadores',
-        subtitle: 'Consultar prestadores, unidades sanitárias, e-mails e contactos',
+        title: 'Diretório de agentes de saúde',
+        subtitle: 'Consultar agentes de saúde, unidades sanitárias, e-mails e contactos',
       },
       contacts: {
         title: 'Agentes de saúde',
@@ -244,8 +326,8 @@ const pt: Catalog = {
         subtitle: 'Ver eventos ZAVI, reuniões virtuais e entrada por QR',
       },
       register: {
-        title: 'Registar prestador',
-        subtitle: 'Adicionar um novo prestador de saúde',
+        title: 'Registar agente de saúde',
+        subtitle: 'Adicionar um novo agente de saúde',
       },
     },
   },
@@ -321,22 +403,25 @@ const pt: Catalog = {
     sessionEnded_other:
       'A sua sessão terminou. Inicie sessão novamente para enviar {{count, number}} registos.',
     logInAgain: 'Iniciar sessão novamente',
-    stalled_one: '{{count, number}} registo não seguiu após {{runs}} sincronizações seguidas.',
-    stalled_many: '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas.',
-    stalled_other: '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas.',
+    stalled_one:
+      '{{count, number}} registo não seguiu após {{runs, number}} sincronizações seguidas.',
+    stalled_many:
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas.',
+    stalled_other:
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas.',
     stalledReason_one:
-      '{{count, number}} registo não seguiu após {{runs}} sincronizações seguidas. Último motivo: {{reason}}.',
+      '{{count, number}} registo não seguiu após {{runs, number}} sincronizações seguidas. Último motivo: {{reason}}.',
     stalledReason_many:
-      '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas. Último motivo: {{reason}}.',
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas. Último motivo: {{reason}}.',
     stalledReason_other:
-      '{{count, number}} registos não seguiram após {{runs}} sincronizações seguidas. Último motivo: {{reason}}.',
+      '{{count, number}} registos não seguiram após {{runs, number}} sincronizações seguidas. Último motivo: {{reason}}.',
     stalledAdvice:
       'Abra o separador Sincronizar para ver cada registo, ou exporte-os para o suporte.',
     lastSynced: 'Última sincronização: {{when}}',
     lastClean: 'Último envio completo: {{when}}',
     starting: 'A iniciar...',
     uploading: 'A enviar {{current, number}} de {{total, number}}',
-    downloading: 'A descarregar {{name}} ({{index}} de {{total}})',
+    downloading: 'A descarregar {{name}} ({{index, number}} de {{total, number}})',
     downloads: {
       facilities: 'Unidades sanitárias',
       indicators: 'Indicadores',
@@ -353,12 +438,12 @@ const pt: Catalog = {
       scorecards: 'Inquéritos',
       facility_checkins: 'Entradas',
       contacts: 'Contactos',
-      network_providers: 'Prestadores',
+      network_providers: 'Agentes de saúde',
       events: 'Eventos',
       qip_comments: 'Notas de progresso PMQ',
       event_attendees: 'Presenças em eventos',
     },
-    facilityNumbered: 'Unidade {{id}}',
+    facilityNumbered: 'Unidade sanitária {{id}}',
     noFacility: 'Sem unidade sanitária',
     skipped: {
       facilities_one: '{{count, number}} unidade sanitária do servidor não pôde ser guardada',
@@ -427,8 +512,8 @@ const pt: Catalog = {
         stored: 'Agente de saúde guardado sem ligação. Será sincronizado quando houver ligação',
       },
       healthProvider: {
-        sent: 'Prestador registado diretamente no servidor',
-        stored: 'Prestador guardado sem ligação. Será sincronizado quando houver ligação',
+        sent: 'Agente de saúde registado diretamente no servidor',
+        stored: 'Agente de saúde registado sem ligação. Será sincronizado quando houver ligação',
       },
       event: {
         sent: 'Evento criado diretamente no servidor',
@@ -457,10 +542,10 @@ const pt: Catalog = {
 
   people: {
     register: {
-      title: 'Adicionar prestador',
+      title: 'Adicionar agente de saúde',
       loadFailed: 'Não foi possível carregar as unidades sanitárias e os projetos',
       offline:
-        'Modo sem ligação ativo. O prestador será guardado no telemóvel e sincronizado automaticamente.',
+        'Modo sem ligação ativo. O agente de saúde será guardado no telemóvel e sincronizado automaticamente.',
       titleLabel: 'Título *',
       name: 'Nome',
       middleName: 'Nome do meio',
@@ -485,7 +570,7 @@ const pt: Catalog = {
       newsletter: 'Subscrever a newsletter da ZAVI',
       consent: 'Aceito partilhar os meus dados *',
       privacyPolicy: 'Aceito a Política de Privacidade *',
-      save: 'Guardar prestador',
+      save: 'Guardar agente de saúde',
       saving: 'A guardar…',
       required: 'Obrigatório',
       selectFacility: 'Selecione uma unidade sanitária',
@@ -494,9 +579,9 @@ const pt: Catalog = {
       consentRefused: 'Tem de aceitar partilhar os seus dados para se registar.',
       privacyRefused: 'Tem de aceitar a Política de Privacidade para se registar.',
       hubRefused: 'O acordo de registo no Hub ZAVI é obrigatório.',
-      savedOnline: 'Prestador registado no servidor!',
-      savedOffline: 'Prestador guardado sem ligação, para sincronizar depois.',
-      saveFailed: 'Falha ao guardar o prestador',
+      savedOnline: 'Agente de saúde registado no servidor!',
+      savedOffline: 'Agente de saúde guardado sem ligação, para sincronizar depois.',
+      saveFailed: 'Falha ao guardar o agente de saúde',
     },
     choices: {
       drDot: 'Dr.',
@@ -571,24 +656,24 @@ const pt: Catalog = {
       orgLine: '{{organization}} • {{country}}',
     },
     directory: {
-      title: 'Diretório de prestadores',
+      title: 'Diretório de agentes de saúde',
       loadFailed: 'Não foi possível carregar os agentes de saúde',
       gone: 'Este agente de saúde já não está no telemóvel',
       openFailed: 'Não foi possível carregar este agente de saúde',
       empty:
-        'Ainda não há prestadores sincronizados. Ligue-se à Internet e sincronize os dados de referência.',
-      search: 'Pesquisar prestadores',
-      noMatch: 'Nenhum prestador encontrado.',
-      listLabel: 'Prestadores de saúde',
-      register: 'Registar prestador',
-      unnamed: 'Prestador sem nome',
+        'Ainda não há agentes de saúde sincronizados. Ligue-se à Internet e sincronize os dados de referência.',
+      search: 'Pesquisar agentes de saúde',
+      noMatch: 'Nenhum agente de saúde encontrado.',
+      listLabel: 'Agentes de saúde',
+      register: 'Registar agente de saúde',
+      unnamed: 'Agente de saúde sem nome',
       staff: 'Funcionário',
       unknownFacility: 'Unidade sanitária desconhecida',
     },
     detail: {
-      title: 'Detalhes do prestador',
+      title: 'Detalhes do agente de saúde',
       initials: 'Iniciais',
-      unknownProvider: 'Prestador desconhecido',
+      unknownProvider: 'Agente de saúde desconhecido',
       call: 'Ligar',
       email: 'E-mail',
       rowLabel: '{{label}}:',
@@ -628,7 +713,7 @@ const pt: Catalog = {
     },
     form: {
       title: 'Adicionar evento',
-      offlineOptions: 'As opções mostradas são as da última sincronização.',
+      offlineOptions: 'Sem ligação: as opções mostradas são as da última sincronização.',
       classification: 'Classificação do evento',
       eventType: 'Tipo de evento *',
       selectActivity: 'Selecionar atividade *',
@@ -694,7 +779,7 @@ const pt: Catalog = {
       addAttendee: 'Adicionar',
       loadingAttendees: 'A carregar participantes',
       noAttendees: 'Ainda não há entradas registadas.',
-      noAttendeesHint: 'Use o leitor QR ou o registo manual para marcar presenças.',
+      noAttendeesHint: 'Use o leitor QR ou a entrada manual para marcar presenças.',
       attendee: 'Participante',
       synced: 'Sincronizado',
       waiting: 'A aguardar sincronização',
@@ -737,7 +822,7 @@ const pt: Catalog = {
     saving: 'A guardar…',
     required: 'Obrigatório',
     notWholeNumber: 'Inteiro, 0 ou mais',
-    selectFirst: 'Selecione primeiro o país, o programa e o nível de registo.',
+    selectFirst: 'Selecione primeiro o país, o programa e o nível de recolha.',
     noIndicators: 'Não há indicadores atribuídos a este programa para este nível.',
     noValues: 'Introduza pelo menos um valor de indicador.',
     saved: 'Dados do programa guardados',
@@ -789,7 +874,7 @@ const pt: Catalog = {
     countryFirst: 'Selecione primeiro um país',
     required: 'Obrigatório',
     invalid: 'Inválido',
-    between: 'Deve estar entre {{min}} e {{max}}',
+    between: 'Deve estar entre {{min, number}} e {{max, number}}',
     answerQuestion: 'Responda a esta pergunta',
     selectRating: 'Selecione uma classificação',
     notANumber: 'Deve ser um número válido',
@@ -810,7 +895,8 @@ const pt: Catalog = {
     loading: 'A carregar',
     emptyTitle: 'Nenhum plano de melhoria da qualidade encontrado',
     emptySearch: 'Tente ajustar os critérios de pesquisa.',
-    emptyNoData: 'Sincronize os dados de referência ou ligue-se à rede para obter os PMQ.',
+    emptyNoData:
+      'Sincronize os dados de referência ou ligue-se à rede para obter os PMQ das unidades sanitárias.',
     project: 'Projeto: ',
     viewDetails: 'Ver detalhes',
     defaultTitle: 'Plano de melhoria da qualidade',
@@ -826,7 +912,7 @@ const pt: Catalog = {
     identifiedGaps: 'Lacunas identificadas:',
     proposedInterventions: 'Intervenções propostas:',
     gaps: 'Lacunas a colmatar',
-    gapsCounted: 'Lacunas a colmatar ({{count}})',
+    gapsCounted: 'Lacunas a colmatar ({{count, number}})',
     gap: 'Lacuna',
     gapAction: 'Ação: {{action}}',
     gapIndicator: 'Indicador: {{indicator}}',
@@ -860,7 +946,7 @@ const pt: Catalog = {
     checkedInFallback: 'Unidade sanitária da entrada',
     unnamed: 'Unidade sanitária sem nome',
     noSavedGps: 'Sem ponto GPS guardado. A entrada registará a primeira localização.',
-    savedGps: 'GPS guardado: {{latitude}}, {{longitude}}',
+    savedGps: 'GPS guardado: {{latitude}}; {{longitude}}',
     away: 'a {{distance}}',
     checkInNotSaved: 'Não foi possível guardar a entrada neste dispositivo: {{reason}}',
     checkOutNotSaved: 'Não foi possível guardar a saída neste dispositivo: {{reason}}',

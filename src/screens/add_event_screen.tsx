@@ -20,6 +20,8 @@ import { calendar, checkbox, cloudOffline, peopleCircle, save as saveIcon } from
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 // Messages of the load and the save read the language when shown, so a switch reruns neither.
 import { activeLocale, displayOptions, t as textNow } from '../i18n';
+import { countryOptions } from '../i18n/country_names';
+import { valueLabel } from '../i18n/server_values';
 import { userErrorText } from '../utils/error_wording';
 import { useTexts } from '../ui/use_texts';
 import { useMessages } from '../ui/messages';
@@ -328,7 +330,10 @@ export function AddEventScreen(): ReactNode {
         <Dropdown
           label={t('events.form.eventType')}
           value={values.eventType}
-          entries={byName(options.eventTypes)}
+          entries={options.eventTypes.map((type) => ({
+            value: type,
+            label: valueLabel('eventType', type),
+          }))}
           error={errors.eventType}
           onChange={(eventType) => setValues((now) => withEventType(now, eventType))}
         />
@@ -347,7 +352,7 @@ export function AddEventScreen(): ReactNode {
         <Dropdown
           label={t('events.form.country')}
           value={values.country}
-          entries={byName(countriesOf(options.facilities))}
+          entries={countryOptions(countriesOf(options.facilities))}
           error={errors.country}
           onChange={(country) => setValues((now) => withCountry(now, country))}
         />

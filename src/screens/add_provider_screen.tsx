@@ -1,3 +1,4 @@
+import { countryOptions } from '../i18n/country_names';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,14 +19,7 @@ import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
 import { facilitiesInCountry, facilityCountries } from './people/facility_lists';
 import { choiceOptions } from './people/choice_labels';
-import {
-  CheckRow,
-  ChoiceField,
-  FieldRow,
-  OfflineNotice,
-  TextField,
-  sameTextOptions,
-} from './people/form_parts';
+import { CheckRow, ChoiceField, FieldRow, OfflineNotice, TextField } from './people/form_parts';
 import {
   buildProviderRecord,
   defaultProviderCountry,
@@ -272,7 +266,7 @@ export function AddProviderScreen() {
               label={t('people.register.country')}
               required
               value={form.country}
-              options={sameTextOptions(master.countries)}
+              options={countryOptions(master.countries)}
               onChange={_onCountryChanged}
               error={errors.country}
             />

@@ -1,3 +1,5 @@
+import { countryOptions } from '../i18n/country_names';
+import { valueLabel } from '../i18n/server_values';
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
 import type { TFunction } from 'i18next';
@@ -205,10 +207,11 @@ export function DhisCaptureScreen() {
   );
   const years = useMemo(() => yearChoices(today), [today]);
   // The quarter is kept and sent as "Q1" to "Q4"; only its label follows the language.
-  const quarterOptions = useMemo(
-    () => QUARTERS.map((quarter) => ({ value: quarter, label: t(`dhis.quarter${quarter}`) })),
-    [t],
-  );
+  // Four labels, read at each drawing so they follow the language.
+  const quarterOptions = QUARTERS.map((quarter) => ({
+    value: quarter,
+    label: valueLabel('quarter', quarter),
+  }));
   const onCellText = useCallback(
     (cellId: string, text: string) => {
       cells.set(cellId, text);
@@ -297,7 +300,7 @@ export function DhisCaptureScreen() {
         <ChoiceField
           label={t('dhis.country')}
           value={shownIfOffered(context.country, countries)}
-          options={sameTextOptions(countries)}
+          options={countryOptions(countries)}
           error={fieldErrors.country}
           onChange={(country) =>
             changeContext(

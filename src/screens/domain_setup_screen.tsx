@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { loginFailureText } from '../i18n/server_messages';
 import { DEFAULT_API_URL } from '../config';
 import type { DetectedCode } from '../platform/barcode-scanner/types';
 import { errorText } from '../services/json_values';
@@ -76,7 +77,7 @@ export function DomainSetupScreen(): ReactNode {
     const result = await auth.login(email, password);
     if (!isMounted()) return;
     if (!result.success) {
-      messages.show(result.message || t('setup.authenticationFailed'), { tone: 'red' });
+      messages.show(loginFailureText(result, t('setup.authenticationFailed')), { tone: 'red' });
       navigator.replace(screenElement('login'));
       return;
     }

@@ -316,7 +316,7 @@ function SelectedFacilityPanel({ facility }: { facility: Row }) {
       <div className="check-in-selected-name">
         <ServerText text={selectedFacilityName(facility)} />
       </div>
-      <div className="check-in-selected-gps">{savedGpsLine(facility)}</div>
+      <div className="check-in-selected-gps">{savedGpsLine(facility, displayOptions())}</div>
     </div>
   );
 }

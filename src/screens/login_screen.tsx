@@ -1,4 +1,5 @@
 import { fingerPrint } from 'ionicons/icons';
+import { loginFailureText } from '../i18n/server_messages';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoginResult } from '../services/auth_service';
 import { errorText } from '../services/json_values';
@@ -7,6 +8,7 @@ import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
+import { useOfflineWait } from '../ui/use_offline_wait';
 import { useServices } from '../ui/use_services';
 import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
@@ -39,6 +41,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   const [status, setStatus] = useState<LoginStatus>('loggingIn');
   // The button is disabled while busy, but a second tap can land before the redraw.
   const busyNow = useRef(false);
+  const waitLeft = useOfflineWait(auth);
 
   const setBusyState = (value: boolean, text?: LoginStatus) => {
     busyNow.current = value;
@@ -104,7 +107,8 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     if (!isMounted()) return;
     if (!result.success) {
       setBusyState(false);
-      messages.show(result.message || t('login.loginFailed'), { tone: 'red' });
+      if (result.retryAt !== undefined) waitLeft.until(result.retryAt);
+      messages.show(loginFailureText(result, t('login.loginFailed')), { tone: 'red' });
       return;
     }
     if (result.offline) {
@@ -172,7 +176,12 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           value={password}
           onChange={setPassword}
         />
-        <CoreButton type="submit" expand="block" disabled={busy} className="delvo-login-button">
+        <CoreButton
+          type="submit"
+          expand="block"
+          disabled={busy || waitLeft.seconds > 0}
+          className="delvo-login-button"
+        >
           {busy ? (
             <>
               <CoreSpinner name="crescent" className="delvo-button-spinner" />
@@ -182,6 +191,11 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
             t('login.login')
           )}
         </CoreButton>
+        {waitLeft.seconds > 0 && (
+          <p className="delvo-login-wait" role="timer">
+            {t('guard.offlineWait', { count: waitLeft.seconds })}
+          </p>
+        )}
         <CoreButton
           expand="block"
           fill="clear"

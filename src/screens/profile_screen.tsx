@@ -27,6 +27,7 @@ import {
   type ProfileSwitchKey,
 } from './profile_text';
 import { ServerText } from '../ui/server_text';
+import { valueLabel } from '../i18n/server_values';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
 import { userErrorText } from '../utils/error_wording';
 import {
@@ -69,6 +70,7 @@ export function ProfileScreen(): ReactNode {
     null,
   );
   const [confirming, setConfirming] = useState(false);
+  const [checkingBiometric, setCheckingBiometric] = useState(false);
   const [languageChoice, setLanguageChoice] = useState<Language | null>(null);
 
   useEffect(() => {
@@ -112,6 +114,28 @@ export function ProfileScreen(): ReactNode {
     }
   };
 
+  /** On only once the phone's authenticator has checked the officer; off at once. */
+  const switchBiometric = async (on: boolean) => {
+    if (!on) {
+      await saveSetting('biometrics_enabled', false);
+      return;
+    }
+    setCheckingBiometric(true);
+    setSwitches((now) => ({ ...now, biometrics_enabled: true }));
+    const answer = await auth.confirmBiometric();
+    if (!isMounted()) return;
+    setCheckingBiometric(false);
+    if (answer === 'verified') {
+      await saveSetting('biometrics_enabled', true);
+      return;
+    }
+    setSwitches((now) => ({ ...now, biometrics_enabled: false }));
+    messages.show(
+      t(answer === 'unavailable' ? 'guard.biometricUnavailable' : 'guard.biometricFailed'),
+      { tone: 'red' },
+    );
+  };
+
   const pickLanguage = async (choice: Language | null) => {
     const before = languageChoice;
     setLanguageChoice(choice);
@@ -147,7 +171,7 @@ export function ProfileScreen(): ReactNode {
 
   const logout = async () => {
     try {
-      await auth.logout();
+      await auth.logout({ endServerSession: true });
     } catch (error) {
       if (isMounted()) {
         messages.show(t('profile.logoutFailed', { reason: userErrorText(error) }), { tone: 'red' });
@@ -194,7 +218,7 @@ export function ProfileScreen(): ReactNode {
             <div className="delvo-roles">
               {roles.map((role) => (
                 <IonChip key={role} outline color="primary">
-                  <ServerText text={role} max={HEADER_TEXT_CHARS} />
+                  <ServerText text={valueLabel('role', role)} max={HEADER_TEXT_CHARS} />
                 </IonChip>
               ))}
             </div>
@@ -207,7 +231,12 @@ export function ProfileScreen(): ReactNode {
             className="delvo-switch"
             justify="space-between"
             checked={switches[entry.key]}
-            onIonChange={(event) => void saveSetting(entry.key, event.detail.checked)}
+            disabled={entry.key === 'biometrics_enabled' && checkingBiometric}
+            onIonChange={(event) =>
+              void (entry.key === 'biometrics_enabled'
+                ? switchBiometric(event.detail.checked)
+                : saveSetting(entry.key, event.detail.checked))
+            }
           >
             <span className="delvo-switch-title">{entry.title}</span>
             <span className="delvo-switch-subtitle delvo-muted">{entry.subtitle}</span>

@@ -3,7 +3,6 @@ import { call, checkmarkCircle, ellipseOutline, mail } from 'ionicons/icons';
 import { ScreenHeader } from '../ui/screen_header';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
-import { CountryUtils } from '../utils/country_utils';
 import type { RecordMap } from '../utils/record';
 import { openLink } from './people/links';
 import {
@@ -74,7 +73,7 @@ export function ProviderDetailScreen({ provider }: ProviderDetailScreenProps) {
         )}
         <hr className="people-divider" />
         <dl className="provider-details">
-          {providerDetailRows(provider, CountryUtils.getName).map((row) => (
+          {providerDetailRows(provider).map((row) => (
             <_DetailRow key={row.label} label={row.label} value={row.value} />
           ))}
         </dl>

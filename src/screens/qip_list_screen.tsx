@@ -52,6 +52,7 @@ import {
 import { QipDetailScreen } from './qip_detail_screen';
 import './qip/qip_screens.css';
 import { ServerText } from '../ui/server_text';
+import { countryLabel } from '../i18n/country_names';
 import { HEADER_TEXT_CHARS, LIST_TEXT_CHARS } from '../utils/server_text';
 
 /** Browse the downloaded QIPs by country and text; a master data pull first when online. */
@@ -169,7 +170,7 @@ export function QipListScreen(): ReactNode {
                     {option === ALL_COUNTRIES ? (
                       t('qip.allCountries')
                     ) : (
-                      <ServerText text={option} max={HEADER_TEXT_CHARS} />
+                      <ServerText text={countryLabel(option)} max={HEADER_TEXT_CHARS} />
                     )}
                   </IonLabel>
                 </IonChip>

@@ -1,3 +1,4 @@
+import { countryOptions } from '../i18n/country_names';
 import {
   IonButton,
   IonCheckbox,
@@ -21,7 +22,7 @@ import { useServices } from '../ui/use_services';
 import { loggedInOfficer } from '../services/settings_keys';
 import { newRecordId, type RecordMap } from '../utils/record';
 import { timeStamp } from '../utils/time_stamp';
-import { ChoiceField, sameTextOptions } from './people/form_parts';
+import { ChoiceField } from './people/form_parts';
 import { isMobileOrWifi, textOf } from './people/values';
 import { QuestionInput } from './survey/question_input';
 import {
@@ -262,7 +263,7 @@ export function ScorecardCaptureScreen() {
           label={t('survey.country')}
           required
           value={form.country !== null && countries.includes(form.country) ? form.country : null}
-          options={sameTextOptions(countries)}
+          options={countryOptions(countries)}
           error={errors.country}
           onChange={_onCountryChanged}
         />

@@ -15,6 +15,7 @@ import {
   passwordMatches,
   readVerifier,
 } from './offline_verifier';
+import { OFFLINE_ENTRY_KEY, OfflineEntryGuard, type OfflineVerdict } from './offline_entry_guard';
 import { SecretGuard } from './secret_guard';
 import { LOGOUT_KEYS, readSetting, writeSetting } from './settings_keys';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
@@ -40,13 +41,32 @@ export const LOGIN_MESSAGES = {
   get offlineOtherUser() {
     return t('auth.offlineOtherUser');
   },
+  offlineWait: (seconds: number) => t('guard.offlineWait', { count: seconds }),
+  get offlineClosed() {
+    return t('guard.offlineClosed');
+  },
+  get offlineExpired() {
+    return t('guard.offlineExpired');
+  },
 };
 
 export interface LoginResult {
   success: boolean;
   message?: string;
+  /** Set when `message` is the server's own text, which screens word in the officer's language. */
+  fromServer?: true;
   /** Let in with the data on the phone, because the server could not be reached. */
   offline?: true;
+  /** When the next offline try may be made (epoch ms), while wrong passwords make it wait. */
+  retryAt?: number;
+}
+
+export interface LogoutOptions {
+  /**
+   * The officer logs out: the server is asked to end the token as well. A logout forced by the
+   * server's refusal sends nothing more.
+   */
+  endServerSession?: boolean;
 }
 
 export interface AuthUser {
@@ -65,6 +85,8 @@ export interface AuthDeps {
   requestTimeoutMs?: number;
   /** Stores of the user's own files on this phone (drafts, pictures), emptied at logout. */
   userFiles?: readonly { removeAll(): Promise<void> }[];
+  /** The clock of the offline entry's limits; tests move their own. */
+  now?: () => number;
 }
 
 type ProfileRule = (settings: SettingsStore, profile: LooseMap) => Promise<void>;
@@ -120,9 +142,11 @@ export class AuthService {
   private readonly guard: SecretGuard;
   private readonly requestTimeoutMs: number;
   private readonly loginListeners = new Set<() => void>();
+  private readonly offlineGuard: OfflineEntryGuard;
 
   constructor(private readonly deps: AuthDeps) {
     this.guard = deps.guard ?? new SecretGuard();
+    this.offlineGuard = new OfflineEntryGuard(deps.settings, deps.now);
     this.requestTimeoutMs = deps.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.loginMs;
   }
 
@@ -138,6 +162,7 @@ export class AuthService {
     const deviceId = await device.getDeviceIdentifier();
     const deviceName = await device.getDeviceName();
     const position = await device.getCurrentLocation();
+    // Kept for this run: a server may echo it into any later answer.
     this.guard.remember(password);
     try {
       let response: HttpResponse;
@@ -167,6 +192,7 @@ export class AuthService {
       if (result.success) {
         await this.keepVerifier(email, password);
         await this.rememberLogin(email);
+        await this.offlineGuard.onlineLogin().catch(() => undefined);
         for (const listener of this.loginListeners) listener();
       }
       return result;
@@ -175,8 +201,6 @@ export class AuthService {
         success: false,
         message: LOGIN_MESSAGES.network(this.guard.scrub(userErrorText(error))),
       };
-    } finally {
-      this.guard.forget(password);
     }
   }
 
@@ -193,10 +217,9 @@ export class AuthService {
     if (status === 422) {
       const body = parseJsonBody(bodyText, '/login');
       const message = isJsonObject(body) ? body.message : undefined;
-      return {
-        success: false,
-        message: typeof message === 'string' && message !== '' ? message : LOGIN_MESSAGES.refused,
-      };
+      return typeof message === 'string' && message !== ''
+        ? { success: false, message, fromServer: true }
+        : { success: false, message: LOGIN_MESSAGES.refused };
     }
     return { success: false, message: LOGIN_MESSAGES.status(status) };
   }
@@ -230,27 +253,63 @@ export class AuthService {
       if (!(await this.getToken())) return null;
       const verifier = readVerifier(await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY));
       if (!verifier) return null;
+      const verdict = await this.offlineGuard.verdict();
+      if (verdict.kind !== 'open') return this.offlineRefusal(verdict);
       if (verifier.user !== loginName(email)) {
         return { success: false, message: LOGIN_MESSAGES.offlineOtherUser };
       }
+      await this.offlineGuard.countTry();
       if (!(await passwordMatches(verifier, password))) {
-        return { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
+        const next = await this.offlineGuard.verdict();
+        if (next.kind === 'closed') return this.offlineRefusal(next);
+        const wrong = { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
+        return next.kind === 'wait' ? { ...wrong, retryAt: next.retryAt } : wrong;
       }
+      await this.offlineGuard.passed();
       return { success: true, offline: true };
     } catch {
       return null;
     }
   }
 
+  private offlineRefusal(verdict: OfflineVerdict): LoginResult {
+    if (verdict.kind === 'wait') {
+      const seconds = Math.max(1, Math.ceil((verdict.retryAt - this.now()) / 1000));
+      return {
+        success: false,
+        message: LOGIN_MESSAGES.offlineWait(seconds),
+        retryAt: verdict.retryAt,
+      };
+    }
+    const expired = verdict.kind === 'closed' && verdict.reason === 'expired';
+    return {
+      success: false,
+      message: expired ? LOGIN_MESSAGES.offlineExpired : LOGIN_MESSAGES.offlineClosed,
+    };
+  }
+
+  /** When a wait for the next offline try ends, while one runs; for the login screen. */
+  async offlineRetryAt(): Promise<number | null> {
+    try {
+      return await this.offlineGuard.waitingUntil();
+    } catch {
+      return null;
+    }
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
   async saveToken(token: string): Promise<void> {
-    this.guard.remember(token);
+    await this.guard.holdToken(token);
     await this.deps.encrypted.write(TOKEN_KEY, token);
   }
 
   async getToken(): Promise<string | null> {
     const token = await this.deps.encrypted.read(TOKEN_KEY);
     if (!token) return null;
-    this.guard.remember(token);
+    await this.guard.holdToken(token);
     return token;
   }
 
@@ -301,6 +360,22 @@ export class AuthService {
     }
   }
 
+  /**
+   * The check behind switching biometric unlock on: whether the phone has an authenticator,
+   * and whether the officer passed its prompt, asked once.
+   */
+  async confirmBiometric(): Promise<'verified' | 'unavailable' | 'failed'> {
+    const biometric = this.deps.biometric;
+    try {
+      if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
+        return 'unavailable';
+      }
+      return (await biometric.authenticate(t('auth.biometricReason'))) ? 'verified' : 'failed';
+    } catch {
+      return 'failed';
+    }
+  }
+
   async getPermissions(): Promise<string[]> {
     return (await this.deps.settings.getStringList('permissions')) ?? [];
   }
@@ -316,10 +391,37 @@ export class AuthService {
     return { name: name || 'Officer', email: email ?? '' };
   }
 
+  /**
+   * Asks the server to end the token too, so that a copy of it stops working; in the
+   * background, because the login on the phone has ended either way.
+   */
+  private async endSessionOnServer(token: string): Promise<void> {
+    try {
+      await this.guard.holdToken(token);
+      const base = await readApiUrl(this.deps.settings);
+      const deviceId = await this.deps.device.getDeviceIdentifier();
+      await this.deps.http.send({
+        method: 'POST',
+        url: base + '/logout',
+        headers: {
+          Accept: 'application/json',
+          Authorization: 'Bearer ' + token,
+          'X-Device-ID': deviceId,
+        },
+        timeoutMs: this.requestTimeoutMs,
+      });
+    } catch {
+      // Offline or refused: the token still ends at the next login on this phone, or expires.
+    }
+  }
+
   /** Ends the login; keeps the server address, the device identifier, cached schemas and the database. */
-  async logout(): Promise<void> {
+  async logout(options: LogoutOptions = {}): Promise<void> {
+    const token = await this.deps.encrypted.read(TOKEN_KEY).catch(() => null);
     await this.deps.encrypted.delete(TOKEN_KEY);
+    if (token && options.endServerSession) void this.endSessionOnServer(token);
     await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY);
+    await this.deps.settings.remove(OFFLINE_ENTRY_KEY);
     for (const key of USER_SETTINGS_KEYS) await this.deps.settings.remove(key);
     // The login has ended either way; a file store that cannot be emptied now is tried next time.
     for (const files of this.deps.userFiles ?? []) await files.removeAll().catch(() => undefined);

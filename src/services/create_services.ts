@@ -56,6 +56,8 @@ export interface ServiceDeps<Db extends DatabaseApi = DatabaseApi> {
   ports: PlatformPorts;
   /** Shorter limits for tests; the defaults are the product's. */
   limits?: Partial<TimeLimits>;
+  /** The clock of the offline entry's limits; tests move their own. */
+  now?: () => number;
 }
 
 /** Makes one set of services over the given ports. The page keeps one set (`getServices`). */
@@ -63,9 +65,10 @@ export function createServices<Db extends DatabaseApi>({
   db,
   ports,
   limits,
+  now,
 }: ServiceDeps<Db>): Services<Db> {
   const limit = timeLimits(limits);
-  const guard = new SecretGuard();
+  const guard = new SecretGuard({ settings: ports.settings, now });
   const log = guard.guardLog(ports.log);
   const device = new DeviceSecurityService({
     settings: ports.settings,
@@ -90,6 +93,7 @@ export function createServices<Db extends DatabaseApi>({
     requestTimeoutMs: limit.loginMs,
     // What the user typed or picked on this phone goes with the login.
     userFiles: [ports.drafts, ports.images],
+    now,
   });
   auth.onLogin(() => void storage.askAtLogin());
   const sync = new SyncService({

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateTime, formatDistance, type DisplayOptions } from './display_values';
+import {
+  formatDate,
+  formatDateTime,
+  formatDistance,
+  formatCoordinate,
+  type DisplayOptions,
+} from './display_values';
 
 const GB: DisplayOptions = { locale: 'en-GB', timeZone: 'Africa/Johannesburg' };
 const US: DisplayOptions = { locale: 'en-US', timeZone: 'America/New_York' };
@@ -70,5 +76,22 @@ describe('formatDistance', () => {
   it('follows the locale it is given', () => {
     expect(plain(formatDistance(1253, { locale: 'fr-FR' }) ?? '')).toBe('1,3 km');
     expect(plain(formatDistance(850, { locale: 'pt-PT' }) ?? '')).toBe('850 m');
+  });
+});
+
+describe('formatCoordinate', () => {
+  it.each([
+    ['-26.2041', 'en-US', '-26.2041'],
+    ['-26.2041', 'fr', '-26,2041'],
+    ['28.0', 'pt-PT', '28,0'],
+    ['28', 'fr', '28'],
+    ['-26.192899101683633', 'fr', '-26,192899101683633'],
+    ['-26.192899101683633', 'en-US', '-26.192899101683633'],
+  ])('%s in %s reads %s', (value, locale, shown) => {
+    expect(formatCoordinate(value, { locale })).toBe(shown);
+  });
+
+  it.each(['', 'north', 'NaN', '1e999', '1e-7', '12,5'])('%j is no coordinate', (value) => {
+    expect(formatCoordinate(value, { locale: 'fr' })).toBeNull();
   });
 });

@@ -78,3 +78,18 @@ function unit(locale: string | undefined, name: string, digits: number): Intl.Nu
     maximumFractionDigits: digits,
   });
 }
+
+/**
+ * A coordinate in decimal degrees as the language writes numbers ("-26,2041" in French), with
+ * every digit it was given; null for a text that is no plain decimal number.
+ */
+export function formatCoordinate(value: string, options: DisplayOptions = {}): string | null {
+  const text = value.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) || !Number.isFinite(Number(text))) return null;
+  const places = Math.min(text.split('.')[1]?.length ?? 0, 20);
+  return new Intl.NumberFormat(options.locale, {
+    useGrouping: false,
+    minimumFractionDigits: places,
+    maximumFractionDigits: places,
+  }).format(Number(text));
+}

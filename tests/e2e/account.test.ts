@@ -2,7 +2,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
-import { configureServer, login, openTab, startApp, type App } from './harness';
+import {
+  addVirtualAuthenticator,
+  configureServer,
+  login,
+  openTab,
+  startApp,
+  type App,
+} from './harness';
 import {
   dashboard,
   loginScreen,
@@ -80,6 +87,8 @@ describe('profile and logout', () => {
   let app: App;
   beforeAll(async () => {
     app = await startApp();
+    // The biometric switch turns on only once the phone's authenticator has checked the officer.
+    await addVirtualAuthenticator(app);
     await configureServer(app.page, app.server.apiUrl);
     await login(app.page, SEED_FACTS.users.officer);
     await openTab(app.page, 'Profile');
@@ -98,7 +107,7 @@ describe('profile and logout', () => {
   it.each([
     ['biometric', 'biometrics_enabled'],
     ['consent', 'popia_consent'],
-  ] as const)('stores the %s switch at once, both ways', async (which, key) => {
+  ] as const)('stores the %s switch, both ways', async (which, key) => {
     const { page } = app;
     const toggle = profileTab(page)[which];
     expect(await storedSetting(page, key)).toBeNull();

@@ -131,14 +131,14 @@ describe('programme data capture in French and Portuguese', () => {
     await expect.poll(() => screen().title.innerText()).toBe('Dados do programa');
     await expect
       .poll(() => screen().message.innerText())
-      .toBe('Selecione primeiro o país, o programa e o nível de registo.');
+      .toBe('Selecione primeiro o país, o programa e o nível de recolha.');
     expect(await dropdownEntries(page(), 'Trimestre *')).toEqual(['T1', 'T2', 'T3', 'T4']);
     await choose(page(), 'Programa *', 'HIV Prevention & Care');
     await choose(page(), 'Unidade sanitária *', 'Hillbrow Community Health Centre');
     await button(page(), 'Carregar matriz de indicadores').click();
     await expect.poll(() => screen().groupTitles.count()).toBeGreaterThan(0);
     expect(await screen().indicator('CHW_VISITS').locator('.dhis-level').innerText()).toBe(
-      'Nível de reporte: community',
+      'Nível de reporte: comunitário',
     );
     await page().screenshot({ path: screenshotPath('capture-pt-dhis.png') });
   });

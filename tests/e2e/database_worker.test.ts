@@ -7,6 +7,7 @@ import { buildFixtureSite, type FixtureSite } from './fixture_site';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_BUSY_MESSAGE, STORAGE_FULL_MESSAGE } from '../../src/services/database/errors';
+import { downloadedRowsJson } from '../../src/services/database/records';
 import type { DbPage, Outcome } from './fixtures/db/page_api';
 
 const FIXTURE = resolve('tests/e2e/fixtures/db');
@@ -150,6 +151,36 @@ describe('the database worker', () => {
     expect(typeof latest[0].id).toBe('string');
     expect(latest[0].is_online).toBe(Number(latest[0].id) % 2 === 0 ? 1 : 0);
     expect(latest.at(-1)).toMatchObject({ date: '2024-01-01' });
+  });
+
+  it('replaces a table from parts in one transaction; other calls wait for it to settle', async () => {
+    const page = await open(await launch(newProfile()));
+    await value(page, 'replaceBatch', 'facilities', FACILITIES);
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ id: `p${i}`, name: `Part ${i}` }));
+    const parts = [0, 1000, 2000].map(
+      (at) => downloadedRowsJson('facilities', rows.slice(at, at + 1000)).json,
+    );
+    const replace = (failAt?: number) =>
+      page.evaluate(([p, f]) => window.dbPage.replaceInParts('facilities', p, f), [
+        parts,
+        failAt,
+      ] as const);
+
+    // The page fails to make its last part: nothing of the replacement stays.
+    const failed = await replace(2);
+    expect(failed.outcome).toMatchObject({
+      ok: false,
+      message: 'the page could not make this part',
+    });
+    expect(failed.countDuring).toEqual({ ok: true, value: 2 });
+    expect(await value(page, 'countRecords', 'facilities')).toBe(2);
+
+    const done = await replace();
+    expect(done.outcome).toEqual({ ok: true, value: undefined });
+    // Asked for after the first part, answered once all three were in.
+    expect(done.countDuring).toEqual({ ok: true, value: 3000 });
+    const stored = await value<Record<string, unknown>[]>(page, 'getAllRecords', 'facilities');
+    expect(stored.map((f) => f.id)).toEqual(rows.map((r) => r.id));
   });
 
   it('lets one tab own the database; a second one is told so and can take over', async () => {

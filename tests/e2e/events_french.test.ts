@@ -111,8 +111,9 @@ describe('the events screens in French', () => {
       .poll(() => form.errorTexts.allInnerTexts())
       .toEqual(['Obligatoire', 'Obligatoire', 'Obligatoire', 'Obligatoire', 'Champ obligatoire']);
 
-    await choose(page, 'Type d’événement *', 'Training');
-    await choose(page, 'Pays *', 'South Africa');
+    // The type and the country read in French; the event sent keeps their English values.
+    await choose(page, 'Type d’événement *', 'Formation');
+    await choose(page, 'Pays *', 'Afrique du Sud');
     await choose(page, 'Programme *', 'HIV Prevention & Care');
     await choose(page, 'Établissement *', 'Hillbrow Community Health Centre');
     await form.field('Description *').fill('Visite de mentorat');
@@ -136,6 +137,7 @@ describe('the events screens in French', () => {
     expect(sent).toMatchObject({
       title: 'Clinical mentorship',
       type: 'Training',
+      country_name: 'South Africa',
       date: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
       description: 'Visite de mentorat',
       is_online: false,

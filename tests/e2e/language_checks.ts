@@ -6,6 +6,8 @@ import type { Catalog, Language, Messages } from '../../src/i18n/catalog';
 import en from '../../src/i18n/en';
 import fr from '../../src/i18n/fr';
 import pt from '../../src/i18n/pt';
+import { knownValues } from '../../src/i18n/server_values';
+import { COUNTRIES } from '../../src/utils/country_utils';
 
 export type OtherLanguage = Exclude<Language, 'en'>;
 type Section = keyof typeof en;
@@ -91,6 +93,8 @@ export function leakPatterns(language: OtherLanguage): LeakPattern[] {
 export interface ScreenTexts {
   /** Every visible text: text nodes, elements' lines as drawn, and the texts of attributes. */
   texts: string[];
+  /** The same with the texts of the server and of stored rows among them. */
+  everything: string[];
   /** Texts cut by their box, each with where it stands. */
   clipped: string[];
 }
@@ -99,6 +103,7 @@ export interface ScreenTexts {
 const COLLECT = String.raw`(() => {
   const norm = (s) => s.replace(/\s+/g, ' ').trim();
   const texts = new Set();
+  const everything = new Set();
   const clipped = [];
   const SKIP = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'svg']);
   const ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'alt'];
@@ -144,6 +149,10 @@ const COLLECT = String.raw`(() => {
     if (SKIP.has(el.tagName) || el.classList.contains('delvo-screen-covered')) return;
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
     const server = serverText(el);
+    for (const name of ATTRIBUTES) {
+      const value = el.getAttribute(name);
+      if (value && norm(value)) everything.add(norm(value));
+    }
     if (!server) {
       for (const name of ATTRIBUTES) {
         const value = el.getAttribute(name);
@@ -168,6 +177,7 @@ const COLLECT = String.raw`(() => {
     for (const node of el.childNodes) {
       if (node.nodeType === Node.TEXT_NODE) {
         const text = norm(node.textContent ?? '');
+        if (text) everything.add(text);
         if (!text || server) continue;
         texts.add(text);
         const range = document.createRange();
@@ -186,7 +196,8 @@ const COLLECT = String.raw`(() => {
     .map((el) => norm(el.textContent ?? ''))
     .sort((a, b) => b.length - a.length);
   visit(document.body);
-  return { texts: [...texts], clipped };
+  for (const text of texts) everything.add(text);
+  return { texts: [...texts], everything: [...everything], clipped };
 })()`;
 
 /** The visible texts of the page (the top screen and open overlays) and the cut ones. */
@@ -230,4 +241,41 @@ const ENGLISH_FORMATS = [
 /** The texts that show a date or a time in English form. */
 export function findEnglishFormats(texts: readonly string[]): string[] {
   return texts.filter((text) => ENGLISH_FORMATS.some((format) => format.test(text))).sort();
+}
+
+/** What the officer reads between the marks that join values on a line ("Training • published"). */
+const SEGMENTS = /\s*[•|·:;,()]\s*|\u00a0/;
+
+/**
+ * The English words of server values and of the country table that `language` says otherwise:
+ * each known value with its message, and each country with the browser's name for it.
+ */
+export function englishValueWords(language: OtherLanguage): Map<string, string> {
+  const words = new Map<string, string>();
+  const add = (english: string, translated: string, what: string) => {
+    if (english.toLowerCase() !== translated.toLowerCase()) words.set(english.toLowerCase(), what);
+  };
+  for (const { kind, value, key } of knownValues()) {
+    const translated = FLAT[language].get(key) ?? '';
+    add(value, translated, `${kind} ${value}`);
+    add(FLAT.en.get(key) ?? value, translated, `${kind} ${value}`);
+  }
+  const names = new Intl.DisplayNames([language === 'pt' ? 'pt-PT' : language], { type: 'region' });
+  for (const { code, name } of COUNTRIES) add(name, names.of(code) ?? name, `country ${code}`);
+  return words;
+}
+
+/** Each text holding, between its marks, an English value the language has words for. */
+export function findEnglishValues(
+  texts: readonly string[],
+  words: ReadonlyMap<string, string>,
+): string[] {
+  const found: string[] = [];
+  for (const text of texts) {
+    for (const segment of text.split(SEGMENTS)) {
+      const what = words.get(segment.trim().toLowerCase());
+      if (what !== undefined) found.push(`${what}: "${text}"`);
+    }
+  }
+  return [...new Set(found)].sort();
 }

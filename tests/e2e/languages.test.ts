@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES as SERVER_MESSAGES } from '../../server/api';
 import { SEED_FACTS } from '../../server/seed';
-import type { Language } from '../../src/i18n/catalog';
+import type { Language, Messages } from '../../src/i18n/catalog';
 import { LANGUAGE_KEY } from '../../src/services/language_choice';
 import {
   DEMO_PASSWORD,
@@ -19,7 +19,9 @@ import { DRAFTS_NAMESPACE } from '../../src/platform/drafts/index.web';
 import { storedSetting, topScreen } from './home_pages';
 import {
   CATALOGS,
+  englishValueWords,
   findEnglishFormats,
+  findEnglishValues,
   findLeaks,
   leakPatterns,
   readScreen,
@@ -27,7 +29,7 @@ import {
   settled,
   type OtherLanguage,
 } from './language_checks';
-import { checkBox, choose, textField } from './people_page_model';
+import { checkBox, choose, selectField, textField } from './people_page_model';
 
 const OFFICER = SEED_FACTS.users.officer;
 const EVENT_TITLE = 'Clinical mentorship, HIV testing refresher';
@@ -116,9 +118,11 @@ async function openTab(phone: Phone, tab: Tab): Promise<void> {
 
 async function openModule(phone: Phone, title: string): Promise<void> {
   await openTab(phone, 'Modules');
-  await phone.page
-    .locator('.delvo-module-card', { hasText: words(phone, 'modules', title) })
-    .click();
+  // By the card's title alone: one module's title may be part of another's.
+  const name = phone.page.locator('.delvo-module-text > :first-child', {
+    hasText: exactly(words(phone, 'modules', title)),
+  });
+  await phone.page.locator('.delvo-module-card', { has: name }).click();
 }
 
 /** The bottom message bar once it shows something. */
@@ -176,10 +180,12 @@ const WALK: WalkState[] = [
       await fillLogin(phone, OFFICER, 'not-the-password');
       await answered;
       await expect.poll(() => loginButton(phone).isEnabled()).toBe(true);
-      // The server's own words, shown as sent.
+      // The server's known refusal in the app's own words.
+      const refused = CATALOGS[phone.language].glossaryTerms.serverMessage as Messages;
       await phone.page
-        .locator('.delvo-message', { hasText: SERVER_MESSAGES.invalidCredentials })
+        .locator('.delvo-message', { hasText: refused.invalidCredentials as string })
         .waitFor();
+      expect(await phone.page.getByText(SERVER_MESSAGES.invalidCredentials).count()).toBe(0);
     },
   },
   {
@@ -242,6 +248,14 @@ const WALK: WalkState[] = [
     },
   },
   {
+    name: 'provider-countries',
+    async reach(phone) {
+      // The form is open from the state before; its country list is in the phone's language.
+      await selectField(phone.page, words(phone, 'people', 'Select Country')).click();
+      await phone.page.locator('ion-popover').getByRole('radio').first().waitFor();
+    },
+  },
+  {
     name: 'contact-form',
     async reach(phone) {
       await freshStart(phone);
@@ -297,6 +311,18 @@ const WALK: WalkState[] = [
     },
   },
   {
+    name: 'programme-matrix',
+    async reach(phone) {
+      const { page } = phone;
+      await choose(page, words(phone, 'dhis', 'Programme *'), 'HIV Prevention & Care');
+      await choose(page, words(phone, 'dhis', 'Facility *'), 'Hillbrow Community Health Centre');
+      await topScreen(page)
+        .locator('ion-button', { hasText: words(phone, 'dhis', 'Load indicator matrix') })
+        .click();
+      await topScreen(page).locator('.dhis-level').first().waitFor();
+    },
+  },
+  {
     name: 'survey',
     async reach(phone) {
       await freshStart(phone);
@@ -333,6 +359,12 @@ const WALK: WalkState[] = [
       await screen.getByTestId('facility-tile').first().waitFor({ timeout: 60_000 });
       await screen.getByTestId('facility-tile').first().click();
       await screen.getByTestId('selected-facility').waitFor();
+      // The GPS country is named, not given as a code.
+      const gpsLine = say(phone.language, 'facilityCheckIn', 'GPS country: {{country}}');
+      const country = new Intl.DisplayNames([phone.language], { type: 'region' }).of('ZA')!;
+      await screen
+        .locator('.check-in-status-detail', { hasText: gpsLine.replace('{{country}}', country) })
+        .waitFor();
       await phone.page.locator('.check-in-footer ion-button').click();
       await messageShown(phone.page);
     },
@@ -346,11 +378,38 @@ const WALK: WalkState[] = [
     },
   },
   {
+    name: 'event-detail',
+    async reach(phone) {
+      await openEvent(phone);
+    },
+  },
+  {
     name: 'directory',
     async reach(phone) {
       await freshStart(phone);
       await openModule(phone, 'Health Provider Directory');
       await topScreen(phone.page).getByRole('listitem').first().waitFor();
+    },
+  },
+  {
+    name: 'directory-search',
+    async reach(phone) {
+      // A search in the phone's language finds a stored English value by its shown words.
+      const { page } = phone;
+      const nurse = say(phone.language, 'people', 'Nurse');
+      // "infirm" in French, "enferm" in Portuguese: no part of the stored "Nurse".
+      const typed = nurse.slice(0, 6).toLowerCase();
+      expect('nurse').not.toContain(typed);
+      const rows = topScreen(page).getByRole('listitem');
+      const before = await rows.allInnerTexts();
+      await textField(page, words(phone, 'people', 'Search providers')).fill(typed);
+      // The list has followed the search once its rows change.
+      await expect.poll(() => rows.allInnerTexts()).not.toEqual(before);
+      await rows.first().locator('.people-tile-main').click();
+      // The health worker found is a nurse: the detail says so in the phone's language.
+      await topScreen(page)
+        .locator('.provider-header .people-secondary', { hasText: exactly(nurse) })
+        .waitFor();
     },
   },
   {
@@ -458,6 +517,7 @@ const LOCALES: { language: OtherLanguage; locale: string }[] = [
 
 describe.each(LOCALES)('the app on a phone in $locale', ({ language, locale }) => {
   const patterns = leakPatterns(language);
+  const values = englishValueWords(language);
   let phone: Phone;
 
   beforeAll(async () => {
@@ -475,6 +535,9 @@ describe.each(LOCALES)('the app on a phone in $locale', ({ language, locale }) =
     expect.soft(findLeaks(screen.texts, patterns), 'English texts of the catalog').toEqual([]);
     expect.soft(screen.clipped, 'texts cut by their box').toEqual([]);
     expect.soft(findEnglishFormats(screen.texts), 'dates and times in English form').toEqual([]);
+    expect
+      .soft(findEnglishValues(screen.everything, values), 'English values of the server')
+      .toEqual([]);
   });
 });
 
@@ -526,6 +589,77 @@ describe('the walk’s checks', () => {
     // The French of the same message is no leak.
     const french = (CATALOGS.fr.language.notSaved as string).replace('{{reason}}', 'disque plein');
     expect(findLeaks([french], leakPatterns('fr'))).toEqual([]);
+  });
+});
+
+describe('the checks of English server values', () => {
+  it.each<OtherLanguage>(['fr', 'pt'])(
+    'report in %s a known English value however it is joined, and nothing worded',
+    async (language) => {
+      const phone = await startPhone(language === 'fr' ? 'fr-FR' : 'pt-PT', language);
+      try {
+        const { page } = phone;
+        await topScreen(page).locator('ion-input input').first().waitFor();
+        const french = language === 'fr';
+        await page.evaluate(
+          (lines) => {
+            const screen = document.querySelector('.delvo-screen:not(.delvo-screen-covered)')!;
+            for (const line of lines) {
+              const server = document.createElement('bdi');
+              server.className = 'delvo-server-text';
+              server.textContent = line;
+              const row = document.createElement('p');
+              row.append(server);
+              screen.prepend(row);
+            }
+          },
+          [
+            'Field Officer',
+            'Training • published',
+            'Johannesburg | South Africa | 1,3 km',
+            french ? 'Formation • publié' : 'Formação • publicado',
+            french ? 'Afrique du Sud' : 'África do Sul',
+            'Clinical mentorship, HIV testing refresher',
+          ],
+        );
+        const found = findEnglishValues(
+          (await readScreen(page)).everything,
+          englishValueWords(language),
+        );
+        expect(found).toEqual([
+          'country ZA: "Johannesburg | South Africa | 1,3 km"',
+          'eventStatus published: "Training • published"',
+          'eventType training: "Training • published"',
+          'role field officer: "Field Officer"',
+        ]);
+      } finally {
+        await phone.app.close();
+      }
+    },
+  );
+});
+
+// ---- The first paint, before the app runs ---------------------------------------------------
+
+describe.each(LOCALES)('the first paint on a phone in $locale', ({ locale }) => {
+  it('has no words of any language, only the name', async () => {
+    const app = await startApp({ open: false });
+    try {
+      const context = await app.browser.newContext({
+        baseURL: app.server.origin,
+        viewport: NARROW_PHONE,
+        locale,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      // What the phone draws before any script has come.
+      await page.route(/\.js(\?|$)/, (route) => route.abort());
+      await page.goto('/');
+      await page.getByRole('progressbar').waitFor();
+      expect((await readScreen(page)).texts).toEqual(['DELVO']);
+    } finally {
+      await app.close();
+    }
   });
 });
 

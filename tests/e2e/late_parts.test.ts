@@ -74,20 +74,20 @@ describe('the first visit', () => {
   });
   afterAll(() => app?.close());
 
-  it('paints the name and a loading line from the page alone, before any script runs', async () => {
+  it('paints the name and a loading bar from the page alone, before any script runs', async () => {
     const { page } = app;
     await page.route(/\.js(\?|$)/, (route) => route.abort());
     await page.goto('/');
     await expect.poll(() => page.getByRole('heading', { name: 'DELVO' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('Loading the field app…').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('progressbar').isVisible()).toBe(true);
     await page.unroute(/\.js(\?|$)/);
   });
 
-  it('replaces the loading line with the first screen once the app runs', async () => {
+  it('replaces the loading bar with the first screen once the app runs', async () => {
     const { page } = app;
     await page.goto('/');
     await page.getByLabel('Server URL').waitFor();
-    await expect.poll(() => page.getByText('Loading the field app…').count()).toBe(0);
+    await expect.poll(() => page.locator('.delvo-boot').count()).toBe(0);
   });
 
   it('gets its code compressed', async () => {

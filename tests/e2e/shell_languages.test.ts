@@ -20,6 +20,7 @@ type Texts = {
   login: Messages;
   tabs: Messages;
   errors: Messages;
+  glossaryTerms: Messages;
 };
 const LANGUAGES = [
   {
@@ -104,7 +105,7 @@ describe.each(LANGUAGES)(
       expect(await waitForMessage(page, connected)).toBe('green');
     });
 
-    it('logs in in the phone’s language, the server’s refusal shown as sent', async () => {
+    it('logs in in the phone’s language, the server’s refusal in the app’s words', async () => {
       const button = page.getByRole('button', { name: text(texts.login, 'login') });
       await button.click();
       expect(await waitForMessage(page, text(texts.login, 'missingFields'))).toBe('red');
@@ -114,7 +115,9 @@ describe.each(LANGUAGES)(
       await page.getByLabel(text(texts.login, 'email')).fill(OFFICER);
       await page.getByLabel(text(texts.login, 'password')).fill('not-the-password');
       await button.click();
-      expect(await waitForMessage(page, 'Invalid credentials.')).toBe('red');
+      const refused = text(texts.glossaryTerms.serverMessage as Messages, 'invalidCredentials');
+      expect(await waitForMessage(page, refused)).toBe('red');
+      expect(await page.getByText('Invalid credentials.').count()).toBe(0);
 
       await page.getByLabel(text(texts.login, 'password')).fill(DEMO_PASSWORD);
       await button.click();

@@ -43,8 +43,8 @@ describe('texts of tables made at load', () => {
       'a module subtitle',
       () => MODULE_ITEMS[7].subtitle,
       'Add new health provider',
-      'Ajouter un nouveau prestataire de santé',
-      'Adicionar um novo prestador de saúde',
+      'Ajouter un nouvel agent de santé',
+      'Adicionar um novo agente de saúde',
     ],
     [
       'the modules title',

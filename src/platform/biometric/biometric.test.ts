@@ -33,7 +33,13 @@ describe('WebAuthn helpers', () => {
 });
 
 /** Stand-in for the browser's WebAuthn API and localStorage, which Node lacks. */
-function fakeAuthenticator(options: { flags?: number; failGet?: boolean; createNull?: boolean }) {
+function fakeAuthenticator(options: {
+  flags?: number;
+  failGet?: boolean;
+  createNull?: boolean;
+  /** Flags of the new credential's authenticator data; left out, the browser gives none. */
+  createFlags?: number;
+}) {
   const items = new Map<string, string>();
   const calls = { create: 0, get: [] as CredentialRequestOptions[] };
   const rawId = new Uint8Array([9, 8, 7, 6]).buffer;
@@ -47,7 +53,10 @@ function fakeAuthenticator(options: { flags?: number; failGet?: boolean; createN
     credentials: {
       create: async () => {
         calls.create += 1;
-        return options.createNull ? null : ({ rawId } as PublicKeyCredential);
+        if (options.createNull) return null;
+        if (options.createFlags === undefined) return { rawId } as PublicKeyCredential;
+        const response = { getAuthenticatorData: () => authData(options.createFlags!).buffer };
+        return { rawId, response } as unknown as PublicKeyCredential;
       },
       get: async (request) => {
         calls.get.push(request ?? {});
@@ -77,6 +86,18 @@ describe('web biometric check', () => {
       new Uint8Array([9, 8, 7, 6]),
     );
   });
+
+  it.each([
+    ['verified the user', 0x05, 1, true],
+    ['did not verify the user', 0x01, 2, true],
+  ])(
+    'asks once when making the credential %s, else asks again',
+    async (_what, createFlags, prompts, verified) => {
+      const { sources, calls } = fakeAuthenticator({ createFlags });
+      expect(await createWebBiometric(() => sources).authenticate('Unlock')).toBe(verified);
+      expect(calls.create + calls.get.length).toBe(prompts);
+    },
+  );
 
   it.each([
     ['the authenticator did not verify the user', { flags: 0x01 }],

@@ -42,10 +42,13 @@ export function createWebBiometric(
     }
   };
 
-  const credentialId = async (env: WebAuthnSources): Promise<Uint8Array<ArrayBuffer> | null> => {
+  /** The app's credential: the one kept, or a new one, which tells whether making it verified the user. */
+  const credentialId = async (
+    env: WebAuthnSources,
+  ): Promise<{ id: Uint8Array<ArrayBuffer>; verified: boolean } | null> => {
     const stored = env.storage.getItem(CREDENTIAL_ID_KEY);
     const known = stored === null ? null : fromBase64Url(stored);
-    if (known !== null && known.length > 0) return known;
+    if (known !== null && known.length > 0) return { id: known, verified: false };
     const created = (await env.credentials.create({
       publicKey: {
         challenge: randomBytes(32),
@@ -66,7 +69,10 @@ export function createWebBiometric(
     })) as PublicKeyCredential | null;
     if (created === null) return null;
     env.storage.setItem(CREDENTIAL_ID_KEY, toBase64Url(created.rawId));
-    return new Uint8Array(created.rawId);
+    // Making the credential asked for the finger or the screen lock already: one prompt, not two.
+    const response = created.response as Partial<AuthenticatorAttestationResponse> | undefined;
+    const data = response?.getAuthenticatorData?.call(response);
+    return { id: new Uint8Array(created.rawId), verified: !!data && hasUserVerifiedFlag(data) };
   };
 
   return {
@@ -77,8 +83,10 @@ export function createWebBiometric(
         // Without a platform authenticator there is nothing to ask; the browser would only fail.
         if (!(await available())) return false;
         const env = sources();
-        const id = await credentialId(env);
-        if (id === null) return false;
+        const credential = await credentialId(env);
+        if (credential === null) return false;
+        if (credential.verified) return true;
+        const id = credential.id;
         const assertion = (await env.credentials.get({
           publicKey: {
             challenge: randomBytes(32),

@@ -19,9 +19,16 @@ export interface WebDebugLog extends DebugLog {
   recent(): string[];
 }
 
-/** Keeps the last lines in memory and writes each to the console's debug level. */
+// Read defensively: the same module also runs under Node, where import.meta.env is absent.
+const DEVELOPMENT = (import.meta as unknown as { env?: { DEV?: boolean } }).env?.DEV === true;
+
+/**
+ * Keeps the last lines in memory. Lines quote the server's answers, so a production build
+ * never prints them to the console, where anything with access to the browser reads them;
+ * a development build writes them to the console's debug level.
+ */
 export function createWebDebugLog(
-  write: (line: string) => void = (line) => console.debug(line),
+  write: (line: string) => void = DEVELOPMENT ? (line) => console.debug(line) : () => undefined,
 ): WebDebugLog {
   const lines: string[] = [];
   return {

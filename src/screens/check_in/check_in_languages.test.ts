@@ -43,9 +43,9 @@ describe('check-in texts in each language', () => {
       language: 'fr',
       status: 'Sélectionnez un établissement, puis enregistrez l’arrivée.',
       farAway: 'Attention\u00a0: vous êtes à plus de 1\u00a0km de l’établissement.',
-      tile: 'Johannesburg | South Africa | à 1,3 km | -26.2, 28.04',
-      gps: 'GPS enregistré\u00a0: -26.2, 28.04',
-      detail: 'Pays GPS\u00a0: ZA | En cours\u00a0: Soweto',
+      tile: 'Johannesburg | Afrique du Sud | à 1,3 km | -26,2 ; 28,04',
+      gps: 'GPS enregistré\u00a0: -26,2\u00a0; 28,04',
+      detail: 'Pays (GPS)\u00a0: Afrique du Sud | En cours\u00a0: Soweto',
       times: ' | arrivée\u00a0: 20 déc. 2026, 09:05 | départ\u00a0: toujours sur place',
       unlisted: 'Établissement de l’arrivée',
     },
@@ -53,9 +53,9 @@ describe('check-in texts in each language', () => {
       language: 'pt',
       status: 'Selecione uma unidade sanitária e registe a entrada.',
       farAway: 'Aviso: está a mais de 1 km da unidade sanitária.',
-      tile: 'Johannesburg | South Africa | a 1,3 km | -26.2, 28.04',
-      gps: 'GPS guardado: -26.2, 28.04',
-      detail: 'País (GPS): ZA | Em curso: Soweto',
+      tile: 'Johannesburg | África do Sul | a 1,3 km | -26,2; 28,04',
+      gps: 'GPS guardado: -26,2; 28,04',
+      detail: 'País (GPS): África do Sul | Em curso: Soweto',
       times: ' | entrada: 20/12/2026, 09:05 | saída: ainda no local',
       unlisted: 'Unidade sanitária da entrada',
     },
@@ -69,7 +69,7 @@ describe('check-in texts in each language', () => {
     expect(messages.farAway.tone).toBe('orange');
     // The space before the unit is the one Intl's data of the day gives.
     expect(facilityTileLine(TILE, displayOptions()).replace(/\s/g, ' ')).toBe(c.tile);
-    expect(savedGpsLine(TILE)).toBe(c.gps);
+    expect(savedGpsLine(TILE, displayOptions())).toBe(c.gps);
     expect(statusDetailLine('ZA', null, TILE)).toBe(c.detail);
     expect(recentLogParts(OPEN_CHECK_IN, displayOptions()).times).toBe(c.times);
     expect(facilityOfCheckIn([], OPEN_CHECK_IN).name).toBe(c.unlisted);
@@ -80,5 +80,10 @@ describe('check-in texts in each language', () => {
     await switchLanguage('en');
     expect(STATUS.found).toBe('Select a facility, then check in.');
     expect(CHECK_IN_MESSAGES.checkedIn.text).toBe('Checked in successfully.');
+    // English keeps the GPS country's code and the stored names and numbers as they are.
+    expect(statusDetailLine('za', null, null)).toBe('GPS country: za');
+    expect(facilityTileLine(TILE, displayOptions())).toBe(
+      'Johannesburg | South Africa | 1.3 km away | -26.2, 28.04',
+    );
   });
 });

@@ -1,6 +1,7 @@
-import { t } from '../../i18n';
+import { activeLanguage, t } from '../../i18n';
 import en from '../../i18n/en';
-import { formatDistance, type DisplayOptions } from '../../utils/display_values';
+import { countryLabel, countryNameOfCode } from '../../i18n/country_names';
+import { formatCoordinate, formatDistance, type DisplayOptions } from '../../utils/display_values';
 import { coordinatesOf, textOf, usableNumber, type Row } from './facility_values';
 
 type MessageKey = keyof typeof en.facilityCheckIn.messages;
@@ -52,14 +53,20 @@ export const STATUS = Object.defineProperties(
   ),
 ) as { readonly [K in StatusKey]: string };
 
-/** "GPS country: ZA | Active: Name", leaving out what is not known; null when nothing is. */
+/**
+ * "GPS country: ZA | Active: Name", leaving out what is not known; null when nothing is. Another
+ * language names the country in its own words ("Pays (GPS) : Afrique du Sud").
+ */
 export function statusDetailLine(
   gpsCountry: string | null,
   activeCheckIn: Row | null,
   selected: Row | null,
 ): string | null {
   const parts: string[] = [];
-  if (gpsCountry) parts.push(t('facilityCheckIn.gpsCountry', { country: gpsCountry }));
+  if (gpsCountry) {
+    const country = activeLanguage() === 'en' ? gpsCountry : countryNameOfCode(gpsCountry);
+    parts.push(t('facilityCheckIn.gpsCountry', { country }));
+  }
   const activeName = textOf(activeCheckIn?.facility_name) ?? textOf(selected?.name);
   if (activeName !== null) parts.push(t('facilityCheckIn.active', { name: activeName }));
   return parts.length > 0 ? parts.join(' | ') : null;
@@ -69,12 +76,25 @@ export function selectedFacilityName(facility: Row): string {
   return textOf(facility.name) ?? t('facilityCheckIn.selectedFallback');
 }
 
-export function savedGpsLine(facility: Row): string {
+/** Latitude and longitude as the language writes numbers; null unless both are numbers. */
+function shownCoordinates(
+  facility: Row,
+  display: DisplayOptions,
+): { latitude: string; longitude: string } | null {
   const lat = textOf(facility.latitude);
   const lon = textOf(facility.longitude);
-  return lat === null || lon === null
-    ? t('facilityCheckIn.noSavedGps')
-    : t('facilityCheckIn.savedGps', { latitude: lat, longitude: lon });
+  const latitude = lat === null ? null : formatCoordinate(lat, display);
+  const longitude = lon === null ? null : formatCoordinate(lon, display);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+export function savedGpsLine(facility: Row, display: DisplayOptions = {}): string {
+  const lat = textOf(facility.latitude);
+  const lon = textOf(facility.longitude);
+  if (lat === null || lon === null) return t('facilityCheckIn.noSavedGps');
+  // A stored text that is no number is shown as stored rather than hidden.
+  const shown = shownCoordinates(facility, display) ?? { latitude: lat, longitude: lon };
+  return t('facilityCheckIn.savedGps', shown);
 }
 
 export function facilityTileName(facility: Row): string {
@@ -87,11 +107,12 @@ export function facilityTileLine(facility: Row, display: DisplayOptions = {}): s
   const district = textOf(facility.district);
   const country = textOf(facility.country);
   if (district) parts.push(district);
-  if (country) parts.push(country);
+  if (country) parts.push(countryLabel(country));
   const distance = usableNumber(facility.distance_meters);
   const shown = distance === null ? null : formatDistance(distance, display);
   if (shown !== null) parts.push(t('facilityCheckIn.away', { distance: shown }));
   const c = coordinatesOf(facility);
-  if (c !== null) parts.push(`${textOf(facility.latitude)}, ${textOf(facility.longitude)}`);
+  const shownPoint = c === null ? null : shownCoordinates(facility, display);
+  if (shownPoint !== null) parts.push(t('glossaryTerms.coordinates', shownPoint));
   return parts.join(' | ');
 }

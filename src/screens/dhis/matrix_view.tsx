@@ -1,5 +1,6 @@
+import { valueLabel } from '../../i18n/server_values';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonInput } from '@ionic/react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import type { MatrixCell, MatrixGroup, MatrixIndicator } from './dhis_schema';
 import { ServerText } from '../../ui/server_text';
 import { LIST_TEXT_CHARS } from '../../utils/server_text';
@@ -20,7 +21,6 @@ const CellField = memo(function CellField({ cell, rowTitle, error, onText }: Cel
     <IonInput
       className={error ? 'dhis-cell ion-invalid ion-touched' : 'dhis-cell'}
       name={cell.key}
-      label={cell.label}
       aria-label={`${cell.code}, ${rowTitle}, ${cell.label}`}
       labelPlacement="floating"
       fill="outline"
@@ -29,7 +29,12 @@ const CellField = memo(function CellField({ cell, rowTitle, error, onText }: Cel
       autocomplete="off"
       errorText={error}
       onIonInput={(event) => onText(cell.id, String(event.detail.value ?? ''))}
-    />
+    >
+      {/* The column's label is the server's text, set apart as every server text is. */}
+      <div slot="label">
+        <ServerText text={cell.label} />
+      </div>
+    </IonInput>
   );
 });
 
@@ -51,7 +56,9 @@ function IndicatorCard({ indicator, errors, onText }: IndicatorCardProps) {
       <IonCardContent>
         {indicator.definition !== null && <p className="dhis-definition">{indicator.definition}</p>}
         <p className="dhis-level">
-          {t('dhis.reportingLevel', { level: indicator.reportingLevel })}
+          {t('dhis.reportingLevel', {
+            level: valueLabel('reportingLevel', indicator.reportingLevel),
+          })}
         </p>
         {indicator.rows.map((row, index) => (
           <div className="dhis-row" key={`${index}:${row.id}`}>
@@ -96,6 +103,7 @@ export const MatrixView = memo(function MatrixView({ groups, errors, onText }: M
     return () => cancelAnimationFrame(frame);
   }, [drawn, total]);
 
+  const headingPrefix = useId();
   let budget = drawn;
   let cut = false;
   return (
@@ -108,8 +116,13 @@ export const MatrixView = memo(function MatrixView({ groups, errors, onText }: M
         cut = indicators.length < group.indicators.length;
         if (indicators.length === 0 && cut) return null;
         return (
-          <section key={`${groupIndex}:${group.title}`} aria-label={group.title}>
-            <h2 className="dhis-group-title">{group.title}</h2>
+          <section
+            key={`${groupIndex}:${group.title}`}
+            aria-labelledby={`${headingPrefix}-${groupIndex}`}
+          >
+            <h2 className="dhis-group-title" id={`${headingPrefix}-${groupIndex}`}>
+              <ServerText text={group.title} />
+            </h2>
             {indicators.map((indicator, index) => (
               <IndicatorCard
                 key={`${index}:${indicator.reportingLevel}:${indicator.code}`}

@@ -59,6 +59,7 @@ describe.each<[Language, Record<string, unknown>]>([
         { label: 'Lieu', value: 'Lieu inconnu' },
       ],
       bar: 'Détails de l’événement',
+      known: 'Formation • publié',
       errors: { eventType: 'Obligatoire', description: 'Champ obligatoire' },
     },
   ],
@@ -79,6 +80,7 @@ describe.each<[Language, Record<string, unknown>]>([
         { label: 'Local', value: 'Local desconhecido' },
       ],
       bar: 'Detalhes do evento',
+      known: 'Formação • publicado',
       errors: { eventType: 'Obrigatório', description: 'Campo obrigatório' },
     },
   ],
@@ -94,10 +96,18 @@ describe.each<[Language, Record<string, unknown>]>([
     expect(detail.barTitle).toBe(wanted.bar);
   });
 
-  it('server values are shown as sent', async () => {
+  it('known types and statuses are worded, other server values shown as sent', async () => {
     await switchLanguage(language);
-    const row = eventRowText({ title: 'Data review', type: 'Training', status: 'published' });
-    expect([row.title, row.kind]).toEqual(['Data review', 'Training • published']);
+    const known = { title: 'Data review', type: 'Training', status: 'Published' };
+    const row = eventRowText(known);
+    expect([row.title, row.kind]).toEqual(['Data review', wanted.known]);
+    expect(
+      eventDetailText(known, NOW)
+        .infoRows.slice(0, 2)
+        .map((r) => r.value),
+    ).toEqual((wanted.known as string).split(' • '));
+    const unknown = eventRowText({ title: 'x', type: 'Hackathon', status: 'archived' });
+    expect(unknown.kind).toBe('Hackathon • archived');
   });
 
   it('the field messages are worded, the record sent is the English one', async () => {

@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import { valueLabel } from '../../i18n/server_values';
 import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap, SqlValue } from '../../utils/record';
 import { isUpcoming, shownDate } from './event_dates';
@@ -18,6 +19,16 @@ function filled(value: SqlValue | undefined): string | null {
   return text === '' ? null : text;
 }
 
+function shownType(event: RecordMap): string | null {
+  const type = filled(event.type);
+  return type === null ? null : valueLabel('eventType', type);
+}
+
+function shownStatus(event: RecordMap): string | null {
+  const status = filled(event.status);
+  return status === null ? null : valueLabel('eventStatus', status);
+}
+
 /** What one row of the list says; missing values have stand-ins so no row fails. */
 export interface EventRowText {
   title: string;
@@ -30,10 +41,10 @@ export interface EventRowText {
 
 export function eventRowText(event: RecordMap, display: DisplayOptions = {}): EventRowText {
   const date = shownDate(event.date, display);
-  // Type and status are the server's words, shown as sent; only the stand-ins are the app's.
+  // Known types and statuses are worded in the active language; others are shown as sent.
   return {
     title: filled(event.title) ?? t('events.row.unnamed'),
-    kind: `${filled(event.type) ?? t('events.row.general')} • ${filled(event.status) ?? t('events.row.published')}`,
+    kind: `${shownType(event) ?? t('events.row.general')} • ${shownStatus(event) ?? t('events.row.published')}`,
     location: filled(event.location) ?? t('events.row.unknownLocation'),
     dateLine: date === null ? null : t('events.row.dateLine', { date }),
     description: filled(event.description),
@@ -58,10 +69,10 @@ export function eventDetailText(
 ): EventDetailText {
   const date = shownDate(event.date, display);
   const infoRows = [
-    { label: t('events.detail.type'), value: filled(event.type) ?? t('events.row.general') },
+    { label: t('events.detail.type'), value: shownType(event) ?? t('events.row.general') },
     {
       label: t('events.detail.status'),
-      value: filled(event.status) ?? t('events.detail.published'),
+      value: shownStatus(event) ?? t('events.detail.published'),
     },
     ...(date === null ? [] : [{ label: t('events.detail.date'), value: date }]),
     {

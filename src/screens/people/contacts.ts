@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import { countryLabel } from '../../i18n/country_names';
 import { choiceLabel } from './choice_labels';
 import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { LooseMap, RecordMap } from '../../utils/record';
@@ -26,7 +27,8 @@ const SEARCHED_COLUMNS = [
 export type ContactIndex = SearchIndex;
 
 export function indexContacts(rows: readonly RecordMap[]): ContactIndex {
-  return buildSearchIndex(rows, SEARCHED_COLUMNS);
+  // A position that is one of the forms' choices and the country are also found as shown.
+  return buildSearchIndex(rows, SEARCHED_COLUMNS, { position: choiceLabel, Country: countryLabel });
 }
 
 /** What one entry of the contacts list shows. */
@@ -42,11 +44,13 @@ export function contactEntryTexts(row: RecordMap): ContactEntryTexts {
   const organization = isFilled(row.Organization)
     ? textOf(row.Organization)
     : t('people.contacts.noOrganisation');
-  const country = isFilled(row.Country) ? textOf(row.Country) : t('people.contacts.noCountry');
+  const country = isFilled(row.Country)
+    ? countryLabel(textOf(row.Country))
+    : t('people.contacts.noCountry');
   return {
     // The title is one of the form's fixed choices, read in the active language.
     title: [choiceLabel(textOf(row.Title)), textOf(row.Name), textOf(row.Surname)].join(' ').trim(),
-    position: isFilled(row.position) ? textOf(row.position) : null,
+    position: isFilled(row.position) ? choiceLabel(textOf(row.position)) : null,
     orgLine: t('people.contacts.orgLine', { organization, country }),
     email: isFilled(row.Email) ? textOf(row.Email) : null,
     mobile: isFilled(row.mobile) ? textOf(row.mobile) : null,

@@ -3,7 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage, type Language } from '../../i18n';
 import { choiceLabel, choiceOptions, type ChoiceValue } from './choice_labels';
-import { CONTACT_ENTITY_OPTIONS, CONTACT_TITLE_OPTIONS, contactEntryTexts } from './contacts';
+import {
+  CONTACT_ENTITY_OPTIONS,
+  CONTACT_TITLE_OPTIONS,
+  contactEntryTexts,
+  indexContacts,
+} from './contacts';
 import {
   buildProviderRecord,
   EMPTY_PROVIDER_FORM,
@@ -15,7 +20,13 @@ import {
   TITLE_OPTIONS,
   type ProviderForm,
 } from './provider_form';
-import { providerDetailRows, providerFullName, providerTileTexts } from './provider_directory';
+import {
+  indexProviders,
+  providerDetailRows,
+  providerFullName,
+  providerTileTexts,
+} from './provider_directory';
+import { searchRows } from './search_index';
 
 afterEach(async () => {
   await switchLanguage('en');
@@ -98,19 +109,57 @@ describe('people texts in French', () => {
       orgLine: 'N/D • Inconnu',
     });
     expect(providerTileTexts({ specialty: 'Nurse' })).toMatchObject({
-      name: 'Prestataire sans nom',
+      name: 'Agent de santé sans nom',
       role: 'Infirmier(ère)',
       facility: 'Établissement inconnu',
     });
     expect(providerTileTexts({ position: 'Ward Lead' }).role).toBe('Ward Lead');
     expect(providerFullName({ title: 'Prof.', name: 'Ana', surname: 'Dias' })).toBe('Pr Ana Dias');
     expect(
-      providerDetailRows({ gender: 'Female', entity_type: 'Government' }, (code) => code)
+      providerDetailRows({ gender: 'Female', entity_type: 'Government' })
         .filter((row) => row.value !== null && row.value !== '')
         .map((row) => [row.label, row.value]),
     ).toEqual([
       ['Genre', 'Femme'],
       ['Type d’entité', 'Gouvernement'],
     ]);
+  });
+});
+
+describe('search in the officer’s language', () => {
+  const providers = [
+    { id: 'p1', name: 'Thandi', position: 'Nurse', specialty: 'HIV Care' },
+    { id: 'p2', name: 'Sipho', position: 'Doctor', specialty: 'Maternal Health' },
+  ];
+  const contacts = [
+    { id: 'c1', Name: 'Ana', position: 'Nurse', Country: 'Mozambique' },
+    { id: 'c2', Name: 'Joy', position: 'Programme Manager', Country: 'Kenya' },
+  ];
+  const ids = (rows: readonly { id?: unknown }[]) => rows.map((row) => row.id);
+
+  it.each<[Language, string, string[], string[]]>([
+    ['fr', 'infirm', ['p1'], ['c1']],
+    ['fr', 'soins vih', ['p1'], []],
+    ['fr', 'nurse', ['p1'], ['c1']],
+    ['pt', 'enferm', ['p1'], ['c1']],
+    ['pt', 'moçamb', [], ['c1']],
+    ['en', 'infirm', [], []],
+  ])(
+    'in %s, %j finds the providers %j and contacts %j',
+    async (language, text, found, foundContacts) => {
+      await switchLanguage(language);
+      expect(ids(searchRows(indexProviders(providers), text))).toEqual(found);
+      expect(ids(searchRows(indexContacts(contacts), text))).toEqual(foundContacts);
+    },
+  );
+
+  it('follows a switch of language on a list already loaded and searched', async () => {
+    const index = indexProviders(providers);
+    expect(ids(searchRows(index, 'infirm'))).toEqual([]);
+    await switchLanguage('fr');
+    expect(ids(searchRows(index, 'infirm'))).toEqual(['p1']);
+    await switchLanguage('pt');
+    expect(ids(searchRows(index, 'infirm'))).toEqual([]);
+    expect(ids(searchRows(index, 'médico'))).toEqual(['p2']);
   });
 });

@@ -189,10 +189,8 @@ describe('detail header', () => {
 });
 
 describe('detail rows', () => {
-  const nameOf = (code: string) =>
-    ({ ZA: 'South Africa', KE: 'Kenya' })[code.toUpperCase()] ?? code;
   const rowsOf = (row: RecordMap) =>
-    providerDetailRows(row, nameOf).map((detail) => [detail.label, detail.value]);
+    providerDetailRows(row).map((detail) => [detail.label, detail.value]);
 
   it('lists the particulars in their order', () => {
     expect(
@@ -234,9 +232,7 @@ describe('detail rows', () => {
     ['an unknown code shows as it is', { country_id: 'xx' }, 'Country', 'xx'],
     ['no country without either', { country_id: '' }, 'Country', null],
   ] satisfies [string, RecordMap, string, string | null][])('%s', (_, row, label, value) => {
-    expect(providerDetailRows(row, nameOf).find((detail) => detail.label === label)?.value).toBe(
-      value,
-    );
+    expect(providerDetailRows(row).find((detail) => detail.label === label)?.value).toBe(value);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { t } from '../../i18n';
+import { countryLabel, countryNameOfCode } from '../../i18n/country_names';
+import { valueLabel } from '../../i18n/server_values';
 import { choiceLabel } from './choice_labels';
 import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { RecordMap } from '../../utils/record';
@@ -16,7 +18,11 @@ const SEARCHED_COLUMNS = [
 export type ProviderIndex = SearchIndex;
 
 export function indexProviders(rows: readonly RecordMap[]): ProviderIndex {
-  return buildSearchIndex(rows, SEARCHED_COLUMNS);
+  // The role and position are also found by the words the list shows for them.
+  return buildSearchIndex(rows, SEARCHED_COLUMNS, {
+    specialty: (value) => shownRole({ specialty: value }) ?? value,
+    position: choiceLabel,
+  });
 }
 
 const valueOrNull = (row: RecordMap, key: string): string | null => {
@@ -28,6 +34,14 @@ const valueOrNull = (row: RecordMap, key: string): string | null => {
 const shownChoice = (row: RecordMap, key: string): string | null => {
   const value = valueOrNull(row, key);
   return value === null ? null : choiceLabel(value);
+};
+
+/** The role a row gives: a form's choice or a speciality the server knows, else as stored. */
+const shownRole = (row: RecordMap): string | null => {
+  const value = valueOrNull(row, 'specialty');
+  if (value === null) return null;
+  const choice = choiceLabel(value);
+  return choice !== value ? choice : valueLabel('healthArea', value);
 };
 
 /** What one row of the directory shows. */
@@ -52,8 +66,7 @@ export function providerTileTexts(row: RecordMap): ProviderTileTexts {
   const contacts = [row.email, row.contact_number].filter(isFilled).map(textOf);
   return {
     name: tileName(row),
-    role:
-      shownChoice(row, 'specialty') ?? valueOrNull(row, 'position') ?? t('people.directory.staff'),
+    role: shownRole(row) ?? shownChoice(row, 'position') ?? t('people.directory.staff'),
     facility: valueOrNull(row, 'display_facility') ?? t('people.directory.unknownFacility'),
     contactLine: contacts.length > 0 ? contacts.join(' | ') : null,
     phone: isFilled(row.contact_number) ? textOf(row.contact_number) : null,
@@ -78,9 +91,9 @@ export function providerFullName(row: RecordMap): string {
   return [...title, ...[row.name, row.surname].filter(isFilled).map(textOf)].join(' ');
 }
 
-/** The detail header's second line; only `position`, the role in `specialty` is not shown. */
+/** The detail header's second line; only `position` (a form's choice read in the active language), the role in `specialty` is not shown. */
 export function providerHeaderPosition(row: RecordMap): string | null {
-  return isFilled(row.position) ? textOf(row.position) : null;
+  return isFilled(row.position) ? choiceLabel(textOf(row.position)) : null;
 }
 
 export interface DetailRowData {
@@ -93,15 +106,12 @@ export interface DetailRowData {
  * The particulars of the detail page in their order. The country comes from the row's own
  * `country` when the server sent one, else from its `country_id` code.
  */
-export function providerDetailRows(
-  row: RecordMap,
-  nameOfCode: (code: string) => string,
-): DetailRowData[] {
+export function providerDetailRows(row: RecordMap): DetailRowData[] {
   const facility = valueOrNull(row, 'display_facility') ?? valueOrNull(row, 'facility_name') ?? '';
   const country = isFilled(row.country)
-    ? textOf(row.country)
+    ? countryLabel(textOf(row.country))
     : isFilled(row.country_id)
-      ? nameOfCode(textOf(row.country_id))
+      ? countryNameOfCode(textOf(row.country_id))
       : null;
   return [
     { label: t('people.detail.gender'), value: shownChoice(row, 'gender') },

@@ -1,5 +1,9 @@
+import { activeLanguage, type Language } from '../../i18n';
 import type { RecordMap } from '../../utils/record';
 import { textOf } from './values';
+
+/** How a column's stored value is shown, so a search also finds the words the officer reads. */
+export type ShownLabels = Readonly<Record<string, (value: string) => string>>;
 
 /** Stands between the columns of a row's search text; typed text never holds it. */
 const SEPARATOR = '\u0000';
@@ -25,7 +29,10 @@ interface Result {
 export interface SearchIndex {
   readonly rows: readonly RecordMap[];
   readonly columns: readonly string[];
+  readonly labels: ShownLabels;
   searchable: readonly string[] | null;
+  /** The language whose shown labels the search texts hold. */
+  madeIn: Language | null;
   /** Most recently used last. */
   readonly results: Map<string, Result>;
 }
@@ -33,30 +40,52 @@ export interface SearchIndex {
 export function buildSearchIndex(
   rows: readonly RecordMap[],
   columns: readonly string[],
+  labels: ShownLabels = {},
 ): SearchIndex {
-  return { rows, columns, searchable: null, results: new Map() };
+  return { rows, columns, labels, searchable: null, madeIn: null, results: new Map() };
 }
 
-/** Makes the search texts of the rows, once. */
-export function prepareSearch(index: SearchIndex): readonly string[] {
+/** A column's search text: the stored value, and the label shown for it when that differs. */
+function columnText(row: RecordMap, key: string, labels: ShownLabels): string {
+  const stored = textOf(row[key]);
+  const label = stored !== '' && Object.hasOwn(labels, key) ? labels[key](stored) : stored;
+  return (label === stored ? stored : stored + SEPARATOR + label).toLowerCase();
+}
+
+/** Makes the search texts of the rows, once per language (the active one unless told). */
+export function prepareSearch(
+  index: SearchIndex,
+  language: Language = activeLanguage(),
+): readonly string[] {
+  if (index.madeIn !== language) {
+    // Labels of another language: neither the texts nor the kept results hold.
+    index.searchable = null;
+    index.results.clear();
+    index.madeIn = language;
+  }
   index.searchable ??= index.rows.map((row) =>
-    index.columns.map((key) => textOf(row[key]).toLowerCase()).join(SEPARATOR),
+    index.columns.map((key) => columnText(row, key, index.labels)).join(SEPARATOR),
   );
   return index.searchable;
 }
 
 /** The rows with a searched column containing the trimmed, lower-cased text; order kept. */
-export function searchRows(index: SearchIndex, searchText: string): readonly RecordMap[] {
+export function searchRows(
+  index: SearchIndex,
+  searchText: string,
+  language: Language = activeLanguage(),
+): readonly RecordMap[] {
   // The joined text cannot match across two columns: the separator is not in the needle.
   const needle = searchText.trim().toLowerCase().split(SEPARATOR).join('');
   if (needle === '') return index.rows;
+  prepareSearch(index, language);
   const kept = index.results.get(needle);
   if (kept) {
     index.results.delete(needle);
     index.results.set(needle, kept);
     return kept.rows;
   }
-  const result = search(index, needle, narrowest(index, needle));
+  const result = search(index, needle, narrowest(index, needle), language);
   index.results.set(needle, result);
   if (index.results.size > KEPT_RESULTS) {
     index.results.delete(index.results.keys().next().value!);
@@ -75,8 +104,13 @@ function narrowest(index: SearchIndex, needle: string): Result | null {
   return best;
 }
 
-function search(index: SearchIndex, needle: string, within: Result | null): Result {
-  const searchable = prepareSearch(index);
+function search(
+  index: SearchIndex,
+  needle: string,
+  within: Result | null,
+  language: Language,
+): Result {
+  const searchable = prepareSearch(index, language);
   const positions: number[] = [];
   const rows: RecordMap[] = [];
   const test = (position: number) => {

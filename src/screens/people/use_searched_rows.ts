@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { activeLanguage, onLanguageChange } from '../../i18n';
 import type { RecordMap } from '../../utils/record';
 import { whenIdle } from '../../ui/when_idle';
 import { prepareSearch, searchRows, type SearchIndex } from './search_index';
@@ -9,7 +10,9 @@ import { prepareSearch, searchRows, type SearchIndex } from './search_index';
  * the list, not before it is drawn.
  */
 export function useSearchedRows(index: SearchIndex, searchText: string): readonly RecordMap[] {
-  useEffect(() => whenIdle(() => prepareSearch(index)), [index]);
+  // Shown labels are searched too, so a switch of language searches again.
+  const language = useSyncExternalStore(onLanguageChange, activeLanguage);
+  useEffect(() => whenIdle(() => prepareSearch(index, language)), [index, language]);
   const query = useDeferredValue(searchText);
-  return useMemo(() => searchRows(index, query), [index, query]);
+  return useMemo(() => searchRows(index, query, language), [index, query, language]);
 }

@@ -1,4 +1,6 @@
 import { t } from '../../i18n';
+import { countryLabel } from '../../i18n/country_names';
+import { valueLabel } from '../../i18n/server_values';
 import { formatDate, type DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
 
@@ -26,7 +28,8 @@ export function qipFacilityLine(qip: QipRow): string {
 }
 
 export function qipFocalArea(qip: QipRow): string {
-  return textOf(qip.focal_area) ?? t('qip.defaultFocalArea');
+  const focal = textOf(qip.focal_area);
+  return focal === null ? t('qip.defaultFocalArea') : valueLabel('healthArea', focal);
 }
 
 /** A date or date-time shown up to its first "T"; a text without "T" is shown whole. */
@@ -37,9 +40,10 @@ export function displayDate(text: string, display: DisplayOptions = {}): string 
   return formatDate(day, display);
 }
 
-/** District and country, the non-empty ones joined by ", "; null when both are empty. */
+/** District and country (named in the active language), the non-empty ones joined by ", "; null when both are empty. */
 export function qipPlaceLine(qip: QipRow): string | null {
-  const parts = [presentText(qip.district), presentText(qip.country)].filter(
+  const country = presentText(qip.country);
+  const parts = [presentText(qip.district), country === null ? null : countryLabel(country)].filter(
     (p): p is string => p !== null,
   );
   return parts.length > 0 ? parts.join(', ') : null;

@@ -1,6 +1,6 @@
 import { t } from '../../i18n';
 import type { ConnectionKind } from '../../platform/connectivity/types';
-import { textOf, type QipRow } from './qip_fields';
+import { qipFocalArea, textOf, type QipRow } from './qip_fields';
 
 /** The option for every country; the chip shows it in the officer's language. */
 export const ALL_COUNTRIES = 'All';
@@ -37,7 +37,11 @@ export function filterQips<T extends QipRow>(
   return qips.filter((qip) => {
     if (selectedCountry !== ALL_COUNTRIES && textOf(qip.country) !== selectedCountry) return false;
     if (query === '') return true;
-    return SEARCHED_KEYS.some((key) => (textOf(qip[key]) ?? '').toLowerCase().includes(query));
+    // The focal area is also found by the words the card shows for it.
+    return (
+      SEARCHED_KEYS.some((key) => (textOf(qip[key]) ?? '').toLowerCase().includes(query)) ||
+      (textOf(qip.focal_area) !== null && qipFocalArea(qip).toLowerCase().includes(query))
+    );
   });
 }
 

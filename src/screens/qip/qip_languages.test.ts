@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage, t, type Language } from '../../i18n';
 import { qipFacilityLine, qipFocalArea, qipTitle } from './qip_fields';
-import { qipStatusText } from './qip_filter';
+import { ALL_COUNTRIES, filterQips, qipStatusText } from './qip_filter';
 import { buildNoteRecord, gapView, noteAuthorName, noteView, postFailureText } from './qip_notes';
 
 afterEach(async () => {
@@ -61,6 +61,12 @@ describe('QIP texts in each language', () => {
     expect(postFailureText(new Error('disk full'))).toBe(c.failure);
   });
 
+  it('shows the stored stand-in author in the language, a person’s name as stored', async () => {
+    await switchLanguage('pt');
+    expect(noteView({ author_name: 'Field Officer' }).author).toBe('Técnico de campo');
+    expect(noteView({ author_name: 'Thandi Mokoena' }).author).toBe('Thandi Mokoena');
+  });
+
   it('stores a note without a signed-in user as "Field Officer" whatever the language', async () => {
     await switchLanguage('fr');
     const record = buildNoteRecord({
@@ -77,5 +83,26 @@ describe('QIP texts in each language', () => {
       author_name: 'Field Officer',
       date_created: '2026-12-20T09:05:00',
     });
+  });
+});
+
+describe('QIP search in the officer’s language', () => {
+  const qips = [
+    { id: 1, name: 'Cold chain', focal_area: 'Immunisation', country: 'Kenya' },
+    { id: 2, name: 'ANC coverage', focal_area: 'Maternal Health', country: 'South Africa' },
+    { id: 3, name: 'Night triage', focal_area: null, country: 'Kenya' },
+  ];
+  const found = (text: string) => filterQips(qips, text, ALL_COUNTRIES).map((qip) => qip.id);
+
+  it.each<[Language, string, number[]]>([
+    ['fr', 'vaccin', [1]],
+    ['fr', 'immunisation', [1]],
+    ['pt', 'materna', [2]],
+    ['en', 'vaccin', []],
+    // The stand-in of a plan without a focal area is no value of its own.
+    ['fr', 'général', []],
+  ])('in %s, %j finds %j', async (language, text, ids) => {
+    await switchLanguage(language);
+    expect(found(text)).toEqual(ids);
   });
 });

@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import { valueLabel } from '../../i18n/server_values';
 import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
 import { displayDate, presentText, textOf, type QipRow } from './qip_fields';
@@ -43,7 +44,11 @@ export interface NoteView {
 export function noteView(note: QipRow, display: DisplayOptions = {}): NoteView {
   const date = presentText(note.date_created);
   return {
-    author: textOf(note.author_name) ?? t('qip.unknownAuthor'),
+    // The stand-in stored for a note without a user reads in the active language.
+    author:
+      textOf(note.author_name) === NO_USER_AUTHOR
+        ? valueLabel('role', NO_USER_AUTHOR)
+        : (textOf(note.author_name) ?? t('qip.unknownAuthor')),
     text: textOf(note.comment) ?? '',
     date: date === null ? null : displayDate(date, display),
     // Anything but a confirmed 1 is still waiting for upload.

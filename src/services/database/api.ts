@@ -43,6 +43,16 @@ export interface KeptFile {
 /** Rows still waiting for upload, by table name (tables of the newer version included). */
 export type PendingRowsByTable = Record<string, RecordMap[]>;
 
+/**
+ * A table's downloaded rows replaced by rows given in parts, each a text of
+ * `downloadedRowsJson`, in one transaction: the worker writes a part while the page is still
+ * making the next. Either every part is stored or, when one fails (or `parts` throws), none is
+ * and the table keeps its old rows. Nothing else runs on the database meanwhile.
+ */
+export interface PartedReplace {
+  replaceBatchJsonParts(table: TableName, parts: AsyncIterable<string>): Promise<void>;
+}
+
 /** The files of a newer schema kept on the phone, and their rows waiting for upload. */
 export interface KeptFileAccess {
   /** The kept files, oldest first; empty when there are none. */

@@ -110,11 +110,47 @@ export class DatabaseCore implements SyncDatabaseApi {
 
   private replaceRows(name: TableName, rowsJson: string): void {
     this.db.transaction(() => {
-      // Rows captured here and not yet uploaded survive a download.
-      if (TWO_WAY_TABLES.has(name)) this.db.run(`DELETE FROM ${name} WHERE synced = ?`, [1]);
-      else this.db.run(`DELETE FROM ${name}`);
+      this.deleteDownloaded(name);
       this.db.run(downloadedRowsSql(name), [rowsJson]);
     });
+  }
+
+  /** Rows captured here and not yet uploaded survive a download. */
+  private deleteDownloaded(name: TableName): void {
+    if (TWO_WAY_TABLES.has(name)) this.db.run(`DELETE FROM ${name} WHERE synced = ?`, [1]);
+    else this.db.run(`DELETE FROM ${name}`);
+  }
+
+  /** replaceBatchJson with the rows in several texts, all in one transaction. */
+  replaceBatchJsonParts(table: TableName, parts: readonly string[]): void {
+    const name = this.name(table);
+    this.db.transaction(() => {
+      this.deleteDownloaded(name);
+      for (const part of parts) this.db.run(downloadedRowsSql(name), [part]);
+    });
+  }
+
+  /**
+   * The same, with the parts arriving while it writes: the transaction stays open across the
+   * waits, so the caller must let nothing else use this connection until it has settled (the
+   * worker runs one request at a time).
+   */
+  async replaceBatchJsonArriving(table: TableName, parts: AsyncIterable<string>): Promise<void> {
+    const name = this.name(table);
+    const sql = downloadedRowsSql(name);
+    this.db.exec('BEGIN');
+    try {
+      this.deleteDownloaded(name);
+      for await (const part of parts) this.db.run(sql, [part]);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // SQLite may already have rolled back by itself (e.g. after a full disk).
+      }
+      throw error;
+    }
   }
 
   getUnsyncedRecords(table: TableName): RecordMap[] {

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import type { DatabaseApi, KeptFileAccess } from './api';
+import type { DatabaseApi, KeptFileAccess, PartedReplace } from './api';
 import { DatabaseCore } from './core';
 import { storageError } from './errors';
 import { keptFileOf, keptFilesAmong, readPendingRows } from './kept_files';
@@ -10,7 +10,7 @@ import { openNodeDriver } from './node_driver';
 import { apiFromCaller } from './operations';
 import { openSettingsSql } from './open_settings';
 
-export interface NodeDatabase extends DatabaseApi, KeptFileAccess {
+export interface NodeDatabase extends DatabaseApi, KeptFileAccess, PartedReplace {
   /** Closes the file; a later operation opens it again. */
   close(): void;
 }
@@ -92,6 +92,17 @@ export function createNodeDatabase(
   const mainName = basename(filePath);
   return {
     ...api,
+    async replaceBatchJsonParts(table, parts) {
+      // Every part first: other calls on this connection may come while they are awaited, and
+      // they must not land inside the replacement's transaction.
+      const texts: string[] = [];
+      for await (const part of parts) texts.push(part);
+      try {
+        core().replaceBatchJsonParts(table, texts);
+      } catch (error) {
+        throw storageError(error);
+      }
+    },
     async listKeptFiles() {
       return keptFilesAmong(mainName, readdirSync(folder));
     },

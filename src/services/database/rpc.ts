@@ -1,3 +1,4 @@
+import type { TableName } from './api';
 import type { PlainError } from './errors';
 import type { Operation, OperationArgs } from './operations';
 
@@ -9,7 +10,14 @@ export type WorkerRequest =
   | { [K in Operation]: { kind: 'call'; id: number; op: K; args: OperationArgs<K> } }[Operation]
   | { kind: 'close'; id: number }
   | { kind: 'listKeptFiles'; id: number }
-  | { kind: 'keptFilePendingRows'; id: number; name: string };
+  | { kind: 'keptFilePendingRows'; id: number; name: string }
+  | { kind: 'replaceBatchJsonParts'; id: number; table: TableName; parts: MessagePort };
+
+/**
+ * Page to worker on the port of a `replaceBatchJsonParts` request: the parts in order, then
+ * `end`; `abort` when the page could not make them all, which undoes the replacement.
+ */
+export type PartMessage = { part: string } | { end: true } | { abort: string };
 
 /**
  * Worker to page, one answer per request, in the order of the requests. A list of rows read

@@ -1,11 +1,18 @@
 // The page side of the local store: one worker owns the database file; this tab reaches it
 // only while it holds the database lock, so two tabs never open the file at once.
 import { t } from '../../i18n';
-import type { DatabaseApi, KeptFile, KeptFileAccess, PendingRowsByTable } from './api';
+import type {
+  DatabaseApi,
+  KeptFile,
+  KeptFileAccess,
+  PartedReplace,
+  PendingRowsByTable,
+  TableName,
+} from './api';
 import { DatabaseBusyError, fromPlainError } from './errors';
 import { DATABASE_LOCK_NAME } from './opfs_config';
 import { apiFromCaller, type Operation, type OperationArgs } from './operations';
-import type { WorkerRequest, WorkerResponse } from './rpc';
+import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
 
 export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from './errors';
 
@@ -15,7 +22,7 @@ export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from '.
  */
 export type WorkerDatabaseState = 'idle' | 'ready' | 'busy';
 
-export interface WorkerDatabase extends DatabaseApi, KeptFileAccess {
+export interface WorkerDatabase extends DatabaseApi, KeptFileAccess, PartedReplace {
   readonly state: WorkerDatabaseState;
   /** Called at every change of `state`; returns the unsubscribe function. */
   onStateChange(listener: (state: WorkerDatabaseState) => void): () => void;
@@ -85,14 +92,14 @@ class Session {
     });
   }
 
-  private send(request: WorkerRequest): Promise<unknown> {
+  private send(request: WorkerRequest, transfer: Transferable[] = []): Promise<unknown> {
     if (this.ended || (this.closing && request.kind !== 'close')) {
       return Promise.reject(new DatabaseBusyError());
     }
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       try {
-        this.worker.postMessage(request);
+        this.worker.postMessage(request, transfer);
       } catch (error) {
         this.pending.delete(request.id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -102,6 +109,29 @@ class Session {
 
   call<K extends Operation>(op: K, args: OperationArgs<K>): Promise<unknown> {
     return this.send({ kind: 'call', id: this.nextId++, op, args } as WorkerRequest);
+  }
+
+  /** Each part goes to the worker as soon as it is made; settles once all are stored. */
+  async replaceBatchJsonParts(table: TableName, parts: AsyncIterable<string>): Promise<void> {
+    const channel = new MessageChannel();
+    const post = (message: PartMessage) => channel.port1.postMessage(message);
+    const request: WorkerRequest = {
+      kind: 'replaceBatchJsonParts',
+      id: this.nextId++,
+      table,
+      parts: channel.port2,
+    };
+    const stored = this.send(request, [channel.port2]);
+    // The worker closes the channel once it has read the end (or the abort).
+    try {
+      for await (const part of parts) post({ part });
+    } catch (error) {
+      post({ abort: error instanceof Error ? error.message : String(error) });
+      await stored.catch(() => undefined);
+      throw error;
+    }
+    post({ end: true });
+    await stored;
   }
 
   listKeptFiles(): Promise<KeptFile[]> {
@@ -224,6 +254,9 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
 
   return {
     ...api,
+    async replaceBatchJsonParts(table, parts) {
+      return (await ensureSession()).replaceBatchJsonParts(table, parts);
+    },
     async listKeptFiles() {
       return (await ensureSession()).listKeptFiles();
     },

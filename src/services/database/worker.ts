@@ -17,7 +17,7 @@ import { openSettingsSql } from './open_settings';
 import { OPFS_DATABASE_PATH, OPFS_POOL_OPTIONS } from './opfs_config';
 import { keptFilesAmong, readPendingRows } from './kept_files';
 import { isOperation } from './operations';
-import type { WorkerRequest, WorkerResponse } from './rpc';
+import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
 import { rowsJsonText, wasmDriver } from './wasm_driver';
 
 /** How long to wait for a tab that was just closed or taken over to let go of the file. */
@@ -149,6 +149,28 @@ async function keptFilePendingRows(name: string): Promise<PendingRowsByTable> {
   }
 }
 
+/** The parts the page posts on `port`, as they arrive, until its `end` (or its `abort`). */
+async function* partsFrom(port: MessagePort): AsyncGenerator<string> {
+  const arrived: PartMessage[] = [];
+  let wake: (() => void) | null = null;
+  port.onmessage = (event: MessageEvent<PartMessage>) => {
+    arrived.push(event.data);
+    wake?.();
+    wake = null;
+  };
+  try {
+    for (;;) {
+      while (arrived.length === 0) await new Promise<void>((resolve) => (wake = resolve));
+      const message = arrived.shift()!;
+      if ('part' in message) yield message.part;
+      else if ('abort' in message) throw new Error(message.abort);
+      else return;
+    }
+  } finally {
+    port.close();
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.kind === 'close') {
     closeDatabase();
@@ -157,6 +179,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.kind === 'listKeptFiles') return keptFiles();
   if (request.kind === 'keptFilePendingRows') return keptFilePendingRows(request.name);
   if (closed) throw new Error(en.errors.databaseClosed);
+  if (request.kind === 'replaceBatchJsonParts') {
+    const core = await openDatabase();
+    // Later requests wait in the queue below until the replacement has settled.
+    await core.replaceBatchJsonArriving(request.table, partsFrom(request.parts));
+    return null;
+  }
   if (!isOperation(request.op))
     throw new Error(`Unknown database operation "${String(request.op)}"`);
   const core = await openDatabase();

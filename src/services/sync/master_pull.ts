@@ -1,7 +1,7 @@
 // The master data pull: nine downloads in their order, each replacing its tables.
 import type { HttpResponse } from '../../platform/http/types';
-import type { TableName } from '../database/api';
-import { downloadedRowsJson, type SkippedRows } from '../database/records';
+import type { DatabaseApi, PartedReplace, TableName } from '../database/api';
+import { KEPT_REASONS, downloadedRowsJson, type SkippedRows } from '../database/records';
 import { errorText, isJsonObject, parseJsonBody } from '../json_values';
 import { DOWNLOAD_STEPS, type DownloadStep } from './download_steps';
 import type { SyncEngine } from './engine';
@@ -18,11 +18,57 @@ export interface PullReport {
   skipped: Partial<Record<TableName, SkippedRows>>;
 }
 
+/** One text of rows as the store writes them, and the items left out of it. */
+interface RowsPart {
+  json: string;
+  skipped: SkippedRows;
+}
+
 /** An answer of the master data pull, ready for its turn. */
 interface PulledAnswer {
   response: HttpResponse;
-  /** Of a 200: each table in order, with its rows as the store writes them. */
-  replacements: { table: TableName; rowsJson: string; skipped: SkippedRows; rows: number }[];
+  /**
+   * Of a 200: each table in order, with its rows as the store writes them, in parts made one
+   * after another (a long list in several, so that the worker writes one while the next is made).
+   */
+  replacements: { table: TableName; parts: Promise<RowsPart>[]; rows: number }[];
+}
+
+/** Rows per part of a long list: large enough that a part costs far more than its message. */
+const PART_ROWS = 5_000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A list's rows in parts, each made in a task of its own, starting now. */
+function rowsInParts(table: TableName, rows: unknown[]): Promise<RowsPart>[] {
+  if (rows.length <= PART_ROWS) return [Promise.resolve(downloadedRowsJson(table, rows))];
+  const parts: Promise<RowsPart>[] = [];
+  for (let start = 0; start < rows.length; start += PART_ROWS) {
+    const before = parts.at(-1) ?? Promise.resolve();
+    const part = before
+      .then(nextTask)
+      .then(() => downloadedRowsJson(table, rows.slice(start, start + PART_ROWS)));
+    // A failure shows when the part's turn comes; an answer the pull drops drops it too.
+    part.catch(() => undefined);
+    parts.push(part);
+  }
+  return parts;
+}
+
+/** The items left out of all parts, reasons of the first ones first. */
+function allSkipped(parts: readonly RowsPart[]): SkippedRows {
+  const skipped: SkippedRows = { count: 0, reasons: [] };
+  for (const part of parts) {
+    skipped.count += part.skipped.count;
+    skipped.reasons.push(...part.skipped.reasons);
+  }
+  skipped.reasons = skipped.reasons.slice(0, KEPT_REASONS);
+  return skipped;
+}
+
+function partedReplace(db: DatabaseApi): PartedReplace | null {
+  const parted = db as DatabaseApi & Partial<PartedReplace>;
+  return typeof parted.replaceBatchJsonParts === 'function' ? (parted as PartedReplace) : null;
 }
 
 /**
@@ -34,6 +80,12 @@ const PULL_LEAD = 3;
 
 const FALLBACK_COUNTRY = 'ZA';
 const FACILITIES_PATH = '/sync/facilities';
+
+/** Texts of rows lists as one list, for a store that takes a table's rows only whole. */
+function joinedRows(parts: readonly RowsPart[]): string {
+  const lists = parts.map((p) => p.json.slice(1, -1)).filter((inner) => inner !== '');
+  return '[' + lists.join(',') + ']';
+}
 
 export class MasterPull {
   constructor(
@@ -87,8 +139,8 @@ export class MasterPull {
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
           if (step.path === FACILITIES_PATH && replacements[0]?.rows === 0) noFacilities = true;
-          for (const { table, rowsJson, skipped } of replacements) {
-            await deps.db.replaceBatchJson(table, rowsJson);
+          for (const { table, parts } of replacements) {
+            const skipped = await this.replace(table, parts);
             if (skipped.count > 0) this.noteSkipped(report, table, skipped);
           }
         } else if (response.status === 403) {
@@ -107,6 +159,22 @@ export class MasterPull {
       status.setStep(null);
     }
     return report;
+  }
+
+  /** One table replaced by its parts, in one transaction; the items left out. */
+  private async replace(table: TableName, parts: Promise<RowsPart>[]): Promise<SkippedRows> {
+    const db = this.engine.deps.db;
+    const parted = parts.length > 1 ? partedReplace(db) : null;
+    if (parted) {
+      async function* texts() {
+        for (const part of parts) yield (await part).json;
+      }
+      await parted.replaceBatchJsonParts(table, texts());
+    } else {
+      const made = await Promise.all(parts);
+      await db.replaceBatchJson(table, made.length === 1 ? made[0].json : joinedRows(made));
+    }
+    return allSkipped(await Promise.all(parts));
   }
 
   private noteSkipped(report: PullReport, table: TableName, skipped: SkippedRows): void {
@@ -136,10 +204,11 @@ export class MasterPull {
     if (response.status !== 200) return { response, replacements: [] };
     const body = parseJsonBody(response.body, step.path);
     if (!isJsonObject(body)) throw new Error(`${step.path}: the answer is not an object`);
-    const replacements = step.onOk(body).map(({ table, rows }) => {
-      const { json, skipped } = downloadedRowsJson(table, rows);
-      return { table, rowsJson: json, skipped, rows: rows.length };
-    });
+    const replacements = step.onOk(body).map(({ table, rows }) => ({
+      table,
+      parts: rowsInParts(table, rows),
+      rows: rows.length,
+    }));
     // The raw text is not kept while the answer waits for its turn.
     return { response: { ...response, body: '' }, replacements };
   }

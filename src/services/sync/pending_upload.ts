@@ -10,6 +10,9 @@ import type { ServerRequests } from './requests';
 import type { RowLanes } from './row_lanes';
 import { PENDING_UPLOADS, type PendingUpload } from './upload_table';
 
+/** After a row's upload: go on, or stop because the session has ended. */
+type Outcome = 'go' | 'stop';
+
 export interface UploadCounts {
   uploaded: number;
   failed: number;
@@ -42,53 +45,77 @@ export class PendingUploader {
         );
         continue;
       }
-      // Each accepted row is marked while the next one is on its way: a durable commit costs
-      // about as much as a request, so waiting for it would nearly double the upload. The mark
-      // is asked for after the next row's read, which the worker would otherwise hold behind it.
+      // One request at a time, in order, but each row takes its lane and is read again while
+      // the request before it is on its way, and each accepted row is marked while the next one
+      // is: a worker round trip before every request and a durable commit after it would
+      // otherwise add up to a good share of the upload.
       let marking: Promise<void> = Promise.resolve();
-      let unmarked: RecordMap | null = null;
-      const markLast = () => {
-        if (!unmarked) return;
-        const sent = unmarked;
-        unmarked = null;
+      const mark = (sent: RecordMap) => {
         marking = marking.then(async () => {
           if (await this.markUploaded(upload, sent)) counts.uploaded++;
           else counts.failed++;
         });
       };
+      let previous: Promise<Outcome> = Promise.resolve('go');
+      let outcome: Outcome = 'go';
       for (const listed of rows) {
         // Rows stored since the count make the total grow rather than overflow it.
         progress.total = Math.max(progress.total, progress.done + 1);
         status.setStep({ kind: 'upload', ...progress });
         progress.done++;
-        let row: RecordMap | null;
-        try {
-          row = await this.lanes.run(upload.table, listed.id, async () => {
-            // The row as it is now: it may have been rewritten since the list was read.
-            const reading = db.getRecordById(upload.table, textForm(listed.id));
-            markLast();
-            const current = await reading;
-            if (!current || current.synced !== 0) return null;
-            await this.requests.push(upload.path, upload.payload(current), token);
-            return current;
-          });
-        } catch (error) {
-          this.logFailure(upload.table, upload.kind, listed, error);
-          counts.failed++;
-          // The session has ended: nothing more can go with this token.
-          if (error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS) {
-            markLast();
-            await marking;
-            return counts;
-          }
-          continue;
-        }
-        if (row) unmarked = row;
+        const before = previous;
+        previous = this.send(upload, listed, token, before, mark, counts);
+        outcome = await before;
+        if (outcome === 'stop') break;
       }
-      markLast();
+      const last = await previous;
+      if (outcome !== 'stop') outcome = last;
       await marking;
+      // The session has ended: nothing more can go with this token.
+      if (outcome === 'stop') return counts;
     }
     return counts;
+  }
+
+  /**
+   * One row's upload in its lane: read again at once (it may have been rewritten since the list
+   * was read), sent once `before` (the request of the row before) has ended. Never fails.
+   */
+  private send(
+    upload: PendingUpload,
+    listed: RecordMap,
+    token: string,
+    before: Promise<Outcome>,
+    mark: (sent: RecordMap) => void,
+    counts: UploadCounts,
+  ): Promise<Outcome> {
+    const fail = (row: RecordMap, error: unknown): Outcome => {
+      this.logFailure(upload.table, upload.kind, row, error);
+      counts.failed++;
+      return error instanceof UploadRefusedError && error.status === SESSION_ENDED_STATUS
+        ? 'stop'
+        : 'go';
+    };
+    return this.lanes
+      .run(upload.table, listed.id, async (): Promise<Outcome> => {
+        let current: RecordMap | null;
+        try {
+          current = await this.engine.db.getRecordById(upload.table, textForm(listed.id));
+        } catch (error) {
+          if ((await before) === 'stop') return 'stop';
+          return fail(listed, error);
+        }
+        if ((await before) === 'stop') return 'stop';
+        if (!current || current.synced !== 0) return 'go';
+        try {
+          await this.requests.push(upload.path, upload.payload(current), token);
+        } catch (error) {
+          return fail(current, error);
+        }
+        mark(current);
+        return 'go';
+      })
+      .catch((error: unknown) => fail(listed, error));
   }
 
   /**

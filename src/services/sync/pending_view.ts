@@ -17,18 +17,23 @@ export class PendingView {
   /** Recounts the rows still to upload, for the status; screens call it when shown. */
   async refresh(): Promise<PendingFigures> {
     const db = this.engine.db;
-    const byTable: PendingFigures['byTable'] = {};
-    let figures: PendingFigures;
+    // Asked for all at once: the worker answers them one after another without waiting for
+    // the page between them, which after every captured record would be nine round trips.
+    let capture: PendingFigures['capture'];
+    let counts: number[];
     try {
-      for (const { table } of PENDING_UPLOADS) {
-        byTable[table] = await db.countRecords(table, 'synced = ?', [0]);
-      }
-      figures = { byTable, capture: await db.getSyncTotals() };
+      [capture, ...counts] = await Promise.all([
+        db.getSyncTotals(),
+        ...PENDING_UPLOADS.map(({ table }) => db.countRecords(table, 'synced = ?', [0])),
+      ]);
     } catch (error) {
       // An unknown count is not zero: the screens say that it cannot be read.
       this.engine.status.setPendingUnreadable();
       throw error;
     }
+    const byTable: PendingFigures['byTable'] = {};
+    PENDING_UPLOADS.forEach(({ table }, i) => (byTable[table] = counts[i]));
+    const figures: PendingFigures = { byTable, capture };
     this.engine.status.setPending(figures);
     return figures;
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { switchLanguage } from '../../../src/i18n';
+import { HELD_TOKENS_KEY } from '../../../src/services/secret_guard';
 import { PERSISTENCE_KEY } from '../../../src/services/storage_state';
 import { LOGIN_MESSAGES, TOKEN_KEY, USER_SETTINGS_KEYS } from '../../../src/services/auth_service';
 import { DEVICE_IDENTIFIER_KEY } from '../../../src/services/device_security_service';
@@ -81,7 +82,11 @@ describe('login against the server', () => {
     ['an unknown user', 'nobody@zavi.test', PASSWORD, 'Invalid credentials.'],
   ])('passes on the refusal of %s unchanged', async (_name, email, password, message) => {
     const w = world();
-    expect(await w.auth.login(email, password)).toEqual({ success: false, message });
+    expect(await w.auth.login(email, password)).toEqual({
+      success: false,
+      message,
+      fromServer: true,
+    });
     expect(await w.auth.isLoggedIn()).toBe(false);
   });
 
@@ -91,6 +96,7 @@ describe('login against the server', () => {
     expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({
       success: false,
       message: 'This device has been blocked.',
+      fromServer: true,
     });
   });
 });
@@ -100,6 +106,8 @@ describe('login answers', () => {
     name: string;
     answer: Omit<FailRule, 'path'>;
     message?: string;
+    /** The message is the server's own text. */
+    fromServer?: true;
     token?: string;
   };
   const cases: Case[] = [
@@ -157,6 +165,7 @@ describe('login answers', () => {
       name: '422 with a message',
       answer: { status: 422, body: { message: 'Account suspended.' } },
       message: 'Account suspended.',
+      fromServer: true,
     },
     { name: '500', answer: { status: 500 }, message: 'Failed to authenticate. Status: 500' },
     { name: '401', answer: { status: 401 }, message: 'Failed to authenticate. Status: 401' },
@@ -172,12 +181,14 @@ describe('login answers', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ answer, message, token }) => {
+  it.each(cases)('$name', async ({ answer, message, fromServer, token }) => {
     const w = world();
     await seedProfile(w);
     await server().control.failNext({ path: '/login', ...answer });
     const result = await w.auth.login(OFFICER, PASSWORD);
-    expect(result).toEqual(token ? { success: true } : { success: false, message });
+    expect(result).toEqual(
+      token ? { success: true } : { success: false, message, ...(fromServer && { fromServer }) },
+    );
     expect(await w.encrypted.read(TOKEN_KEY)).toBe(token ?? null);
     // None of these answers carries a user, so the stored profile stays as it was.
     expect(w.settings.snapshot()).toMatchObject(PROFILE_BEFORE);
@@ -375,8 +386,28 @@ describe('logout', () => {
       dhis_schema_ZA_1_national: '{"groups":{}}',
       // The browser's answer on keeping the data belongs to the phone, not to the user.
       [PERSISTENCE_KEY]: expect.any(String),
+      // Marks of the tokens held, so that one echoed later is still masked.
+      [HELD_TOKENS_KEY]: expect.any(String),
     });
     expect(USER_SETTINGS_KEYS).toHaveLength(11);
+  });
+
+  it('asks the server to end the token, so that a copy of it stops working', async () => {
+    const w = world();
+    await w.login();
+    const token = (await w.auth.getToken())!;
+    const deviceId = await w.device.getDeviceIdentifier();
+    await w.auth.logout({ endServerSession: true });
+    // The request goes in the background; the token ends once it has arrived.
+    const copied = () =>
+      w.ports.http.send({
+        method: 'GET',
+        url: server().apiUrl + '/user',
+        headers: { Authorization: 'Bearer ' + token, 'X-Device-ID': deviceId },
+        timeoutMs: 5000,
+      });
+    await expect.poll(async () => (await copied()).status).toBe(401);
+    expect(await server().control.received('/logout')).toHaveLength(1);
   });
 
   it("empties the user's drafts and kept pictures, and ends the login when they cannot go", async () => {
@@ -439,7 +470,7 @@ describe('login results in the officer’s language', () => {
       answer: { status: 422, body: {} },
       message: 'Identifiants invalides ou appareil bloqué.',
     },
-    // The server's own words are shown as sent, whatever the language.
+    // The server's own words come back as sent, marked as the server's, whatever the language.
     {
       name: 'a refusal with the server’s message, in Portuguese',
       language: 'pt',
@@ -455,7 +486,12 @@ describe('login results in the officer’s language', () => {
     await switchLanguage(language);
     const w = world();
     await server().control.failNext({ path: '/login', ...answer });
-    expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({ success: false, message });
+    const fromServer = answer.status === 422 && message === 'Account suspended.';
+    expect(await w.auth.login(OFFICER, PASSWORD)).toEqual({
+      success: false,
+      message,
+      ...(fromServer && { fromServer }),
+    });
   });
 
   it('words an unreachable server in French, and a time limit with the French number', async () => {
@@ -507,4 +543,19 @@ describe('biometric unlock', () => {
       available ? ['Please authenticate to access ZAVI offline records'] : [],
     );
   });
+
+  it.each([
+    ['passes', true, [true, true], 'verified'],
+    ['is refused', true, [false, true], 'failed'],
+    ['cannot be made: no authenticator', false, [true], 'unavailable'],
+  ] as const)(
+    'switching it on asks once; the prompt %s: %s',
+    async (_name, available, answers, expected) => {
+      const w = world();
+      w.biometric.setAvailable(available);
+      w.biometric.setAnswers([...answers]);
+      expect(await w.auth.confirmBiometric()).toBe(expected);
+      expect(w.biometric.reasons()).toHaveLength(available ? 1 : 0);
+    },
+  );
 });

@@ -127,6 +127,69 @@ describe('pending upload', () => {
     expect(stored.map((c) => c.id)).toEqual(expect.arrayContaining(['con-1', 'con-2']));
   });
 
+  it('reads each row while the request before it is on its way, one request at a time', async () => {
+    const events: string[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const w = world({
+      http: (real) => ({
+        async send(request) {
+          const id = /"id":"([^"]+)"/.exec(String(request.body ?? ''))?.[1];
+          inFlight++;
+          mostInFlight = Math.max(mostInFlight, inFlight);
+          if (id) events.push(`send ${id}`);
+          try {
+            return await real.send(request);
+          } finally {
+            inFlight--;
+            if (id) events.push(`sent ${id}`);
+          }
+        },
+      }),
+      database: (real) => ({
+        ...real,
+        getRecordById(table, id) {
+          events.push(`read ${id}`);
+          return real.getRecordById(table, id);
+        },
+      }),
+    });
+    await w.login();
+    await server().control.clearReceived();
+    for (const id of ['con-a', 'con-b', 'con-c']) {
+      await store(w, 'contacts', { id, Name: id, Surname: 'Row' });
+    }
+    await w.sync._syncPendingRecords();
+
+    expect(mostInFlight).toBe(1);
+    const sends = events.filter((e) => !e.startsWith('read'));
+    expect(sends).toEqual([
+      'send con-a',
+      'sent con-a',
+      'send con-b',
+      'sent con-b',
+      'send con-c',
+      'sent con-c',
+    ]);
+    // The next row is read before the request of the row before it has ended.
+    expect(events.indexOf('read con-b')).toBeLessThan(events.indexOf('sent con-a'));
+    expect(events.indexOf('read con-c')).toBeLessThan(events.indexOf('sent con-b'));
+    expect(await w.db.getUnsyncedRecords('contacts')).toEqual([]);
+  });
+
+  it('sends nothing after a 401, not even the row already read ahead', async () => {
+    const w = await loggedIn();
+    for (const id of ['con-a', 'con-b', 'con-c']) {
+      await store(w, 'contacts', { id, Name: id, Surname: 'Row' });
+    }
+    await store(w, 'events', PENDING[5].row);
+    await server().control.failNext({ path: '/sync/contacts/store', status: 401, body: {} });
+    await w.sync._syncPendingRecords();
+    expect(await uploads()).toHaveLength(1);
+    expect(await w.db.countRecords('contacts', 'synced = ?', [0])).toBe(3);
+    expect(await w.db.countRecords('events', 'synced = ?', [0])).toBe(1);
+  });
+
   it('sends rows with every column as stored', async () => {
     const w = await loggedIn();
     await store(w, 'contacts', PENDING[3].row);

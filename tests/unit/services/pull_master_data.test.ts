@@ -346,6 +346,60 @@ describe('a pull that meets failures', () => {
   });
 });
 
+describe('a long list, stored in parts', () => {
+  // Several parts of the pull's size, with items that cannot be stored in the first and last.
+  const COUNT = 12_001;
+  const facilities = Array.from({ length: COUNT }, (_, n) =>
+    n === 3 || n === 11_999 ? { name: `No id ${n}` } : { id: `f${n}`, name: `Clinic ${n}` },
+  );
+
+  it('stores every good row and counts the ones left out across its parts', async () => {
+    const w = await loggedInWithOldRows();
+    await server().control.failNext({
+      path: '/sync/facilities',
+      status: 200,
+      body: { data: facilities },
+    });
+    const report = await w.sync.pullMasterData();
+    expect(await w.db.countRecords('facilities')).toBe(COUNT - 2);
+    expect(await w.db.getRecordById('facilities', 'old')).toBeNull();
+    expect(await w.db.getRecordById('facilities', `f${COUNT - 1}`)).toMatchObject({
+      name: `Clinic ${COUNT - 1}`,
+    });
+    expect(report.skipped.facilities).toEqual({
+      count: 2,
+      reasons: ['item: an item without a usable id', 'item: an item without a usable id'],
+    });
+    expect(await oldness(w)).toEqual(only());
+  });
+
+  it('keeps the old rows when one part cannot be written, and stops there', async () => {
+    let armed = false;
+    let inserts = 0;
+    const w = await loggedInWithOldRows({
+      wrapDriver: (driver) => ({
+        ...driver,
+        run(sql, args) {
+          if (armed && sql.includes('INTO facilities') && ++inserts === 2) {
+            throw new Error('disk I/O error');
+          }
+          return driver.run(sql, args);
+        },
+      }),
+    });
+    armed = true;
+    await server().control.failNext({
+      path: '/sync/facilities',
+      status: 200,
+      body: { data: facilities },
+    });
+    await w.sync.pullMasterData();
+    expect(inserts).toBe(2);
+    expect(await oldness(w)).toEqual(Object.fromEntries(DOWNLOADED.map((t) => [t, true])));
+    expect(w.log.lines).toEqual(['SyncService.pullMasterData error: disk I/O error']);
+  });
+});
+
 describe('a pull that ends while the next answer is on its way', () => {
   // The contacts arrive whole but cannot be written, as on a full disk.
   const FULL_DISK = 'SQLITE_FULL: database or disk is full';

@@ -30,9 +30,8 @@ describe('secrets', () => {
     const token = (await w.auth.getToken())!;
     expect(token.length).toBeGreaterThan(10);
 
-    // A server that echoes the credential back in its refusals. (The password is not kept
-    // after login, so only the token can come back this way.)
-    const echo = `Rejected credential ${token}`;
+    // A server that echoes the credentials back in its refusals.
+    const echo = `Rejected credential ${token} of ${PASSWORD}`;
     await w.db.insertRecord('contacts', { id: 'c1', Name: 'A', Surname: 'B', synced: 0 });
     await control.failNext({
       path: '/sync/contacts/store',
@@ -106,6 +105,27 @@ describe('secrets', () => {
     for (const text of [...w.log.lines, ...messages]) {
       expect(text).not.toContain(token);
       expect(text).not.toContain(PASSWORD);
+    }
+  });
+
+  it('a token of an earlier login is masked in the log, the sync status and the export', async () => {
+    const w = world();
+    await w.login();
+    const first = (await w.auth.getToken())!;
+    await w.login();
+    expect(await w.auth.getToken()).not.toBe(first);
+    await w.db.insertRecord('contacts', { id: 'c1', Name: 'A', Surname: 'B', synced: 0 });
+    await server().control.failNext({
+      path: '/sync/contacts/store',
+      status: 422,
+      body: `{"message":"Old credential","token":"${first}"}`,
+    });
+    await w.sync.forceSync();
+    const exported = await w.sync.exportUnsent('1.0');
+    expect(exported.json).toContain('Old credential');
+    expect(w.log.lines.some((line) => line.includes('Old credential'))).toBe(true);
+    for (const text of [...w.log.lines, exported.json, JSON.stringify(w.settings.snapshot())]) {
+      expect(text).not.toContain(first);
     }
   });
 

@@ -93,6 +93,8 @@ export interface WorldOptions {
   persistence?: MemoryPersistentStorageScript;
   /** Wraps the real database file, e.g. to make one table's write fail. */
   database?: (real: NodeDatabase) => NodeDatabase;
+  /** The services' clock where they take one (the offline entry's limits). */
+  now?: () => number;
 }
 
 export interface World extends Services<NodeDatabase> {
@@ -149,6 +151,7 @@ export function makeWorld(server: RunningServer, options: WorldOptions = {}): Wo
       drafts: createMemoryDrafts(),
     },
     limits: options.limits,
+    now: options.now,
   });
   return {
     ...services,

@@ -1,0 +1,63 @@
+// Every French and Portuguese message keeps to the glossary: where English names a concept the
+// translation uses the chosen term, and no message uses a term the glossary sets aside.
+import { describe, expect, it } from 'vitest';
+import type { Messages } from './catalog';
+import en from './en';
+import fr from './fr';
+import pt from './pt';
+import { GLOSSARY } from './glossary';
+
+function flatten(messages: Messages, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(messages)) {
+    if (typeof value === 'string') out.set(prefix + key, value);
+    else for (const [inner, text] of flatten(value, `${prefix}${key}.`)) out.set(inner, text);
+  }
+  return out;
+}
+
+const english = flatten(en);
+// Words for server values are the server's own names, checked where they are shown.
+const checked = (key: string) => !key.startsWith('glossaryTerms.');
+
+describe.each([
+  ['fr', flatten(fr)],
+  ['pt', flatten(pt)],
+] as const)('the %s catalog', (language, catalog) => {
+  it('uses the chosen term wherever English names the concept', () => {
+    const missing: string[] = [];
+    for (const { concept, english: named, terms, except = [] } of GLOSSARY) {
+      const { term, found } = terms[language];
+      for (const [key, text] of english) {
+        if (!checked(key) || except.includes(key) || !named.test(text)) continue;
+        const translated = catalog.get(key) ?? '';
+        if (!found.test(translated)) missing.push(`${concept} → ${term}: ${key} "${translated}"`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('uses none of the terms set aside', () => {
+    const avoided: string[] = [];
+    for (const { concept, terms } of GLOSSARY) {
+      for (const avoid of terms[language].avoid) {
+        for (const [key, text] of catalog) {
+          if (avoid.test(text)) avoided.push(`${concept}: ${key} "${text}"`);
+        }
+      }
+    }
+    expect(avoided).toEqual([]);
+  });
+});
+
+describe('the glossary check', () => {
+  it('finds a set-aside term and a missing chosen term', () => {
+    const [worker] = GLOSSARY;
+    expect(worker.terms.fr.avoid.some((avoid) => avoid.test('Annuaire des prestataires'))).toBe(
+      true,
+    );
+    expect(worker.english.test('Register Provider')).toBe(true);
+    expect(worker.terms.fr.found.test('Inscrire un prestataire')).toBe(false);
+    expect(worker.terms.fr.found.test('Inscrire un agent de santé')).toBe(true);
+  });
+});
