@@ -17,7 +17,7 @@ const step = (title, cmd, args) => {
   }
 };
 
-step('Type check, lint, format', 'npm', ['run', '--silent', 'check']);
+step('Type check, import circles, lint, format', 'npm', ['run', '--silent', 'check']);
 step('Production build', 'npx', ['vite', 'build', '--logLevel', 'error']);
 
 // The browser tests run after the others, at most one per two cores: each drives a whole

@@ -115,7 +115,12 @@ export function serviceWorker({ source = 'src/sw.ts' }: { source?: string } = {}
         for (const file of all) hash.update(file).update('\0').update(contents.get(file)!);
         const files = all.filter((file) => first.has(file));
         const late = all.filter((file) => !first.has(file));
-        const manifest = { version: hash.digest('hex').slice(0, 16), files, late };
+        // The version the officer is told of, as the profile shows it.
+        const app = {
+          version: config.env.VITE_APP_VERSION || '0.1.0',
+          build: config.env.VITE_APP_BUILD || '1',
+        };
+        const manifest = { version: hash.digest('hex').slice(0, 16), files, late, app };
 
         const path = resolve(config.root, source);
         const { code } = await transformWithOxc(readFileSync(path, 'utf8'), path, { lang: 'ts' });

@@ -27,8 +27,8 @@ import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
 import { readSetting } from './services/settings_keys';
 import { DomainSetupScreen } from './screens/domain_setup_screen';
-import { LoginScreen } from './screens/login_screen';
 import { preloadMainNavigator } from './screens/registry';
+import { screenElement } from './ui/screen_directory';
 import { applySystemTheme } from './theme/app_theme';
 import { CoreApp } from './ui/core_elements';
 import { DatabaseBusyNotice } from './ui/database_busy';
@@ -49,7 +49,9 @@ export function ZaviApp({
   return (
     <CoreApp>
       <MessagesProvider>
-        <NavigatorProvider initial={serverConfigured ? <LoginScreen /> : <DomainSetupScreen />} />
+        <NavigatorProvider
+          initial={serverConfigured ? screenElement('login') : <DomainSetupScreen />}
+        />
         {update && <UpdateOffer update={update} />}
         <DatabaseBusyNotice />
       </MessagesProvider>

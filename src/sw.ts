@@ -28,6 +28,8 @@ interface WorkerScope {
 
 /** What the page sends when the officer taps the update offer, or at the next start. */
 const APPLY_UPDATE = 'delvo-apply-update';
+/** What the page asks a waiting version, to name it in the offer; answered on the given port. */
+const WHICH_VERSION = 'delvo-which-version';
 
 // The build replaces this text with the list of its files and a version made from their content.
 const PRECACHE_MANIFEST = '__DELVO_PRECACHE_MANIFEST__';
@@ -37,6 +39,7 @@ const manifest = JSON.parse(PRECACHE_MANIFEST) as {
   version: string;
   files: string[];
   late: string[];
+  app: { version: string; build: string };
 };
 const CACHE_PREFIX = 'delvo-app-';
 const cacheName = CACHE_PREFIX + manifest.version;
@@ -83,6 +86,7 @@ worker.addEventListener('install', (event) => {
 worker.addEventListener('message', (event) => {
   // Held open until the switch is asked for: an idle waiting worker may be stopped at once.
   if (event.data === APPLY_UPDATE) event.waitUntil(worker.skipWaiting());
+  if (event.data === WHICH_VERSION) event.ports[0]?.postMessage(manifest.app);
 });
 
 // Late parts a previous version kept: their names carry their content, so the same name is the

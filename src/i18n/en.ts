@@ -256,6 +256,42 @@ const en = {
     },
   },
 
+  truth: {
+    download: {
+      empty: {
+        position: "No facilities for {{country}} (the phone's position)",
+        choice: 'No facilities for {{country}} (your choice)',
+        fallback: 'No facilities for {{country}}',
+      },
+      useProfile: "Download {{country}} (your profile's country) instead",
+      chosen: 'Data is downloaded for {{country}} (your choice)',
+      usePosition: "Download for the phone's position again",
+    },
+    pending: {
+      unreadable: "Records cannot be counted: the phone's storage cannot be read",
+      lastSyncUnsent_one: 'Last sync: {{when}} — {{count}} record not sent',
+      lastSyncUnsent_other: 'Last sync: {{when}} — {{count}} records not sent',
+      tabBadge_one: '{{count}} record waiting to be sent',
+      tabBadge_other: '{{count}} records waiting to be sent',
+      tabUnreadable: 'Records cannot be counted',
+    },
+    update: {
+      region: 'New version',
+      waiting: 'Version {{version}} (build {{build}}) is ready',
+      waitingUnnamed: 'A new version is ready',
+      afterForm: 'The app restarts once the open form is saved or discarded',
+    },
+    survey: {
+      missing_one: '1 answer is missing',
+      missing_other: '{{count}} answers are missing',
+    },
+    scanner: {
+      aim: 'Hold the code inside the frame',
+      torch: 'Torch',
+      typeInstead: 'Type the code instead',
+    },
+  },
+
   modules: {
     title: 'Data Modules',
     empty: 'No mobile modules are available for this user role.',

@@ -259,6 +259,49 @@ const fr: Catalog = {
     },
   },
 
+  truth: {
+    download: {
+      empty: {
+        position: 'Aucun établissement pour {{country}} (position du téléphone)',
+        choice: 'Aucun établissement pour {{country}} (votre choix)',
+        fallback: 'Aucun établissement pour {{country}}',
+      },
+      useProfile: 'Télécharger {{country}} (pays de votre profil) à la place',
+      chosen: 'Les données sont téléchargées pour {{country}} (votre choix)',
+      usePosition: 'Télécharger de nouveau pour la position du téléphone',
+    },
+    pending: {
+      unreadable:
+        'Impossible de compter les enregistrements : le stockage du téléphone est illisible',
+      lastSyncUnsent_one:
+        'Dernière synchronisation : {{when}} — {{count}} enregistrement non envoyé',
+      lastSyncUnsent_many:
+        'Dernière synchronisation : {{when}} — {{count}} enregistrements non envoyés',
+      lastSyncUnsent_other:
+        'Dernière synchronisation : {{when}} — {{count}} enregistrements non envoyés',
+      tabBadge_one: '{{count}} enregistrement en attente d’envoi',
+      tabBadge_many: '{{count}} enregistrements en attente d’envoi',
+      tabBadge_other: '{{count}} enregistrements en attente d’envoi',
+      tabUnreadable: 'Impossible de compter les enregistrements',
+    },
+    update: {
+      region: 'Nouvelle version',
+      waiting: 'La version {{version}} (build {{build}}) est prête',
+      waitingUnnamed: 'Une nouvelle version est prête',
+      afterForm: 'L’application redémarre dès que le formulaire ouvert est enregistré ou abandonné',
+    },
+    survey: {
+      missing_one: '{{count}}\u00a0réponse manque',
+      missing_many: '{{count}}\u00a0réponses manquent',
+      missing_other: '{{count}}\u00a0réponses manquent',
+    },
+    scanner: {
+      aim: 'Placez le code dans le cadre',
+      torch: 'Lampe',
+      typeInstead: 'Saisir le code à la place',
+    },
+  },
+
   modules: {
     title: 'Modules de données',
     empty: 'Aucun module mobile n’est disponible pour ce rôle.',

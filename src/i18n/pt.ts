@@ -265,6 +265,46 @@ const pt: Catalog = {
     },
   },
 
+  truth: {
+    download: {
+      empty: {
+        position: 'Sem unidades sanitárias para {{country}} (posição do telemóvel)',
+        choice: 'Sem unidades sanitárias para {{country}} (a sua escolha)',
+        fallback: 'Sem unidades sanitárias para {{country}}',
+      },
+      useProfile: 'Transferir {{country}} (país do seu perfil) em vez disso',
+      chosen: 'Os dados são transferidos para {{country}} (a sua escolha)',
+      usePosition: 'Voltar a transferir para a posição do telemóvel',
+    },
+    pending: {
+      unreadable:
+        'Não é possível contar os registos: o armazenamento do telemóvel não pode ser lido',
+      lastSyncUnsent_one: 'Última sincronização: {{when}} — {{count}} registo por enviar',
+      lastSyncUnsent_many: 'Última sincronização: {{when}} — {{count}} registos por enviar',
+      lastSyncUnsent_other: 'Última sincronização: {{when}} — {{count}} registos por enviar',
+      tabBadge_one: '{{count}} registo à espera de envio',
+      tabBadge_many: '{{count}} registos à espera de envio',
+      tabBadge_other: '{{count}} registos à espera de envio',
+      tabUnreadable: 'Não é possível contar os registos',
+    },
+    update: {
+      region: 'Nova versão',
+      waiting: 'A versão {{version}} (build {{build}}) está pronta',
+      waitingUnnamed: 'Está pronta uma nova versão',
+      afterForm: 'A aplicação reinicia assim que o formulário aberto for guardado ou descartado',
+    },
+    survey: {
+      missing_one: 'Falta {{count}} resposta',
+      missing_many: 'Faltam {{count}} respostas',
+      missing_other: 'Faltam {{count}} respostas',
+    },
+    scanner: {
+      aim: 'Mantenha o código dentro da moldura',
+      torch: 'Lanterna',
+      typeInstead: 'Escrever o código',
+    },
+  },
+
   modules: {
     title: 'Módulos de dados',
     empty: 'Não há módulos móveis disponíveis para este perfil de utilizador.',

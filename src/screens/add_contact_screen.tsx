@@ -3,7 +3,6 @@ import { saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LoadingPage } from '../ui/loading_page';
 import { ScreenHeader } from '../ui/screen_header';
-import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useFormDraft } from '../ui/use_form_draft';
@@ -30,13 +29,14 @@ import { ChoiceField, OfflineNotice, TextField } from './people/form_parts';
 import { textOf } from './people/values';
 import './people/people.css';
 import { userErrorText } from '../utils/error_wording';
-import { revealFirstError } from '../ui/form_errors';
+import { revealFirstError, stillInError } from '../ui/form_errors';
+import { useSaveMessages } from '../ui/save_messages';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {
   const { db, sync, ports } = useServices();
   const navigator = useNavigator();
-  const messages = useMessages();
+  const saveMessages = useSaveMessages();
   const mounted = useMounted();
   const t = useTexts();
 
@@ -114,12 +114,12 @@ export function AddContactScreen() {
       );
       if (!mounted()) return;
       draft.saved();
-      messages.show(contactSavedMessage(result), { tone: 'green' });
+      saveMessages.succeeded(contactSavedMessage(result));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {
         const reason = userErrorText(error);
-        messages.show(t('people.contactForm.saveFailed', { reason }), { tone: 'red' });
+        saveMessages.failed(t('people.contactForm.saveFailed', { reason }));
       }
     } finally {
       savingNow.current = false;
@@ -127,7 +127,8 @@ export function AddContactScreen() {
     }
   };
 
-  const errors = checked === null ? {} : contactFieldErrors(checked);
+  const errors =
+    checked === null ? {} : stillInError(contactFieldErrors(checked), contactFieldErrors(form));
 
   return (
     <IonPage>

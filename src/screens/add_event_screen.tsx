@@ -70,7 +70,8 @@ import {
   type EventTextSection,
 } from './events/event_record';
 import './events/events.css';
-import { revealFirstError } from '../ui/form_errors';
+import { revealFirstError, stillInError } from '../ui/form_errors';
+import { useSaveMessages } from '../ui/save_messages';
 
 const NO_OPTIONS: EventFormOptions = {
   facilities: [],
@@ -214,7 +215,9 @@ export function AddEventScreen(): ReactNode {
   // The values of the last Save press: their messages are worded at each redraw, so they follow
   // a switch of language, and stand until Save is pressed again.
   const [checked, setChecked] = useState<EventFormValues | null>(null);
-  const errors: EventFieldErrors = checked === null ? {} : eventFieldErrors(checked);
+  const errors: EventFieldErrors =
+    checked === null ? {} : stillInError(eventFieldErrors(checked), eventFieldErrors(values));
+  const saveMessages = useSaveMessages();
   const [saving, setSaving] = useState(false);
   // Holds a second press off before the disabled button is drawn: one press, one event.
   const savingNow = useRef(false);
@@ -261,7 +264,7 @@ export function AddEventScreen(): ReactNode {
     revealFirstError(Object.keys(fieldErrors).length);
     if (Object.keys(fieldErrors).length > 0) return;
     if (values.activities.length === 0) {
-      messages.show(noActivityMessage(), { tone: 'red', durationMs: 4000 });
+      saveMessages.failed(noActivityMessage(), { durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -271,13 +274,11 @@ export function AddEventScreen(): ReactNode {
       const result = await sync.submitEvent(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      messages.show(result.message || textNow('events.form.saved'), { tone: 'green' });
+      saveMessages.succeeded(result.message || textNow('events.form.saved'));
       navigator.pop(true);
     } catch (error) {
       if (!mounted()) return;
-      messages.show(textNow('events.form.saveFailed', { reason: userErrorText(error) }), {
-        tone: 'red',
-      });
+      saveMessages.failed(textNow('events.form.saveFailed', { reason: userErrorText(error) }));
     }
     savingNow.current = false;
     if (mounted()) setSaving(false);

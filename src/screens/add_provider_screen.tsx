@@ -4,6 +4,7 @@ import { saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FacilitySearchField } from '../ui/facility_search_field';
 import { LoadingPage } from '../ui/loading_page';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
@@ -36,7 +37,8 @@ import {
 } from './people/provider_form';
 import { isMobileOrWifi, textOf } from './people/values';
 import './people/people.css';
-import { revealFirstError } from '../ui/form_errors';
+import { revealFirstError, stillInError } from '../ui/form_errors';
+import { useSaveMessages } from '../ui/save_messages';
 
 const REFUSAL_MS = 4000;
 
@@ -61,6 +63,7 @@ export function AddProviderScreen() {
   const messages = useMessages();
   const mounted = useMounted();
   const t = useTexts();
+  const saveMessages = useSaveMessages();
 
   const [loading, setLoading] = useState(true);
   const [offline, setOffline] = useState(true);
@@ -141,7 +144,7 @@ export function AddProviderScreen() {
     if (Object.keys(fieldErrors).length > 0) return;
     const refusal = providerAgreementRefusal(form);
     if (refusal !== null) {
-      messages.show(refusal, { tone: 'red', durationMs: REFUSAL_MS });
+      saveMessages.failed(refusal, { durationMs: REFUSAL_MS });
       return;
     }
     savingNow.current = true;
@@ -151,11 +154,11 @@ export function AddProviderScreen() {
       const result = await sync.submitHealthProvider(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      messages.show(providerSavedMessage(result), { tone: 'green' });
+      saveMessages.succeeded(providerSavedMessage(result));
       navigator.pop(true);
     } catch {
       if (mounted()) {
-        messages.show(t('people.register.saveFailed'), { tone: 'red', durationMs: REFUSAL_MS });
+        saveMessages.failed(t('people.register.saveFailed'), { durationMs: REFUSAL_MS });
       }
     } finally {
       savingNow.current = false;
@@ -164,7 +167,8 @@ export function AddProviderScreen() {
   };
 
   const shown = shownFollowUps(form);
-  const errors = checked === null ? {} : providerFieldErrors(checked);
+  const errors =
+    checked === null ? {} : stillInError(providerFieldErrors(checked), providerFieldErrors(form));
 
   return (
     <IonPage>
@@ -175,6 +179,7 @@ export function AddProviderScreen() {
         ) : (
           <div className="people-form">
             {offline && <OfflineNotice>{t('people.register.offline')}</OfflineNotice>}
+            <EmptyDownloadNotice />
             <FieldRow>
               <ChoiceField
                 className="people-third"
@@ -339,6 +344,7 @@ export function AddProviderScreen() {
             />
             <CheckRow
               label={t('people.register.hubRegistered')}
+              required
               checked={form.hubRegistered}
               onChange={(hubRegistered) => change({ hubRegistered })}
             />

@@ -31,10 +31,11 @@ import { useServices } from '../ui/use_services';
 import { loggedInOfficer } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { useSyncStatus } from '../ui/use_sync_status';
-import { SessionEndedNotice, StallNotice } from '../ui/sync_notices';
+import { EmptyDownloadNotice, SessionEndedNotice, StallNotice } from '../ui/sync_notices';
 import { StaleDataNotice } from '../ui/stale_data_notice';
 import { StoreNotices } from '../ui/store_notices';
 import { STALL_RUNS } from '../services/sync/sync_status';
+import { pendingFigure } from '../services/sync/pending_figure';
 import { CountryUtils } from '../utils/country_utils';
 import {
   CHART_COLOURS,
@@ -53,8 +54,7 @@ import {
   type DashboardStats,
   type QuickAction,
 } from './dashboard_text';
-import { LoginScreen } from './login_screen';
-import { MODULE_SCREENS, type ModuleScreenName } from './registry';
+import { screenElement, type ModuleScreenName } from '../ui/screen_directory';
 import { allPending } from './sync_center_text';
 
 const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
@@ -66,7 +66,7 @@ const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
 };
 
 export function DashboardScreen(): ReactNode {
-  useTexts();
+  const t = useTexts();
   const { db, device, sync, auth, ports } = useServices();
   const status = useSyncStatus();
   const navigator = useNavigator();
@@ -142,6 +142,11 @@ export function DashboardScreen(): ReactNode {
   useEffect(() => {
     void initDashboard.current();
   }, []);
+  // The banner follows the connection as it changes, not only at a refresh.
+  useEffect(() => {
+    const cancel = ports.connectivity.onChange((kinds) => setOnline(isOnlineConnection(kinds)));
+    return () => void cancel();
+  }, [ports]);
 
   // A download that finishes behind the tabs (the one after a login) brings new figures.
   const pulledAt = useRef(status.lastPullAt);
@@ -153,22 +158,22 @@ export function DashboardScreen(): ReactNode {
   }, [status.lastPullAt]);
 
   const open = (name: ModuleScreenName) => {
-    const Screen = MODULE_SCREENS[name];
-    void navigator.push(<Screen />);
+    void navigator.push(screenElement(name));
   };
 
   const logInAgain = async () => {
     const user = await auth.getUser().catch(() => null);
-    navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
+    navigator.resetTo(screenElement('login', { initialEmail: user?.email ?? '' }));
   };
 
   if (loading) return <LoadingPage />;
 
-  // The badge and the chart follow the engine's count, made after every save and run.
-  const { synced, unsynced: pending } = status.pending?.capture ?? {
-    synced: stats.synced,
-    unsynced: stats.pending,
-  };
+  // The badge and the chart follow the engine's one figure, made after every save and accepted
+  // record; before its first count the dashboard's own reading stands in.
+  const figure = pendingFigure(status);
+  const unreadable = figure.state === 'unreadable';
+  const synced = figure.state === 'known' ? figure.synced : stats.synced;
+  const pending = figure.state === 'known' ? figure.total : unreadable ? 0 : stats.pending;
   return (
     <>
       <ScreenHeader
@@ -213,6 +218,7 @@ export function DashboardScreen(): ReactNode {
           storageFull={status.storageFull}
           onLossRead={() => sync.acknowledgeLostRecords()}
         />
+        <EmptyDownloadNotice />
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}
@@ -224,6 +230,11 @@ export function DashboardScreen(): ReactNode {
             <span>{online ? DASHBOARD_TEXT.onlineDetail : DASHBOARD_TEXT.offlineDetail}</span>
           </div>
           {pending > 0 && <span className="delvo-badge">{pendingBadge(pending)}</span>}
+          {unreadable && (
+            <span className="delvo-badge" title={t('truth.pending.tabUnreadable')}>
+              ?
+            </span>
+          )}
         </section>
 
         <h2 className="delvo-section-heading">{DASHBOARD_TEXT.quickActions}</h2>
@@ -272,11 +283,17 @@ export function DashboardScreen(): ReactNode {
 
         <h2 className="delvo-section-heading">{DASHBOARD_TEXT.syncHealth}</h2>
         <div className="delvo-card delvo-sync-health">
-          <RingChart
-            sections={syncChartSections(synced, pending)}
-            label={chartLabel(synced, pending)}
-          />
-          <div className="delvo-legend">
+          {unreadable ? (
+            <p role="status" className="delvo-pending-unreadable">
+              {t('truth.pending.unreadable')}
+            </p>
+          ) : (
+            <RingChart
+              sections={syncChartSections(synced, pending)}
+              label={chartLabel(synced, pending)}
+            />
+          )}
+          <div className="delvo-legend" hidden={unreadable}>
             <span className="delvo-legend-synced">
               <span className="delvo-dot" style={{ background: CHART_COLOURS.synced }} />
               {syncedLegend(synced)}

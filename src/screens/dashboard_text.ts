@@ -1,6 +1,6 @@
 import type { ConnectionKind } from '../platform/connectivity/types';
 import { activeLanguage, activeLocale, sectionTexts, t } from '../i18n';
-import type { ModuleScreenName } from './registry';
+import type { ModuleScreenName } from '../ui/screen_directory';
 
 export const DASHBOARD_TEXT = sectionTexts('dashboard');
 

@@ -6,7 +6,7 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { LoadingPage } from '../ui/loading_page';
-import { useMessages } from '../ui/messages';
+import { useSaveMessages } from '../ui/save_messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
@@ -32,7 +32,7 @@ import {
 } from './dhis/dhis_context';
 import { QUARTERS, isQuarter, yearChoices } from './dhis/dhis_period';
 import { readMatrix, type Matrix } from './dhis/dhis_schema';
-import { cellErrors, hasValues, keptCellErrors, nestedValues } from './dhis/dhis_values';
+import { cellError, cellErrors, hasValues, keptCellErrors, nestedValues } from './dhis/dhis_values';
 import { MatrixView } from './dhis/matrix_view';
 import { ChoiceField, sameTextOptions } from './people/form_parts';
 import './dhis/dhis.css';
@@ -77,7 +77,7 @@ export function DhisCaptureScreen() {
   const t = useTexts();
   const { db, sync, ports } = useServices();
   const navigator = useNavigator();
-  const messages = useMessages();
+  const saveMessages = useSaveMessages();
   const mounted = useMounted();
 
   const [loading, setLoading] = useState(true);
@@ -205,7 +205,7 @@ export function DhisCaptureScreen() {
     if (Object.keys(contextProblems).length > 0 || cellProblems.size > 0) return;
     const values = nestedValues(matrix.cells, cells.textOf);
     if (!hasValues(values)) {
-      messages.show(t('dhis.noValues'), { tone: 'red', durationMs: 4000 });
+      saveMessages.failed(t('dhis.noValues'), { durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -218,11 +218,11 @@ export function DhisCaptureScreen() {
       const result = await sync.submitDhisRecord(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      messages.show(result.message || t('dhis.saved'), { tone: 'green' });
+      saveMessages.succeeded(result.message || t('dhis.saved'));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {
-        messages.show(t('dhis.saveFailed', { reason: userErrorText(error) }), { tone: 'red' });
+        saveMessages.failed(t('dhis.saveFailed', { reason: userErrorText(error) }));
       }
     } finally {
       savingNow.current = false;
@@ -246,6 +246,15 @@ export function DhisCaptureScreen() {
   const onCellText = useCallback(
     (cellId: string, text: string) => {
       cells.set(cellId, text);
+      // A cell put right loses its message at once; the checks themselves run at Save.
+      if (cellError(text) === null) {
+        setErrors((shown) => {
+          if (!shown.has(cellId)) return shown;
+          const kept = new Map(shown);
+          kept.delete(cellId);
+          return kept;
+        });
+      }
       if (cellPause.current !== null) clearTimeout(cellPause.current);
       cellPause.current = setTimeout(() => setCellRevision((n) => n + 1), 300);
     },

@@ -3,6 +3,7 @@ import { call, chevronForward, person, personAdd, searchOutline } from 'ionicons
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDownloadStillToCome } from '../ui/first_download';
 import { LoadingPage } from '../ui/loading_page';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
@@ -118,9 +119,13 @@ export function DirectoryScreen() {
         {loading ? (
           <LoadingPage />
         ) : all.rows.length === 0 ? (
-          <div className="people-center people-empty">
-            {downloading ? t('fieldDay.waitingForDownload') : t('people.directory.empty')}
-          </div>
+          <>
+            {/* An empty download is said as such, not as a phone that never synced. */}
+            <EmptyDownloadNotice />
+            <div className="people-center people-empty">
+              {downloading ? t('fieldDay.waitingForDownload') : t('people.directory.empty')}
+            </div>
+          </>
         ) : (
           <div className="people-list-screen">
             <div className="people-search">

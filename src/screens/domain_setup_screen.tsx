@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { loginFailureText } from '../i18n/server_messages';
 import { DEFAULT_API_URL } from '../config';
-import type { DetectedCode, ScannerSession } from '../platform/barcode-scanner/types';
+import type { DetectedCode } from '../platform/barcode-scanner/types';
 import { errorText } from '../services/json_values';
 import { CoreButton, CoreContent, CoreInput } from '../ui/core_elements';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
+import { ScannerView } from '../ui/scanner_view';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
@@ -19,8 +20,7 @@ import {
   readConfigurationCode,
   rejectionMessage,
 } from './domain_setup_text';
-import { LoginScreen } from './login_screen';
-import { MainNavigator } from './registry';
+import { screenElement } from '../ui/screen_directory';
 import { userErrorText } from '../utils/error_wording';
 
 /** First screen of a fresh installation: the server address from a QR code or typed in. */
@@ -32,7 +32,7 @@ export function DomainSetupScreen(): ReactNode {
   const isMounted = useMounted();
   const [address, setAddress] = useState('');
   const [cameraProblem, setCameraProblem] = useState<string | null>(null);
-  const video = useRef<HTMLVideoElement>(null);
+  const manualRow = useRef<HTMLFormElement>(null);
   // Set once an address is accepted; later detections are ignored.
   const processing = useRef(false);
 
@@ -62,7 +62,7 @@ export function DomainSetupScreen(): ReactNode {
     processing.current = true;
     if (!(await storeAddress(cleaned)) || !isMounted()) return;
     messages.show(t('setup.connectedTo', { address: cleaned }), { tone: 'green' });
-    navigator.replace(<LoginScreen />);
+    navigator.replace(screenElement('login'));
   };
 
   const processJsonPayload = async (url: string, email: string, password: string) => {
@@ -78,7 +78,7 @@ export function DomainSetupScreen(): ReactNode {
     if (!isMounted()) return;
     if (!result.success) {
       messages.show(loginFailureText(result, t('setup.authenticationFailed')), { tone: 'red' });
-      navigator.replace(<LoginScreen />);
+      navigator.replace(screenElement('login'));
       return;
     }
     try {
@@ -88,7 +88,7 @@ export function DomainSetupScreen(): ReactNode {
     }
     if (!isMounted()) return;
     messages.show(t('setup.loggedIn'), { tone: 'green' });
-    navigator.replace(<MainNavigator />);
+    navigator.replace(screenElement('mainNavigator'));
   };
 
   const handleBarcode = (codes: DetectedCode[]) => {
@@ -99,34 +99,6 @@ export function DomainSetupScreen(): ReactNode {
     if (code.kind === 'login') void processJsonPayload(code.url, code.email, code.password);
     else void processSimpleUrl(code.address);
   };
-  // The scanner keeps one callback for its whole life; it must reach the latest handler.
-  const onDetect = useRef(handleBarcode);
-  useEffect(() => {
-    onDetect.current = handleBarcode;
-  });
-
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    let session: ScannerSession | null = null;
-    let closed = false;
-    ports.scanner
-      .start(element, (codes) => onDetect.current(codes))
-      .then(
-        (started) => {
-          if (closed) started.stop();
-          else session = started;
-        },
-        (error: unknown) => {
-          if (!closed) setCameraProblem(userErrorText(error));
-        },
-      );
-    return () => {
-      closed = true;
-      session?.stop();
-    };
-  }, [ports.scanner]);
-
   const connect = () => {
     // While an accepted address is being processed a second one must not overwrite it.
     if (address === '' || processing.current) return;
@@ -139,17 +111,27 @@ export function DomainSetupScreen(): ReactNode {
       <CoreContent>
         <div className="delvo-setup">
           <p className="delvo-setup-instruction">{t('setup.instruction')}</p>
-          <div className="delvo-camera">
-            <video ref={video} muted playsInline aria-label={t('setup.cameraView')} />
+          <ScannerView
+            className="delvo-camera"
+            label={t('setup.cameraView')}
+            onDetect={handleBarcode}
+            onProblem={setCameraProblem}
+            onTypeInstead={() => {
+              const field = manualRow.current?.querySelector('input');
+              field?.scrollIntoView({ block: 'center' });
+              field?.focus();
+            }}
+          >
             {cameraProblem && (
               <p className="delvo-camera-problem" role="alert">
                 {cameraProblem}
               </p>
             )}
-          </div>
+          </ScannerView>
           <hr className="delvo-divider" />
           <p className="delvo-setup-label">{t('setup.manualLabel')}</p>
           <form
+            ref={manualRow}
             className="delvo-setup-row"
             onSubmit={(event) => {
               event.preventDefault();

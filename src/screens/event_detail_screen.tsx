@@ -27,7 +27,6 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ScannerSession } from '../platform/barcode-scanner/types';
 // Messages of loads and check-ins read the language when shown, so a switch reruns no load.
 import { displayOptions, t as textNow } from '../i18n';
 import { userErrorText } from '../utils/error_wording';
@@ -36,8 +35,10 @@ import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { useFormDraft } from '../ui/use_form_draft';
+import { askDiscard } from '../ui/discard_prompt';
 import { useServices } from '../ui/use_services';
 import { ScreenHeader } from '../ui/screen_header';
+import { ScannerView } from '../ui/scanner_view';
 import { ServerText } from '../ui/server_text';
 import { LIST_TEXT_CHARS } from '../utils/server_text';
 import { newRecordId, type RecordMap } from '../utils/record';
@@ -91,53 +92,35 @@ function _InfoRow({
   );
 }
 
-/** The camera view; closes with the first code that carries text. */
+/** What the scanner gives back when the officer chooses to type instead. */
+const TYPE_INSTEAD = 'type-instead';
+
+/** The camera view; closes with the first code that carries text, or to type the entry instead. */
 function ScannerPage(): ReactNode {
   const t = useTexts();
-  const { ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const mounted = useMounted();
-  const video = useRef<HTMLVideoElement>(null);
-
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    let session: ScannerSession | null = null;
-    let closed = false;
-    let done = false;
-    const release = () => {
-      session?.stop();
-      session = null;
-    };
-    ports.scanner
-      .start(element, (codes) => {
-        if (done) return;
-        const text = firstCodeText(codes);
-        if (text === null) return;
-        // Later detections of this opening are ignored: one scan, one check-in.
-        done = true;
-        release();
-        navigator.pop(text);
-      })
-      .then((started) => {
-        session = started;
-        if (closed || done) release();
-      })
-      .catch((error: unknown) => {
-        if (mounted()) messages.show(userErrorText(error), { tone: 'red' });
-      });
-    return () => {
-      closed = true;
-      release();
-    };
-  }, [ports.scanner, navigator, messages, mounted]);
 
   return (
     <IonPage>
       <ScreenHeader title={t('events.scanner.title')} back />
       <IonContent>
-        <video ref={video} className="delvo-scanner-video" muted playsInline />
+        <ScannerView
+          className="delvo-scanner-video"
+          label={t('events.scanner.title')}
+          onDetect={(codes) => {
+            const text = firstCodeText(codes);
+            if (text === null) return false;
+            // Later detections of this opening are ignored: one scan, one check-in.
+            navigator.pop({ badge: text });
+            return true;
+          }}
+          onProblem={(message) => {
+            if (mounted()) messages.show(message, { tone: 'red' });
+          }}
+          onTypeInstead={() => navigator.pop(TYPE_INSTEAD)}
+        />
       </IonContent>
     </IonPage>
   );
@@ -156,24 +139,50 @@ const MANUAL_FIELDS: readonly {
   { key: 'organization' },
 ];
 
+/** Decides whether the dialog may close now: asks first when it holds typed input. */
+type DismissCheck = { current: () => Promise<boolean> };
+
 function ManualCheckInBody({
   eventId,
+  dismissCheck,
   onCancel,
   onCheckIn,
 }: {
   eventId: string | null;
+  dismissCheck: DismissCheck;
   onCancel(): void;
   onCheckIn(fields: ManualCheckInFields): void;
 }): ReactNode {
   const t = useTexts();
   const [fields, setFields] = useState<ManualCheckInFields>(EMPTY_FIELDS);
-  // What was typed stays for this event when the dialog closes without a check-in.
+  // What was typed stays for this event while the dialog is closed, until a check-in or a discard.
   const draft = useFormDraft({
     form: `check-in:${eventId ?? ''}`,
     value: fields,
     ready: true,
     restore: setFields,
   });
+  // Back, the backdrop and the toolkit's own closing all ask before typed input goes, as the
+  // other forms do; once the entries are handed over or thrown away the dialog closes freely.
+  const changed = useRef(draft.changed);
+  changed.current = draft.changed;
+  const closing = useRef(false);
+  const { saved } = draft;
+  const letGo = useCallback(() => {
+    closing.current = true;
+    saved();
+  }, [saved]);
+  useEffect(() => {
+    dismissCheck.current = async () => {
+      if (closing.current || !changed.current) return true;
+      const discard = await askDiscard();
+      if (discard) letGo();
+      return discard;
+    };
+    return () => {
+      dismissCheck.current = async () => true;
+    };
+  }, [dismissCheck, letGo]);
   return (
     <>
       <h2 className="delvo-dialog-title">{t('events.checkIn.title')}</h2>
@@ -197,7 +206,7 @@ function ManualCheckInBody({
         <IonButton
           fill="clear"
           onClick={() => {
-            draft.saved();
+            letGo();
             onCancel();
           }}
         >
@@ -208,7 +217,7 @@ function ManualCheckInBody({
           onClick={() => {
             // A blank name keeps the dialog open without a word.
             if (manualCheckInName(fields) === null) return;
-            draft.saved();
+            letGo();
             onCheckIn(fields);
           }}
         >
@@ -259,6 +268,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
   const [loadingAttendees, setLoadingAttendees] = useState(true);
   const [attendees, setAttendees] = useState<RecordMap[]>([]);
   const [manualOpen, setManualOpen] = useState(false);
+  const manualDismiss = useRef<() => Promise<boolean>>(async () => true);
   const eventId = textOf(event.id);
   const text = eventDetailText(event, new Date(), displayOptions());
   // Shown beside the join button, so the user sees where it leads before pressing it.
@@ -299,8 +309,13 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
   };
 
   const openQrScanner = async () => {
-    const badgeText = await navigator.push<string>(<ScannerPage />);
-    if (typeof badgeText !== 'string' || !mounted()) return;
+    const scanned = await navigator.push<{ badge: string } | typeof TYPE_INSTEAD>(<ScannerPage />);
+    if (!mounted() || scanned === undefined) return;
+    if (scanned === TYPE_INSTEAD) {
+      setManualOpen(true);
+      return;
+    }
+    const badgeText = scanned.badge;
     const record = badgeAttendeeRecord(
       { id: newRecordId(), eventId, checkInTime: timeStamp() },
       badgeText,
@@ -432,11 +447,13 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
           className="delvo-dialog"
           aria-label={t('events.checkIn.title')}
           isOpen={manualOpen}
+          canDismiss={() => manualDismiss.current()}
           onDidDismiss={() => setManualOpen(false)}
         >
           {manualOpen && (
             <ManualCheckInBody
               eventId={eventId}
+              dismissCheck={manualDismiss}
               onCancel={() => setManualOpen(false)}
               onCheckIn={(fields) => void manualCheckIn(fields)}
             />

@@ -14,6 +14,7 @@ import { displayOptions } from '../i18n';
 import type { Position } from '../platform/geolocation/types';
 import { useMessages } from '../ui/messages';
 import { useMounted } from '../ui/use_mounted';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { ScreenHeader } from '../ui/screen_header';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
@@ -238,6 +239,7 @@ export function FacilityCheckInScreen(): ReactNode {
           </div>
         ) : (
           <div className="check-in-layout">
+            <EmptyDownloadNotice />
             <div className="check-in-top">
               <IonInput
                 className="check-in-search"

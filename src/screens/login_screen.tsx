@@ -12,7 +12,7 @@ import { useServices } from '../ui/use_services';
 import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { whenIdle } from '../ui/when_idle';
-import { MainNavigator } from './registry';
+import { screenElement } from '../ui/screen_directory';
 import { userErrorText } from '../utils/error_wording';
 
 /** The log's lines for a failed pull after a login; logs stay English. */
@@ -49,7 +49,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     if (text) setStatus(text);
   };
 
-  const navigateToHome = () => navigator.replace(<MainNavigator />);
+  const navigateToHome = () => navigator.replace(screenElement('mainNavigator'));
 
   /**
    * The officer works while the download runs: the main navigation opens at once and shows how
@@ -59,7 +59,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     const download = sync.pullInTurn().catch((error: unknown) => {
       ports.log.log(logText + errorText(error));
     });
-    navigator.replace(<MainNavigator download={download} />);
+    navigator.replace(screenElement('mainNavigator', { download }));
   };
 
   const checkBiometrics = async () => {
@@ -90,6 +90,14 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   // The pull after the login asks for the phone's country: its borders arrive while the
   // officer types instead of after the tap.
   useEffect(() => whenIdle(() => device.prepareCountryLookup(), 5_000), [device]);
+  // The last officer on this phone need not type the e-mail again; what is typed first wins.
+  const typed = useRef(initialEmail !== '');
+  useEffect(() => {
+    if (typed.current) return;
+    void auth.lastLogin().then((last) => {
+      if (!typed.current && isMounted() && last !== '') setEmail(last);
+    });
+  }, [auth, isMounted]);
 
   const handleLogin = async () => {
     if (busyNow.current) return;
@@ -158,7 +166,10 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
           autocorrect={false}
           spellcheck={false}
           value={email}
-          onChange={setEmail}
+          onChange={(value) => {
+            typed.current = true;
+            setEmail(value);
+          }}
         />
         <CoreInput
           label={t('login.password')}

@@ -4,6 +4,8 @@ import { FirstDownloadBanner } from '../ui/first_download';
 import { useBackLayer } from '../ui/navigator';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
+import { useSyncStatus } from '../ui/use_sync_status';
+import { pendingFigure } from '../services/sync/pending_figure';
 import { useTexts } from '../ui/use_texts';
 import { DashboardScreen } from './dashboard_screen';
 import { ModulesScreen } from './modules_screen';
@@ -42,6 +44,17 @@ export function MainNavigator({
   // Made once: the same elements on every redraw, so a tab switch does not redraw the pages.
   const [pages] = useState(() => TABS.map((tab) => tab.page()));
   const { sync, ports } = useServices();
+  const figure = pendingFigure(useSyncStatus());
+  // The Sync tab carries the same figure as the dashboard, so no tab reads "all clear" alone.
+  const syncBadge =
+    figure.state === 'unreadable'
+      ? { text: '?', label: t('truth.pending.tabUnreadable') }
+      : figure.state === 'known' && figure.total > 0
+        ? {
+            text: String(figure.total),
+            label: t('truth.pending.tabBadge', { count: figure.total }),
+          }
+        : null;
 
   // The pending counts are made afresh whenever a tab is shown, for records saved elsewhere.
   useEffect(() => {
@@ -93,6 +106,11 @@ export function MainNavigator({
             >
               <PlainIcon icon={tab.icon} />
               <span>{t(`tabs.${tab.id}`)}</span>
+              {tab.id === 'sync' && syncBadge && (
+                <span className="delvo-tab-badge" aria-label={syncBadge.label}>
+                  {syncBadge.text}
+                </span>
+              )}
             </button>
           ))}
         </div>

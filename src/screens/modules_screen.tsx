@@ -20,7 +20,7 @@ import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
 import { MODULES_TEXT, visibleModules, type ModuleItem } from './modules_table';
-import { MODULE_SCREENS } from './registry';
+import { screenElement } from '../ui/screen_directory';
 
 const MODULE_ICONS: Record<ModuleItem['icon'], string> = {
   qip: clipboardOutline,
@@ -54,8 +54,7 @@ export function ModulesScreen(): ReactNode {
   }, [auth, ports.log, isMounted]);
 
   const open = (item: ModuleItem) => {
-    const Screen = MODULE_SCREENS[item.opens];
-    void navigator.push(<Screen />);
+    void navigator.push(screenElement(item.opens));
   };
 
   return (

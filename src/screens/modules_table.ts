@@ -1,5 +1,5 @@
 import { sectionTexts, t } from '../i18n';
-import type { ModuleScreenName } from './registry';
+import type { ModuleScreenName } from '../ui/screen_directory';
 
 export const MODULES_TEXT = sectionTexts('modules');
 

@@ -17,7 +17,8 @@ import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
-import { LoginScreen } from './login_screen';
+import { screenElement } from '../ui/screen_directory';
+import { DownloadCountryRow } from '../ui/sync_notices';
 import {
   PROFILE_SWITCHES,
   PROFILE_TEXT,
@@ -198,7 +199,7 @@ export function ProfileScreen(): ReactNode {
       }
       return;
     }
-    navigator.resetTo(<LoginScreen />);
+    navigator.resetTo(screenElement('login'));
   };
 
   const { name, email, roles } = profile;
@@ -293,6 +294,7 @@ export function ProfileScreen(): ReactNode {
           </IonSelect>
         </IonItem>
         <hr className="delvo-divider" />
+        <DownloadCountryRow />
         <div className="delvo-version">
           <span>{PROFILE_TEXT.version}</span>
           <span className="delvo-muted">

@@ -1,5 +1,9 @@
-// Screens that load on demand, so that the first screen's code stays small.
+// The one table of what opens what: every screen another screen opens, by name. Screens ask the
+// directory of the user interface for one another, so that imports point one way, from here
+// down to the screens. Most load on demand, so that the first screen's code stays small.
 import { lazy } from 'react';
+import { registerScreens } from '../ui/screen_directory';
+import { LoginScreen } from './login_screen';
 
 const loadMainNavigator = () => import('./main_navigator');
 
@@ -11,44 +15,25 @@ export const MainNavigator = lazy(() =>
 export function preloadMainNavigator(): Promise<unknown> {
   return loadMainNavigator();
 }
-export const AddProviderScreen = lazy(() =>
-  import('./add_provider_screen').then((m) => ({ default: m.AddProviderScreen })),
-);
-export const DirectoryScreen = lazy(() =>
-  import('./directory_screen').then((m) => ({ default: m.DirectoryScreen })),
-);
-export const ContactsScreen = lazy(() =>
-  import('./contacts_screen').then((m) => ({ default: m.ContactsScreen })),
-);
-export const EventsScreen = lazy(() =>
-  import('./events_screen').then((m) => ({ default: m.EventsScreen })),
-);
-export const DhisCaptureScreen = lazy(() =>
-  import('./dhis_capture_screen').then((m) => ({ default: m.DhisCaptureScreen })),
-);
-export const ScorecardCaptureScreen = lazy(() =>
-  import('./scorecard_capture_screen').then((m) => ({ default: m.ScorecardCaptureScreen })),
-);
-export const QipListScreen = lazy(() =>
-  import('./qip_list_screen').then((m) => ({ default: m.QipListScreen })),
-);
-export const FacilityCheckInScreen = lazy(() =>
-  import('./facility_check_in_screen').then((m) => ({ default: m.FacilityCheckInScreen })),
-);
-export const FieldDayScreen = lazy(() =>
-  import('./field_day_screen').then((m) => ({ default: m.FieldDayScreen })),
-);
 
-/** The module screens by name, for tables of what opens what. */
-export const MODULE_SCREENS = {
-  qipList: QipListScreen,
-  facilityCheckIn: FacilityCheckInScreen,
-  dhisCapture: DhisCaptureScreen,
-  scorecardCapture: ScorecardCaptureScreen,
-  directory: DirectoryScreen,
-  contacts: ContactsScreen,
-  events: EventsScreen,
-  addProvider: AddProviderScreen,
-} as const;
-
-export type ModuleScreenName = keyof typeof MODULE_SCREENS;
+registerScreens({
+  login: LoginScreen,
+  mainNavigator: MainNavigator,
+  addProvider: lazy(() =>
+    import('./add_provider_screen').then((m) => ({ default: m.AddProviderScreen })),
+  ),
+  directory: lazy(() => import('./directory_screen').then((m) => ({ default: m.DirectoryScreen }))),
+  contacts: lazy(() => import('./contacts_screen').then((m) => ({ default: m.ContactsScreen }))),
+  events: lazy(() => import('./events_screen').then((m) => ({ default: m.EventsScreen }))),
+  dhisCapture: lazy(() =>
+    import('./dhis_capture_screen').then((m) => ({ default: m.DhisCaptureScreen })),
+  ),
+  scorecardCapture: lazy(() =>
+    import('./scorecard_capture_screen').then((m) => ({ default: m.ScorecardCaptureScreen })),
+  ),
+  qipList: lazy(() => import('./qip_list_screen').then((m) => ({ default: m.QipListScreen }))),
+  facilityCheckIn: lazy(() =>
+    import('./facility_check_in_screen').then((m) => ({ default: m.FacilityCheckInScreen })),
+  ),
+  fieldDay: lazy(() => import('./field_day_screen').then((m) => ({ default: m.FieldDayScreen }))),
+});

@@ -13,7 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { FacilitySearchField } from '../ui/facility_search_field';
 import { LoadingPage } from '../ui/loading_page';
-import { useMessages } from '../ui/messages';
+import { useSaveMessages } from '../ui/save_messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
 import { ScreenHeader } from '../ui/screen_header';
@@ -81,7 +81,7 @@ export function ScorecardCaptureScreen() {
   const t = useTexts();
   const { db, sync, device, ports } = useServices();
   const navigator = useNavigator();
-  const messages = useMessages();
+  const saveMessages = useSaveMessages();
   const mounted = useMounted();
 
   const [loading, setLoading] = useState(true);
@@ -205,9 +205,12 @@ export function ScorecardCaptureScreen() {
     const found = surveyErrors(form);
     setErrors(found);
     revealFirstError(surveyErrorCount(found));
-    if (hasSurveyErrors(found)) return;
+    if (hasSurveyErrors(found)) {
+      saveMessages.failed(t('truth.survey.missing', { count: surveyErrorCount(found) }));
+      return;
+    }
     if (!form.consent) {
-      messages.show(t('survey.consentMissing'), { tone: 'red', durationMs: 4000 });
+      saveMessages.failed(t('survey.consentMissing'), { durationMs: 4000 });
       return;
     }
     savingNow.current = true;
@@ -232,17 +235,12 @@ export function ScorecardCaptureScreen() {
     }
   };
 
-  // After a switch of language the messages shown are worded again, under the same fields; a
-  // field put right since its check loses its message.
+  // The messages shown are worded again after a switch of language, under the same fields; a
+  // field put right since its check loses its message at once.
   const language = activeLanguage();
-  const wordedIn = useRef(language);
   useEffect(() => {
-    if (wordedIn.current === language) return;
-    wordedIn.current = language;
     setErrors((shown) => keptSurveyErrors(shown, surveyErrors(form)));
-    // Only a switch of language words them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [language]);
+  }, [language, form]);
 
   const demographics = showsDemographics(form.template);
   // Any redraw of the form drops facility text that never became a choice.
@@ -255,6 +253,7 @@ export function ScorecardCaptureScreen() {
         <ChoiceField
           className="survey-ellipsis"
           label={t('survey.survey')}
+          required
           value={form.surveyId}
           options={templateChoices(templates)}
           error={errors.survey}
@@ -262,6 +261,7 @@ export function ScorecardCaptureScreen() {
         />
         <ChoiceField
           label={t('survey.country')}
+          required
           value={form.country !== null && countries.includes(form.country) ? form.country : null}
           options={countryOptions(countries)}
           error={errors.country}
@@ -269,6 +269,7 @@ export function ScorecardCaptureScreen() {
         />
         <FacilitySearchField
           label={t('survey.facility')}
+          required
           facilities={countryFacilities}
           selectedId={form.facilityId}
           error={errors.facility}
@@ -288,7 +289,8 @@ export function ScorecardCaptureScreen() {
               </div>
             )}
             <IonCheckbox
-              className="survey-consent"
+              className="survey-consent delvo-required"
+              aria-required="true"
               labelPlacement="end"
               justify="start"
               checked={form.consent}
@@ -301,7 +303,10 @@ export function ScorecardCaptureScreen() {
                 <h2 className="survey-heading">{t('survey.demographics')}</h2>
                 <div className="survey-row">
                   <IonInput
-                    className={errors.age ? 'ion-invalid ion-touched' : undefined}
+                    className={
+                      errors.age ? 'ion-invalid ion-touched delvo-required' : 'delvo-required'
+                    }
+                    required
                     label={t('survey.age')}
                     labelPlacement="floating"
                     fill="outline"
@@ -313,6 +318,7 @@ export function ScorecardCaptureScreen() {
                   />
                   <ChoiceField
                     label={t('survey.gender')}
+                    required
                     value={form.gender}
                     options={genderOptions}
                     error={errors.gender}

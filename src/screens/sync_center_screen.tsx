@@ -27,6 +27,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { StorageStatus } from '../ui/storage_status';
 import {
   SYNC_NOTICE_TEXT,
+  EmptyDownloadNotice,
   SessionEndedNotice,
   SkippedRowsNotice,
   SyncProgress,
@@ -41,14 +42,14 @@ import { reasonText } from '../ui/reason_text';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
 import { fullTime } from '../utils/time_ago';
 import { figureText } from './dashboard_text';
-import { LoginScreen } from './login_screen';
-import { FieldDayScreen } from './registry';
 import { DataUsageCard, MobileDataOption } from '../ui/data_cost';
+import { screenElement } from '../ui/screen_directory';
+import { pendingFigure } from '../services/sync/pending_figure';
+import { pendingKindName } from '../services/sync/pending_records';
 import {
   SYNC_CENTER_TEXT,
   allPending,
   lastErrorText,
-  pendingFromFigures,
   syncErrorText,
   syncOutcome,
 } from './sync_center_text';
@@ -74,7 +75,19 @@ export function SyncCenterScreen(): ReactNode {
   const navigator = useNavigator();
   const messages = useMessages();
   const status = useSyncStatus();
-  const pending = status.pending ? pendingFromFigures(status.pending) : { byType: [], total: 0 };
+  // The one figure every screen shows: every kind the engine sends, broken down by kind.
+  const figure = pendingFigure(status);
+  const unreadable = figure.state === 'unreadable';
+  const pending =
+    figure.state === 'known'
+      ? {
+          total: figure.total,
+          byType: figure.byKind.map((entry) => ({
+            label: pendingKindName(entry.table),
+            count: entry.count,
+          })),
+        }
+      : { byType: [], total: 0 };
   const [syncing, setSyncing] = useState(false);
   // The result's words are made when shown, so a switch of language rewords it.
   const [result, setResult] = useState<{ message: () => string; tone: ResultTone } | null>(null);
@@ -83,14 +96,10 @@ export function SyncCenterScreen(): ReactNode {
   const [others, setOthers] = useState<OfficerWaiting[]>([]);
   const [keptFiles, setKeptFiles] = useState<Awaited<ReturnType<typeof sync.keptFiles>>>([]);
 
-  /**
-   * Recounts through the engine: the screen's total and every record still to send (attendance
-   * and progress notes too, which the total leaves out); null when they could not be read.
-   */
-  const loadPendingCount = async (): Promise<{ total: number; everything: number } | null> => {
+  /** Recounts through the engine: every record still to send; null when it could not be read. */
+  const loadPendingCount = async (): Promise<{ total: number } | null> => {
     try {
-      const figures = await sync.refreshPending();
-      return { total: pendingFromFigures(figures).total, everything: allPending(figures) };
+      return { total: allPending(await sync.refreshPending()) };
     } catch (error) {
       ports.log.log('SyncCenterScreen: pending records could not be counted: ' + errorText(error));
       return null;
@@ -150,7 +159,7 @@ export function SyncCenterScreen(): ReactNode {
 
   const logInAgain = async () => {
     const user = await auth.getUser().catch(() => null);
-    navigator.resetTo(<LoginScreen initialEmail={user?.email ?? ''} />);
+    navigator.resetTo(screenElement('login', { initialEmail: user?.email ?? '' }));
   };
 
   /** The unsent records of this phone, of one kept file, or of one other officer. */
@@ -195,8 +204,8 @@ export function SyncCenterScreen(): ReactNode {
       setResult({ tone: 'bad', message: () => SYNC_CENTER_TEXT.notCounted });
       return;
     }
-    // Rows left behind are a warning, not a success, also those the total does not count.
-    const left = counts.total > 0 ? counts.total : counts.everything;
+    // Rows left behind are a warning, not a success.
+    const left = counts.total;
     setResult({ tone: left === 0 ? 'good' : 'warning', message: () => syncOutcome(left) });
   };
 
@@ -255,7 +264,7 @@ export function SyncCenterScreen(): ReactNode {
                   cy={RING_SIZE / 2}
                   r={radius}
                   fill="none"
-                  stroke={total > 0 ? SECONDARY : SUCCESS}
+                  stroke={unreadable ? 'var(--delvo-divider)' : total > 0 ? SECONDARY : SUCCESS}
                   strokeWidth={RING_STROKE}
                   strokeLinecap="round"
                   strokeDasharray={`${filled * circumference} ${circumference}`}
@@ -265,22 +274,37 @@ export function SyncCenterScreen(): ReactNode {
             )}
             <IonIcon
               className="delvo-ring-icon"
-              icon={total > 0 ? cloudUploadOutline : cloudDoneOutline}
+              icon={total > 0 || unreadable ? cloudUploadOutline : cloudDoneOutline}
               aria-hidden="true"
             />
           </div>
-          <p className="delvo-pending-total">{t('syncCenter.pendingTotal', { count: total })}</p>
+          {unreadable ? (
+            <p role="status" className="delvo-pending-total delvo-pending-unreadable">
+              {t('truth.pending.unreadable')}
+            </p>
+          ) : (
+            <p className="delvo-pending-total">{t('syncCenter.pendingTotal', { count: total })}</p>
+          )}
           <p className="delvo-muted">
             {syncing
               ? SYNC_CENTER_TEXT.syncing
-              : total > 0 || allPending(status.pending) > 0
+              : total > 0 || unreadable
                 ? SYNC_CENTER_TEXT.waiting
-                : status.lostRecords > 0
-                  ? ''
+                : status.lostRecords > 0 || status.emptyDownload
+                  ? null
                   : SYNC_CENTER_TEXT.upToDate}
           </p>
-          <TimeAgo wording={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
-          {total > 0 && status.lastCleanAt && (
+          <EmptyDownloadNotice />
+          {/* "Everything sent" only while it is so; otherwise the last sync and what it left. */}
+          {total > 0 ? (
+            <TimeAgo
+              wording={(when) => t('truth.pending.lastSyncUnsent', { when, count: total })}
+              iso={status.lastPullAt}
+            />
+          ) : (
+            <TimeAgo wording={SYNC_NOTICE_TEXT.lastSynced} iso={status.lastPullAt} />
+          )}
+          {total === 0 && !unreadable && status.lastCleanAt && (
             <TimeAgo wording={SYNC_NOTICE_TEXT.lastClean} iso={status.lastCleanAt} />
           )}
           {status.running && <SyncProgress step={status.step} />}
@@ -316,7 +340,7 @@ export function SyncCenterScreen(): ReactNode {
             expand="block"
             fill="outline"
             className="delvo-field-day-open"
-            onClick={() => void navigator.push(<FieldDayScreen />)}
+            onClick={() => void navigator.push(screenElement('fieldDay'))}
           >
             {t('fieldDay.open')}
           </IonButton>

@@ -17,7 +17,7 @@ import {
 } from './offline_verifier';
 import { OFFLINE_ENTRY_KEY, OfflineEntryGuard, type OfflineVerdict } from './offline_entry_guard';
 import { SecretGuard } from './secret_guard';
-import { LOGOUT_KEYS } from './settings_keys';
+import { LOGOUT_KEYS, readSetting, writeSetting } from './settings_keys';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 import type { DataKeyResult } from './data_key/data_key_service';
 
@@ -205,12 +205,14 @@ export class AuthService {
       } catch (error) {
         // The server could not be reached: the user who holds the token may work offline.
         const offline = await this.offlineEntry(email, password);
+        if (offline?.success) await this.rememberLogin(email);
         if (offline) return offline;
         throw error;
       }
       const result = await this.readLoginAnswer(response.status, response.body, email, password);
       if (result.success) {
         await this.keepVerifier(email, password);
+        await this.rememberLogin(email);
         await this.offlineGuard.onlineLogin().catch(() => undefined);
         for (const listener of this.loginListeners) listener();
       }
@@ -249,6 +251,16 @@ export class AuthService {
         : { success: false, message: LOGIN_MESSAGES.refused };
     }
     return { success: false, message: LOGIN_MESSAGES.status(status) };
+  }
+
+  /** A failure only costs the officer typing the e-mail at the next start. */
+  private async rememberLogin(email: string): Promise<void> {
+    await writeSetting(this.deps.settings, 'last_login', email).catch(() => undefined);
+  }
+
+  /** The e-mail or user name of the last login on this phone; empty after a logout. */
+  async lastLogin(): Promise<string> {
+    return (await readSetting(this.deps.settings, 'last_login').catch(() => null)) ?? '';
   }
 
   /** Written after each online login; a failure only costs the offline re-entry. */

@@ -32,6 +32,10 @@ export const SETTINGS_KEYS = {
   profile_image_path: text(true),
   user_name: text(true),
   user_email: text(true),
+  /** What the officer typed at the last login on this phone, offered again at the next start. */
+  last_login: text(true),
+  /** The country the officer chose to download for in place of the phone's position. */
+  download_country: text(true),
   /** The sync engine's status (JSON), kept for the next start. */
   sync_status: text(false),
   /** The language the officer chose; missing follows the phone. */

@@ -22,6 +22,7 @@ import { SyncStatusStore, type PendingFigures, type SyncStatusSource } from './s
 import type { UnsentExport } from './sync/unsent_export';
 import { applyCheckInToFacility } from './sync/check_ins';
 import { timeLimits } from './time_limits';
+import { readSetting, writeSetting } from './settings_keys';
 
 export { dhisServerPayload, eventServerPayload, toDoubleOrNull } from './sync/payloads';
 export type { SubmitOptions, SubmitResult } from './sync/direct_submit';
@@ -283,10 +284,21 @@ export class SyncService {
     return this.engine.status.load();
   }
 
+  /** The country the lists are downloaded for: null follows the phone's position again. */
+  downloadCountry(): Promise<string | null> {
+    return readSetting(this.engine.deps.settings, 'download_country');
+  }
+
   /**
-   * The master data pull in its turn: after the flight that holds the single flight now, and
-   * with no synchronisation beside it, so two downloads never overlap. Never fails.
+   * Downloads for this country from now on, in place of the position's (null: the position's
+   * again), and synchronises at once; the choice holds until it is changed on the profile.
    */
+  async chooseDownloadCountry(code: string | null): Promise<void> {
+    await writeSetting(this.engine.deps.settings, 'download_country', code);
+    await this.queue.requestSync();
+  }
+
+  /** The master data pull after whatever holds the single flight now. Never fails. */
   pullInTurn(): Promise<PullReport> {
     return this.queue.pullInTurn();
   }

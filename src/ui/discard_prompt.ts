@@ -6,6 +6,25 @@ import { useLeaveCheck, useNavigator } from './navigator';
 
 defineAlert();
 
+/** Asks whether typed input may be thrown away; true when the officer chooses to discard it. */
+export async function askDiscard(): Promise<boolean> {
+  const alert = await alertController.create({
+    header: t('common.discardPrompt.title'),
+    message: t('common.discardPrompt.message'),
+    buttons: [
+      { text: t('common.discardPrompt.keep'), role: 'cancel' },
+      {
+        text: t('common.discardPrompt.discard'),
+        role: 'destructive',
+        cssClass: 'delvo-alert-danger',
+      },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'destructive';
+}
+
 /**
  * While `changed`, Back and the title bar's back arrow ask before leaving the screen; an
  * untouched form closes at once. `onDiscard` runs when the user chooses to throw the input away.
@@ -21,21 +40,7 @@ export function useDiscardPrompt(changed: boolean, onDiscard?: () => void): void
   const ask = useCallback(async () => {
     asking.current = true;
     try {
-      const alert = await alertController.create({
-        header: t('common.discardPrompt.title'),
-        message: t('common.discardPrompt.message'),
-        buttons: [
-          { text: t('common.discardPrompt.keep'), role: 'cancel' },
-          {
-            text: t('common.discardPrompt.discard'),
-            role: 'destructive',
-            cssClass: 'delvo-alert-danger',
-          },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      if (role !== 'destructive') return;
+      if (!(await askDiscard())) return;
       discardRef.current?.();
       navigator.pop();
     } finally {

@@ -1,4 +1,5 @@
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { isRevealingError } from './form_errors';
 import { searchOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { RecordMap } from '../utils/record';
@@ -25,6 +26,8 @@ export interface FacilitySearchFieldProps {
    * Then typed text that never became a choice is dropped, and a choice shows its name again.
    */
   formRevision: unknown;
+  /** Marks the field with an asterisk after its label. */
+  required?: boolean;
 }
 
 /**
@@ -38,6 +41,7 @@ export function FacilitySearchField({
   onSelect,
   error,
   formRevision,
+  required = false,
 }: FacilitySearchFieldProps) {
   const t = useTexts();
   const [text, setText] = useState('');
@@ -66,14 +70,23 @@ export function FacilitySearchField({
   return (
     <div
       className="facility-search"
-      onFocus={() => setFocused(true)}
+      onFocus={() => {
+        if (!isRevealingError()) setFocused(true);
+      }}
+      // A tap on a field the focus was moved to after a failed save opens the offers then.
+      onClick={() => setFocused(true)}
       // The offers stay while the focus moves between the field and them (keyboard users).
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
       }}
     >
       <IonInput
-        className={error ? 'ion-invalid ion-touched' : undefined}
+        className={
+          [error && 'ion-invalid ion-touched', required && 'delvo-required']
+            .filter(Boolean)
+            .join(' ') || undefined
+        }
+        required={required}
         label={label}
         labelPlacement="floating"
         fill="outline"

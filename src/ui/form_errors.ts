@@ -46,6 +46,16 @@ export function revealFirstError(count: number): void {
   );
 }
 
+let revealing = false;
+
+/**
+ * True while the focus is being moved to a field in error: a field that opens offers on focus
+ * (the facility search) does not open them then, so they cover none of the fields to fix.
+ */
+export function isRevealingError(): boolean {
+  return revealing;
+}
+
 /** Focuses a field: the typing place of a text field, the button of a drop-down. */
 function focusField(field: HTMLElement): void {
   const visible = (element: HTMLElement | null | undefined) =>
@@ -55,5 +65,26 @@ function focusField(field: HTMLElement): void {
     visible(field.querySelector<HTMLElement>('input:not([type="hidden"]), textarea')) ??
     visible(field.shadowRoot?.querySelector<HTMLElement>('button, input, textarea')) ??
     field;
-  control.focus({ preventScroll: true });
+  revealing = true;
+  try {
+    control.focus({ preventScroll: true });
+  } finally {
+    revealing = false;
+  }
+}
+
+/**
+ * The messages to show under the fields: those of the fields found in error at the last Save that
+ * are still in error now, worded as they are now. A field put right loses its message at once; a
+ * field that went wrong since waits for the next Save.
+ */
+export function stillInError<K extends string>(
+  atSave: Partial<Record<K, string>>,
+  now: Partial<Record<K, string>>,
+): Partial<Record<K, string>> {
+  const kept: Partial<Record<K, string>> = {};
+  for (const key of Object.keys(atSave) as K[]) {
+    if (atSave[key] !== undefined && now[key] !== undefined) kept[key] = now[key];
+  }
+  return kept;
 }

@@ -104,4 +104,33 @@ describe('bottom messages one after another', () => {
       'first',
     ]);
   });
+
+  describe('a message withdrawn', () => {
+    const texts = (onChange: ReturnType<typeof vi.fn>) =>
+      onChange.mock.calls.map(([shown]) => (shown as ShownMessage | null)?.text ?? null);
+
+    it('goes at once, and the next one does not wait for it to be read', () => {
+      const onChange = vi.fn();
+      const schedule = new MessageSchedule(onChange, () => Date.now());
+      const failure = schedule.show('Save failed', 'red', 4000);
+      vi.advanceTimersByTime(300);
+      schedule.withdraw(failure);
+      schedule.show('Saved', 'green', 4000);
+      expect(texts(onChange)).toEqual(['Save failed', null, 'Saved']);
+      schedule.dispose();
+    });
+
+    it('while waiting its turn never appears; another message is left alone', () => {
+      const onChange = vi.fn();
+      const schedule = new MessageSchedule(onChange, () => Date.now());
+      schedule.show('notice', 'orange', 4000);
+      const waiting = schedule.show('Save failed', 'red', 4000);
+      schedule.withdraw(waiting);
+      vi.advanceTimersByTime(3000);
+      schedule.withdraw(waiting);
+      vi.advanceTimersByTime(2000);
+      expect(texts(onChange)).toEqual(['notice', null]);
+      schedule.dispose();
+    });
+  });
 });

@@ -18,33 +18,61 @@ interface Current {
   readUntil: number;
 }
 
+interface Waiting {
+  id: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 export class MessageSchedule {
   private current: Current | null = null;
   private nextId = 1;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private waiting: Waiting | null = null;
 
   constructor(
     private readonly onChange: (shown: ShownMessage | null) => void,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  show(text: string, tone: MessageTone, durationMs: number): void {
+  /** Shows the message in its turn; the result names it for `withdraw`. */
+  show(text: string, tone: MessageTone, durationMs: number): number {
     const message = { id: this.nextId++, text, tone };
     // Only the newest message waits: one that a later one overtakes while waiting is stale.
-    clearTimeout(this.waitTimer);
+    this.cancelWaiting();
     const wait = this.current ? this.current.readUntil - this.now() : 0;
     if (wait <= 0) this.display(message, durationMs);
-    else this.waitTimer = setTimeout(() => this.display(message, durationMs), wait);
+    else {
+      const timer = setTimeout(() => this.display(message, durationMs), wait);
+      this.waiting = { id: message.id, timer };
+    }
+    return message.id;
+  }
+
+  /**
+   * Takes a message away at once, shown or waiting, because it is no longer true; the next one
+   * then appears without waiting for it to be read.
+   */
+  withdraw(id: number): void {
+    if (this.waiting?.id === id) this.cancelWaiting();
+    if (this.current?.id !== id) return;
+    clearTimeout(this.hideTimer);
+    this.current = null;
+    this.onChange(null);
   }
 
   /** Stops the timers; nothing more appears or goes. */
   dispose(): void {
     clearTimeout(this.hideTimer);
-    clearTimeout(this.waitTimer);
+    this.cancelWaiting();
+  }
+
+  private cancelWaiting(): void {
+    if (this.waiting) clearTimeout(this.waiting.timer);
+    this.waiting = null;
   }
 
   private display(message: ShownMessage, durationMs: number): void {
+    this.waiting = null;
     clearTimeout(this.hideTimer);
     this.current = { id: message.id, readUntil: this.now() + Math.min(MIN_READING_MS, durationMs) };
     this.onChange(message);

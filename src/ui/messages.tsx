@@ -22,7 +22,9 @@ export interface Messages {
    * Shows a short message at the bottom of the screen. A newer message replaces the one shown
    * once that one has been up long enough to read.
    */
-  show(text: string, options: MessageOptions): void;
+  show(text: string, options: MessageOptions): number;
+  /** Takes the message `show` named away at once, shown or still waiting its turn. */
+  withdraw(id: number): void;
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;
@@ -46,7 +48,8 @@ export function MessagesProvider({ children }: { children: ReactNode }): ReactNo
     [schedule],
   );
 
-  const messages = useMemo<Messages>(() => ({ show }), [show]);
+  const withdraw = useCallback((id: number) => schedule.withdraw(id), [schedule]);
+  const messages = useMemo<Messages>(() => ({ show, withdraw }), [show, withdraw]);
 
   return (
     <MessagesContext.Provider value={messages}>

@@ -232,13 +232,21 @@ export function NavigatorProvider({ initial }: { initial: ReactElement }): React
   // Every Ionic overlay, ours or one a drop-down opens itself, is a layer while it is shown.
   useEffect(() => {
     const open = new Map<EventTarget, () => void>();
+    const register = (element: Dismissable) => {
+      open.set(
+        element,
+        backLayers.open(() => {
+          // An overlay that asks first may stay open: Back must reach it again then.
+          void element.dismiss().then((closed) => {
+            if (!closed && element.isConnected && open.has(element)) register(element);
+          });
+        }),
+      );
+    };
     const onPresent = (event: Event) => {
       const element = event.target as Dismissable | null;
       if (!element || open.has(element)) return;
-      open.set(
-        element,
-        backLayers.open(() => void element.dismiss()),
-      );
+      register(element);
     };
     const onDismiss = (event: Event) => {
       const target = event.target;

@@ -6,10 +6,14 @@ import type { TableName } from '../services/database/api';
 import { t, activeLocale } from '../i18n';
 import { reasonText } from './reason_text';
 import { skippedRowsText } from '../services/sync/skipped_rows_text';
-import type { SkippedByTable, Stall, SyncStep } from '../services/sync/sync_status';
+import type { EmptyDownload, SkippedByTable, Stall, SyncStep } from '../services/sync/sync_status';
+import { CountryUtils } from '../utils/country_utils';
 import { stepFraction, stepText } from './sync_step';
 import { fullTime, timeAgo } from '../utils/time_ago';
 import { useTexts } from './use_texts';
+import { useServices } from './use_services';
+import { useSyncStatus } from './use_sync_status';
+import { readSetting } from '../services/settings_keys';
 import './sync_notices.css';
 
 export const SYNC_NOTICE_TEXT = {
@@ -118,5 +122,90 @@ export function TimeAgo({
     >
       {wording(exact ? fullTime(iso, activeLocale()) : timeAgo(iso, now))}
     </button>
+  );
+}
+
+/**
+ * The last download found no facilities for its country: said, with the profile's country
+ * offered instead when it is another one. The choice holds until it is changed on the profile.
+ */
+export function EmptyDownloadNotice(): ReactNode {
+  useTexts();
+  const { sync, ports } = useServices();
+  const empty: EmptyDownload | null = useSyncStatus().emptyDownload;
+  const [profileCountry, setProfileCountry] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    readSetting(ports.settings, 'user_country_code')
+      .then((code) => {
+        if (current) setProfileCountry(code);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [ports]);
+  if (!empty) return null;
+  const country = CountryUtils.getName(empty.countryCode) || empty.countryCode;
+  const other = profileCountry && profileCountry !== empty.countryCode ? profileCountry : null;
+  return (
+    <div role="status" className="delvo-notice delvo-notice-empty-download">
+      <span>{t(`truth.download.empty.${empty.source}`, { country })}</span>
+      {other && (
+        <button
+          type="button"
+          className="delvo-notice-button"
+          onClick={() => {
+            sync
+              .chooseDownloadCountry(other)
+              .catch((error: unknown) =>
+                ports.log.log('The download country could not be chosen: ' + String(error)),
+              );
+          }}
+        >
+          {t('truth.download.useProfile', { country: CountryUtils.getName(other) || other })}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** On the profile: the country chosen for the downloads, and the way back to the position's. */
+export function DownloadCountryRow(): ReactNode {
+  useTexts();
+  const { sync, ports } = useServices();
+  const { lastPullAt } = useSyncStatus();
+  const [chosen, setChosen] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    sync
+      .downloadCountry()
+      .then((code) => {
+        if (current) setChosen(code);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [sync, lastPullAt]);
+  if (!chosen) return null;
+  return (
+    <div className="delvo-notice delvo-notice-download-country">
+      <span>{t('truth.download.chosen', { country: CountryUtils.getName(chosen) || chosen })}</span>
+      <button
+        type="button"
+        className="delvo-notice-button"
+        onClick={() => {
+          setChosen(null);
+          sync
+            .chooseDownloadCountry(null)
+            .catch((error: unknown) =>
+              ports.log.log('The download country could not be cleared: ' + String(error)),
+            );
+        }}
+      >
+        {t('truth.download.usePosition')}
+      </button>
+    </div>
   );
 }

@@ -96,12 +96,13 @@ const OVERLAYS: OverlayCase[] = [
     },
   },
   {
-    name: 'the manual check-in dialog with a name typed',
+    // Typed entries make it ask first, as a form does (see the form feedback tests).
+    name: 'the manual check-in dialog, untouched',
     async open(page) {
       await openModule(page, 'Events & Attendance');
       await eventsList(page).row(EVENT_TITLE).click();
       await eventDetail(page).addAttendeeButton.click();
-      await openDialog(page).getByLabel('Full Name *').fill('Sipho Dlamini');
+      await openDialog(page).getByLabel('Full Name *').waitFor();
       return openDialog(page);
     },
     async stillThere(page) {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
 import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
-import type { ModuleScreenName } from '../../src/screens/registry';
+import type { ModuleScreenName } from '../../src/ui/screen_directory';
 import { DHIS_TEXT } from '../../src/screens/dhis/dhis_text';
 import { SURVEY_TEXT } from '../../src/screens/survey/survey_text';
 import {

@@ -62,6 +62,12 @@ const OWN_FACILITY: Body = {
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** A row's first line: the name, then the surname. */
+const shownName = (row: Body) =>
+  [row.name, row.surname]
+    .map((value) => textOf(value).trim())
+    .filter(Boolean)
+    .join(' ') || 'Unnamed provider';
 
 describe('health worker directory', () => {
   let app: App;
@@ -101,7 +107,7 @@ describe('health worker directory', () => {
           .map((value) => textOf(value).toLowerCase())
           .some((text) => text.includes(query.trim().toLowerCase())),
       )
-      .map((row) => textOf(row.name))
+      .map((row) => shownName(row))
       .sort(byName);
 
   /**
@@ -116,7 +122,7 @@ describe('health worker directory', () => {
   };
 
   it('lists every downloaded health worker by name', async () => {
-    const all = expected.map((row) => textOf(row.name)).sort(byName);
+    const all = expected.map((row) => shownName(row)).sort(byName);
     expect(all.length).toBeGreaterThan(10);
     await expect.poll(() => drawnRowsAre(all)).toBe('as expected');
   });
@@ -143,7 +149,7 @@ describe('health worker directory', () => {
     expect(atAlexandra.some((row) => row.facility_name === 'Alexandra Health Centre')).toBe(true);
     expect(atAlexandra.some((row) => row.facility_name == null)).toBe(true);
     await searchFor(app.page, SEARCH, 'alexandra health');
-    const names = atAlexandra.map((row) => textOf(row.name)).sort(byName);
+    const names = atAlexandra.map((row) => shownName(row)).sort(byName);
     await expect.poll(() => drawnRowsAre(names)).toBe('as expected');
   });
 
@@ -155,7 +161,7 @@ describe('health worker directory', () => {
         .getByText('No matching providers found.', { exact: true })
         .waitFor();
       await searchFor(app.page, SEARCH, blank);
-      const all = expected.map((row) => textOf(row.name)).sort(byName);
+      const all = expected.map((row) => shownName(row)).sort(byName);
       await expect.poll(() => drawnRowsAre(all)).toBe('as expected');
     },
   );
@@ -163,6 +169,8 @@ describe('health worker directory', () => {
   it('shows role, facility and contacts in a row, with a call button', async () => {
     await searchFor(app.page, SEARCH, 'Xolani');
     const row = listRows(app.page, LIST).filter({ hasText: 'Xolani' });
+    // The first line names the person whole: name, then surname.
+    await expect.poll(() => row.locator('h2').innerText()).toBe('Xolani Baloyi');
     await expect
       .poll(() => row.locator('p').allInnerTexts())
       .toEqual(['Nurse', 'Qwerty Mobile Unit', 'xolani@mobile.example.test | +27 82 000 0001']);

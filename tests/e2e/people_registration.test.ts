@@ -277,7 +277,10 @@ describe('health worker registration offline', () => {
     await listRows(page, 'Health providers').first().waitFor();
     const [firstOfAll] = await rowTitles(page, 'Health providers');
     await searchFor(page, 'Search providers', 'Johan');
-    await expect.poll(() => rowTitles(page, 'Health providers')).toContain('Johan');
+    // Rows read name and surname.
+    const johans = async () =>
+      (await rowTitles(page, 'Health providers')).filter((title) => title.startsWith('Johan '));
+    await expect.poll(async () => (await johans()).length).toBeGreaterThan(0);
 
     await setOnline(app, false);
     await topScreen(page).getByRole('button', { name: 'Register provider' }).click();
@@ -305,10 +308,15 @@ describe('health worker registration offline', () => {
     // ...until the field is touched again.
     await textField(page, 'Search providers').click();
     await expect
-      .poll(async () => new Set(await rowTitles(page, 'Health providers')))
-      .toEqual(new Set(['Johan']));
+      .poll(async () => {
+        const titles = await rowTitles(page, 'Health providers');
+        return titles.length > 0 && titles.length === (await johans()).length;
+      })
+      .toBe(true);
     await searchFor(page, 'Search providers', 'zithulele');
-    await expect.poll(() => rowTitles(page, 'Health providers')).toEqual(['Offline Zithulele']);
+    await expect
+      .poll(() => rowTitles(page, 'Health providers'))
+      .toEqual(['Offline Zithulele Mokoena']);
     expect(await app.server.control.received(STORE_PATH)).toEqual([]);
 
     // Back online, the next synchronisation sends the waiting record.

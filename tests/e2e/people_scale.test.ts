@@ -56,9 +56,13 @@ describe('people screens with many records', () => {
     for (const text of ['J', 'Jo', 'Joh', 'Johan']) {
       await searchFor(app.page, 'Search providers', text);
     }
+    // Every row left is a Johan, shown with the surname.
     await expect
-      .poll(async () => new Set(await rowTitles(app.page, list)))
-      .toEqual(new Set(['Johan']));
+      .poll(async () => {
+        const titles = await rowTitles(app.page, list);
+        return titles.length > 0 && titles.every((title) => title.startsWith('Johan '));
+      })
+      .toBe(true);
     // An emptied field shows everyone again, from the top.
     await searchFor(app.page, 'Search providers', '');
     await expect.poll(async () => (await rowTitles(app.page, list))[0]).toBe(firstOfAll);

@@ -52,6 +52,9 @@ export function surveyScreen(page: Page) {
 
 export async function chooseFacility(page: Page, typed: string, name: string): Promise<void> {
   const screen = surveyScreen(page);
+  // A tap, as the officer's: a field the focus was moved to by a failed check offers nothing
+  // until it is touched.
+  await screen.facility.click();
   await screen.facility.fill(typed);
   await waitForFacilityOffers(screen.facilityOffers, typed);
   await screen.facilityOffers.filter({ hasText: name }).click();

@@ -156,7 +156,7 @@ describe('the sync status on screen', () => {
   });
 });
 
-describe('records the sync center does not count', () => {
+describe('progress notes in the figure of the sync center', () => {
   let app: App;
 
   beforeAll(async () => {
@@ -180,8 +180,8 @@ describe('records the sync center does not count', () => {
     await page.goBack();
     await openTab(page, 'Sync');
     const center = syncCenter(page);
-    // The screen's total leaves progress notes out; its words must not say nothing is left.
-    await expect.poll(() => center.total.innerText()).toBe('0 Pending Records');
+    // The total counts progress notes too, as every screen's figure does.
+    await expect.poll(() => center.total.innerText()).toBe('1 Pending Records');
     await expect.poll(() => center.status.innerText()).toBe('Pending records waiting to sync');
     await center.forceSync.click();
     await expect

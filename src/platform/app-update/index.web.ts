@@ -2,6 +2,19 @@
 // page applies it at the next start, or when the officer asks and nothing is left unsaved.
 
 export const APPLY_UPDATE = 'delvo-apply-update';
+export const WHICH_VERSION = 'delvo-which-version';
+
+/** How long a waiting version may take to say which it is; the offer then goes without it. */
+const VERSION_ANSWER_MS = 3_000;
+
+/** How often a running app looks for a new version. */
+export const UPDATE_CHECK_MS = 3 * 60 * 60 * 1000;
+
+/** The version and build number a waiting version was built with. */
+export interface WaitingVersion {
+  version: string;
+  build: string;
+}
 
 /** How often the switch is asked for again while the new version still waits. */
 const APPLY_RETRY_MS = 2_000;
@@ -12,6 +25,8 @@ export interface AppUpdate {
   /** Calls `listener` once a new version is ready; returns its removal. */
   onReady(listener: () => void): () => void;
   isReady(): boolean;
+  /** Which version waits; null when none does or it does not say in time. */
+  waitingVersion(): Promise<WaitingVersion | null>;
   /** Switches to the waiting version; the page then reloads into it. */
   apply(): void;
 }
@@ -48,12 +63,39 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
       }
       watch(registration);
       registration.addEventListener('updatefound', () => watch(registration));
+      // Each start looks by itself (the browser checks the worker's file at every page load). A
+      // phone may keep the app open for days: look again every few hours, and when it comes back
+      // to the front after that long.
+      let lastCheck = Date.now();
+      const check = () => {
+        lastCheck = Date.now();
+        registration.update().catch(() => undefined);
+      };
+      setInterval(check, UPDATE_CHECK_MS);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible' && Date.now() - lastCheck >= UPDATE_CHECK_MS) {
+          check();
+        }
+      });
     },
     onReady(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     isReady: () => waiting !== null,
+    waitingVersion() {
+      const worker = waiting;
+      if (!worker) return Promise.resolve(null);
+      return new Promise((resolve) => {
+        const channel = new MessageChannel();
+        const timer = setTimeout(() => resolve(null), VERSION_ANSWER_MS);
+        channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+          clearTimeout(timer);
+          resolve(readVersion(event.data));
+        };
+        worker.postMessage(WHICH_VERSION, [channel.port2]);
+      });
+    },
     apply() {
       if (!waiting || applying) return;
       applying = true;
@@ -66,4 +108,11 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
       }, APPLY_RETRY_MS);
     },
   };
+}
+
+function readVersion(data: unknown): WaitingVersion | null {
+  const answer = data as Partial<WaitingVersion> | null;
+  return typeof answer?.version === 'string' && typeof answer.build === 'string'
+    ? { version: answer.version, build: answer.build }
+    : null;
 }

@@ -20,6 +20,7 @@ export function createMemoryBarcodeScanner(): MemoryBarcodeScanner {
         stop: () => {
           sessions.delete(session);
         },
+        torch: null,
       };
     },
     show(codes) {

@@ -1,5 +1,5 @@
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { BarcodeScanner, DetectedCode, ScannerSession } from './types';
+import type { BarcodeScanner, DetectedCode, ScannerSession, Torch } from './types';
 import { NO_CAMERA, cameraErrorMessage } from './camera_errors';
 
 const DETECT_EVERY_MS = 150;
@@ -61,6 +61,15 @@ async function openBackCamera(): Promise<MediaStream> {
   }
 }
 
+/** The track's torch, offered only where the track itself reports that it has one. */
+export function torchOf(track: MediaStreamTrack | undefined): Torch | null {
+  const capabilities = track?.getCapabilities?.() as { torch?: unknown } | undefined;
+  if (!track || capabilities?.torch !== true) return null;
+  return {
+    set: (on) => track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }),
+  };
+}
+
 export function createWebBarcodeScanner(): BarcodeScanner {
   return {
     async start(video, onDetect): Promise<ScannerSession> {
@@ -102,7 +111,7 @@ export function createWebBarcodeScanner(): BarcodeScanner {
         if (!stopped) timer = setTimeout(() => void tick(), DETECT_EVERY_MS);
       };
       void tick();
-      return { stop };
+      return { stop, torch: torchOf(stream.getVideoTracks()[0]) };
     },
   } satisfies BarcodeScanner;
 }

@@ -2,9 +2,16 @@ export interface DetectedCode {
   rawValue: string | null;
 }
 
+/** The camera's light, where its track offers one. */
+export interface Torch {
+  set(on: boolean): Promise<void>;
+}
+
 export interface ScannerSession {
   /** Stops the camera and releases it. */
   stop(): void;
+  /** Null when the camera has no torch the page may switch. */
+  torch: Torch | null;
 }
 
 export interface BarcodeScanner {

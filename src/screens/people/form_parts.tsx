@@ -114,13 +114,16 @@ export interface CheckRowProps {
   label: string;
   checked: boolean;
   onChange(checked: boolean): void;
+  /** Marks the box with an asterisk after its label, unless the label already carries one. */
+  required?: boolean;
 }
 
 /** A check box at the start of the line, its label after it. */
-export function CheckRow({ label, checked, onChange }: CheckRowProps) {
+export function CheckRow({ label, checked, onChange, required = false }: CheckRowProps) {
   return (
     <IonCheckbox
-      className="people-check"
+      className={classes('people-check', required && 'delvo-required')}
+      aria-required={required || undefined}
       labelPlacement="end"
       justify="start"
       checked={checked}

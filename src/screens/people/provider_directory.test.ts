@@ -137,6 +137,16 @@ describe('directory row', () => {
     expect(providerTileTexts(ROWS.find((row) => row.id === id)!)).toEqual(expected);
   });
 
+  it.each([
+    [{ name: 'Ayanda', surname: 'Nkosi' }, 'Ayanda Nkosi'],
+    [{ name: null, surname: 'Nkosi' }, 'Nkosi'],
+    [{ name: ' Ayanda ', surname: '' }, 'Ayanda'],
+    [{ name: '', surname: null }, 'Unnamed provider'],
+    [{ name: '  ', surname: ' ' }, 'Unnamed provider'],
+  ] satisfies [RecordMap, string][])('names %j as %j', (row, expected) => {
+    expect(providerTileTexts({ id: 'n', ...row }).name).toBe(expected);
+  });
+
   it('counts a missing column as null', () => {
     expect(providerTileTexts({ id: 'z' })).toMatchObject({
       name: 'Unnamed provider',

@@ -55,10 +55,17 @@ export interface ProviderTileTexts {
   phone: string | null;
 }
 
+/** The row's first line: name and surname, those that are filled. */
+function tileName(row: RecordMap): string {
+  const parts = [row.name, row.surname].filter(isFilled).map((value) => textOf(value).trim());
+  const name = parts.filter((part) => part !== '').join(' ');
+  return name === '' ? t('people.directory.unnamed') : name;
+}
+
 export function providerTileTexts(row: RecordMap): ProviderTileTexts {
   const contacts = [row.email, row.contact_number].filter(isFilled).map(textOf);
   return {
-    name: valueOrNull(row, 'name') ?? t('people.directory.unnamed'),
+    name: tileName(row),
     role: shownRole(row) ?? shownChoice(row, 'position') ?? t('people.directory.staff'),
     facility: valueOrNull(row, 'display_facility') ?? t('people.directory.unknownFacility'),
     contactLine: contacts.length > 0 ? contacts.join(' | ') : null,

@@ -143,7 +143,7 @@ export interface DatabaseApi {
   // Named list reads of the screens.
   /**
    * Health workers ordered by name, with the columns the directory lists and searches:
-   * `id`, `name`, `specialty`, `position`, `email`, `contact_number` and `display_facility`
+   * `id`, `name`, `surname`, `specialty`, `position`, `email`, `contact_number` and `display_facility`
    * (the row's own facility name, else the name of its facility).
    */
   getDirectoryProviders(): Promise<RecordMap[]>;

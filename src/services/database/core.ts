@@ -34,9 +34,12 @@ const PROVIDERS_WITH_FACILITY =
  * page four times as long to receive, and the detail reads its one row by id.
  */
 const DIRECTORY_LIST_SQL =
-  'SELECT network_providers.id, network_providers.name, network_providers.specialty, ' +
+  'SELECT network_providers.id, network_providers.name, network_providers.surname, ' +
+  'network_providers.specialty, ' +
   'network_providers.position, network_providers.email, network_providers.contact_number, ' +
-  `${DISPLAY_FACILITY} ${PROVIDERS_WITH_FACILITY} ORDER BY network_providers.name`;
+  `${DISPLAY_FACILITY} ${PROVIDERS_WITH_FACILITY} ` +
+  // Health workers of the same name follow one another by surname, as the rows read.
+  'ORDER BY network_providers.name, network_providers.surname';
 
 const DIRECTORY_PROVIDER_SQL =
   `SELECT network_providers.*, ${DISPLAY_FACILITY} ${PROVIDERS_WITH_FACILITY} ` +

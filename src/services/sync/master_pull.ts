@@ -11,8 +11,9 @@ import { DOWNLOAD_STEPS, type DownloadStep } from './download_steps';
 import type { SyncEngine } from './engine';
 import { SESSION_ENDED_STATUS } from './failure_reason';
 import { SessionEndedError, type ServerRequests } from './requests';
-import { DOWNLOAD_NAMES } from './sync_status';
+import { DOWNLOAD_NAMES, type CountrySource } from './sync_status';
 import { keepTableDownloads, type TableDownloads } from './table_downloads';
+import { readSetting } from '../settings_keys';
 
 /**
  * What a pull tells its caller: per table replaced, the downloaded rows that could not be stored
@@ -38,6 +39,7 @@ interface PulledAnswer {
   replacements: {
     table: TableName;
     parts: Promise<RowsPart>[];
+    rows: number;
     /** Of a kind the download brings back: the ids it lists. */
     listed: Set<string> | null;
   }[];
@@ -95,6 +97,7 @@ const withKept = (parts: RowsPart[], kept: RowsPart): RowsPart[] =>
 const PULL_LEAD = 3;
 
 const FALLBACK_COUNTRY = 'ZA';
+const FACILITIES_PATH = '/sync/facilities';
 
 /** Texts of rows lists as one list, for a store that takes a table's rows only whole. */
 function joinedRows(parts: readonly RowsPart[]): string {
@@ -132,7 +135,9 @@ export class MasterPull {
       const base = await this.requests.apiUrl();
       const headers = await this.requests.headers(token);
       // The code goes into the query, so it is encoded although a real one never needs it.
-      const country = encodeURIComponent(await this.countryCode());
+      const chosen = await this.countryCode();
+      const country = encodeURIComponent(chosen.code);
+      let noFacilities = false;
       const answers: Promise<PulledAnswer>[] = [];
       const requestUpTo = (last: number): void => {
         while (answers.length <= Math.min(last, DOWNLOAD_STEPS.length - 1)) {
@@ -161,6 +166,7 @@ export class MasterPull {
         await this.requests.handleForbiddenResponse(response, token);
         if (response.status === SESSION_ENDED_STATUS) throw new SessionEndedError();
         if (response.status === 200) {
+          if (step.path === FACILITIES_PATH && replacements[0]?.rows === 0) noFacilities = true;
           if (replacements.length > 1) {
             // The tables of one answer (templates and questions; plans, gaps and notes) are
             // replaced together or not at all.
@@ -204,6 +210,10 @@ export class MasterPull {
       }
       status.pullCompleted(report.skipped);
       status.setStorageFull(false);
+      // Said on the screens, with the offer of another country: an empty list is not silence.
+      status.setEmptyDownload(
+        noFacilities ? { countryCode: chosen.code, source: chosen.source } : null,
+      );
     } catch (error) {
       if (isStorageFullError(error)) status.setStorageFull(true);
       this.engine.log('SyncService.pullMasterData error: ' + errorText(error));
@@ -297,16 +307,26 @@ export class MasterPull {
       table,
       parts: rowsInParts(table, rows),
       listed: DOWNLOADED_BACK_TABLES.has(table) ? listedIds(rows) : null,
+      rows: rows.length,
     }));
     // The raw text is not kept while the answer waits for its turn.
     return { response: { ...response, body: '' }, replacements };
   }
 
-  private async countryCode(): Promise<string> {
+  /**
+   * The country the lists are asked for: the one the officer chose instead, else that of the
+   * position, else "ZA".
+   */
+  private async countryCode(): Promise<{ code: string; source: CountrySource }> {
+    const { settings, device } = this.engine.deps;
+    const chosen = await readSetting(settings, 'download_country').catch(() => null);
+    if (chosen) return { code: chosen, source: 'choice' };
     try {
-      return (await this.engine.deps.device.getCurrentCountryCodeFromGPS()) || FALLBACK_COUNTRY;
+      const code = await device.getCurrentCountryCodeFromGPS();
+      if (code) return { code, source: 'position' };
     } catch {
-      return FALLBACK_COUNTRY;
+      // The fallback below.
     }
+    return { code: FALLBACK_COUNTRY, source: 'fallback' };
   }
 }

@@ -148,7 +148,10 @@ export class PendingUploader {
       const marked = (await this.engine.db.markSyncedIfUnchanged(upload.table, row)) > 0;
       // Accepted either way: a row rewritten meanwhile goes again as a new attempt.
       this.engine.status.accepted(upload.table, textForm(row.id));
-      if (marked) await this.engine.receipts.accepted(upload.table, textForm(row.id), officer);
+      if (marked) {
+        await this.engine.receipts.accepted(upload.table, textForm(row.id), officer);
+        this.engine.status.recordSent(upload.table, upload.inTotals);
+      }
       if (upload.movesFacility) await applyCheckInToFacility(this.engine.db, row);
       return marked;
     } catch (error) {

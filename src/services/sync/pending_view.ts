@@ -25,10 +25,18 @@ export class PendingView {
     const db = this.engine.db;
     // Asked for all at once: the worker answers them one after another without waiting for
     // the page between them, which after every captured record would be nine round trips.
-    const [capture, ...counts] = await Promise.all([
-      db.getSyncTotals(),
-      ...PENDING_UPLOADS.map(({ table }) => db.countRecords(table, 'synced = ?', [0])),
-    ]);
+    let capture: PendingFigures['capture'];
+    let counts: number[];
+    try {
+      [capture, ...counts] = await Promise.all([
+        db.getSyncTotals(),
+        ...PENDING_UPLOADS.map(({ table }) => db.countRecords(table, 'synced = ?', [0])),
+      ]);
+    } catch (error) {
+      // An unknown count is not zero: the screens say that it cannot be read.
+      this.engine.status.setPendingUnreadable();
+      throw error;
+    }
     const byTable: PendingFigures['byTable'] = {};
     PENDING_UPLOADS.forEach(({ table }, i) => (byTable[table] = counts[i]));
     const figures: PendingFigures = {

@@ -32,6 +32,15 @@ export interface PendingFigures {
   otherOfficers?: number;
 }
 
+/** Where the country of the last download came from. */
+export type CountrySource = 'choice' | 'position' | 'fallback';
+
+/** The last complete download brought no facilities for the country it asked for. */
+export interface EmptyDownload {
+  countryCode: string;
+  source: CountrySource;
+}
+
 /** The same records were left pending by several runs in a row. */
 export interface Stall {
   runs: number;
@@ -57,6 +66,10 @@ export interface SyncStatus {
   records: Record<string, RecordAttempts>;
   /** Null until first counted. */
   pending: PendingFigures | null;
+  /** The last count failed (the store could not be read): the figures are not known now. */
+  pendingUnreadable: boolean;
+  /** Null unless the last complete download found no facilities for its country. */
+  emptyDownload: EmptyDownload | null;
   /** A 401: the token no longer works and the officer must log in again. */
   sessionEnded: boolean;
   stall: Stall | null;
@@ -77,6 +90,8 @@ export const INITIAL_SYNC_STATUS: SyncStatus = Object.freeze({
   lastAttemptAt: null,
   records: {},
   pending: null,
+  pendingUnreadable: false,
+  emptyDownload: null,
   sessionEnded: false,
   stall: null,
   knownPending: 0,
@@ -317,7 +332,36 @@ export class SyncStatusStore implements SyncStatusSource {
   setPending(pending: PendingFigures): void {
     // Attempts of records no longer pending anywhere (accepted elsewhere, or replaced by a
     // download) are dropped with them.
-    this.change({ pending }, false);
+    this.change({ pending, pendingUnreadable: false }, false);
+  }
+
+  /** What the last complete download found for its country. */
+  setEmptyDownload(empty: EmptyDownload | null): void {
+    this.change({ emptyDownload: empty }, false);
+  }
+
+  /** The store could not be counted: the screens say so rather than show a figure. */
+  setPendingUnreadable(): void {
+    this.change({ pendingUnreadable: true }, false);
+  }
+
+  /**
+   * One row of `table` was accepted by the server during a run: the figures drop at once, not
+   * only at the recount after the whole run. `inTotals` moves it from unsynced to synced too.
+   */
+  recordSent(table: TableName, inTotals: boolean): void {
+    const pending = this.status.pending;
+    if (!pending) return;
+    const count = pending.byTable[table] ?? 0;
+    if (count <= 0) return;
+    const capture =
+      inTotals && pending.capture.unsynced > 0
+        ? { synced: pending.capture.synced + 1, unsynced: pending.capture.unsynced - 1 }
+        : pending.capture;
+    this.change(
+      { pending: { byTable: { ...pending.byTable, [table]: count - 1 }, capture } },
+      false,
+    );
   }
 
   /**

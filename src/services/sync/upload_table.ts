@@ -15,6 +15,8 @@ export interface PendingUpload {
   kind: string;
   /** Whether an accepted row also moves its facility to where the officer checked in. */
   movesFacility: boolean;
+  /** Whether its rows count in the dashboard's synced and unsynced totals. */
+  inTotals: boolean;
 }
 
 export const PENDING_UPLOADS: readonly PendingUpload[] = RECORD_KINDS.map((kind) => ({
@@ -23,4 +25,5 @@ export const PENDING_UPLOADS: readonly PendingUpload[] = RECORD_KINDS.map((kind)
   payload: kind.uploadPayload,
   kind: kind.logName,
   movesFacility: kind.movesFacility,
+  inTotals: kind.inTotals,
 }));

@@ -612,6 +612,7 @@ describe('list reads of the screens', () => {
       'name',
       'position',
       'specialty',
+      'surname',
     ]);
   });
 

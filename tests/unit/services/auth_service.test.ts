@@ -366,7 +366,7 @@ describe('permissions and user', () => {
 });
 
 describe('logout', () => {
-  it('removes the token and the nine user keys and keeps the rest', async () => {
+  it('removes the token and the eleven user keys and keeps the rest', async () => {
     const w = world();
     await w.login();
     const deviceId = await w.device.getDeviceIdentifier();
@@ -389,7 +389,7 @@ describe('logout', () => {
       // Marks of the tokens held, so that one echoed later is still masked.
       [HELD_TOKENS_KEY]: expect.any(String),
     });
-    expect(USER_SETTINGS_KEYS).toHaveLength(9);
+    expect(USER_SETTINGS_KEYS).toHaveLength(11);
   });
 
   it('asks the server to end the token, so that a copy of it stops working', async () => {
@@ -419,6 +419,17 @@ describe('logout', () => {
     expect(await w.ports.drafts.read('officer@zavi.test/provider')).toBeNull();
     expect(pictures).toHaveBeenCalledTimes(1);
     expect(await w.auth.isLoggedIn()).toBe(false);
+  });
+
+  it('remembers the last login as typed until the logout, and not a refused one', async () => {
+    const w = world();
+    expect(await w.auth.lastLogin()).toBe('');
+    await w.auth.login(' Officer@ZAVI.test', PASSWORD);
+    expect(await w.auth.lastLogin()).toBe(' Officer@ZAVI.test');
+    expect(await w.auth.login('facilities@zavi.test', 'wrong')).toMatchObject({ success: false });
+    expect(await w.auth.lastLogin()).toBe(' Officer@ZAVI.test');
+    await w.auth.logout();
+    expect(await w.auth.lastLogin()).toBe('');
   });
 
   it('keeps the device identifier across a login by another user', async () => {
