@@ -13,10 +13,12 @@ import { startServer } from '../../server/server';
 import {
   DEMO_PASSWORD,
   PHONE_VIEWPORT,
+  browserEnv,
   builtApp,
   configureServer,
   login,
   openTab,
+  patient,
   reloadPage,
   waitForMainNavigation,
   type App,
@@ -41,9 +43,10 @@ const DOWNLOADED = {
 const DRAFT_TEXT = 'Mthunzi-Draftname';
 
 async function launch(server: ServerDouble, profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
+    env: browserEnv(),
     args: [
       `--ignore-certificate-errors-spki-list=${server.spkiHash}`,
       '--no-sandbox',
@@ -55,6 +58,7 @@ async function launch(server: ServerDouble, profile: string): Promise<BrowserCon
     hasTouch: true,
     locale: 'en-US',
   });
+  return await patient(context);
 }
 
 function* filesUnder(folder: string): Generator<string> {

@@ -165,7 +165,7 @@ describe('programme data capture', () => {
   it('loads a facility matrix; a new quarter keeps the typed values, a new facility drops them', async () => {
     await setNational(page(), false);
     // Leaving national entry cleared the matrix and asks for a facility.
-    expect(await screen().cells.count()).toBe(0);
+    await expect.poll(() => screen().cells.count()).toBe(0);
     await screen().loadButton.click();
     await expect
       .poll(() => screen().message.innerText())

@@ -177,8 +177,11 @@ describe('the event form', () => {
       .poll(() => shownTitles(page))
       .toContain('HIV testing refresher, Clinical mentorship');
     await eventsList(page).upcomingOnly.click();
-    await expect.poll(() => shownTitles(page)).toContain('QIP planning workshop');
-    expect(await shownTitles(page)).not.toContain('HIV testing refresher, Clinical mentorship');
+    // The list was showing the upcoming event before the tap too: wait for the filter itself.
+    await expect
+      .poll(() => shownTitles(page))
+      .not.toContain('HIV testing refresher, Clinical mentorship');
+    expect(await shownTitles(page)).toContain('QIP planning workshop');
     await eventsList(page).upcomingOnly.click();
   });
 
