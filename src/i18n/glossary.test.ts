@@ -17,6 +17,8 @@ function flatten(messages: Messages, prefix = ''): Map<string, string> {
 }
 
 const english = flatten(en);
+// Placeholders are names for the code, not words the officer reads.
+const words = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '');
 // Words for server values are the server's own names, checked where they are shown.
 const checked = (key: string) => !key.startsWith('glossaryTerms.');
 
@@ -29,7 +31,7 @@ describe.each([
     for (const { concept, english: named, terms, except = [] } of GLOSSARY) {
       const { term, found } = terms[language];
       for (const [key, text] of english) {
-        if (!checked(key) || except.includes(key) || !named.test(text)) continue;
+        if (!checked(key) || except.includes(key) || !named.test(words(text))) continue;
         const translated = catalog.get(key) ?? '';
         if (!found.test(translated)) missing.push(`${concept} → ${term}: ${key} "${translated}"`);
       }
@@ -42,7 +44,7 @@ describe.each([
     for (const { concept, terms } of GLOSSARY) {
       for (const avoid of terms[language].avoid) {
         for (const [key, text] of catalog) {
-          if (avoid.test(text)) avoided.push(`${concept}: ${key} "${text}"`);
+          if (avoid.test(words(text))) avoided.push(`${concept}: ${key} "${text}"`);
         }
       }
     }

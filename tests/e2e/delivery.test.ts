@@ -132,19 +132,22 @@ describe('delivery on the phone', () => {
     await dhisScreen(page).loadButton.click();
     await expect.poll(() => dhisScreen(page).cells.count()).toBeGreaterThan(1);
     const [first, second] = Object.keys(await cellTexts(page));
+    // Drafts are sealed on the phone, so their text cannot be read here: each typing is seen
+    // as a new draft written after it.
+    const draft = () =>
+      page.evaluate(
+        (prefix) =>
+          Object.entries(localStorage)
+            .filter(([key]) => key.startsWith(prefix))
+            .map(([, value]) => value)
+            .join('\n'),
+        DRAFTS_NAMESPACE,
+      );
     await dhisScreen(page).cell(first).fill('12');
+    await expect.poll(draft).not.toBe('');
+    const withFirst = await draft();
     await dhisScreen(page).cell(second).fill('7');
-    await expect
-      .poll(() =>
-        page.evaluate(
-          (prefix) =>
-            Object.entries(localStorage).some(
-              ([key, value]) => key.startsWith(prefix) && value.includes('"12"'),
-            ),
-          DRAFTS_NAMESPACE,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(draft).not.toBe(withFirst);
 
     await reloadPage(page);
     await login(page, SEED_FACTS.users.officer);

@@ -278,7 +278,12 @@ describe('programme data capture', () => {
     await expect.poll(() => screen().cells.count(), { timeout: 60_000 }).toBe(960);
     await screen().cell('facility::IND_40::r4::c6').fill('960');
     expect(await screen().cell('facility::IND_1::r1::c1').inputValue()).toBe('3');
+    const before = (await app.server.control.received(STORE_PATH)).length;
     await screen().saveButton.click();
+    // The save of an earlier case may still be on the server's list: wait for this one's.
+    await expect
+      .poll(async () => (await app.server.control.received(STORE_PATH)).length)
+      .toBe(before + 1);
     expect(await waitForMessage(page(), 'Submitted directly to server in real-time')).toBe('green');
     const stored = (await app.server.control.received(STORE_PATH)).at(-1)!;
     expect((stored.body as Record<string, unknown>).values).toEqual({

@@ -63,9 +63,12 @@ describe('the installed app', () => {
   it('keeps the code of the first screens small', () => {
     // Everything the page loads before its first screen: the entry script, its preloads, styles.
     const html = readFileSync(join(site, 'index.html'), 'utf8');
-    const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
-      (m) => m[1],
-    );
+    // A style sheet both preloaded and linked is one file the page loads once.
+    const files = [
+      ...new Set(
+        [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+      ),
+    ];
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
     const compressed = files.reduce(
       (sum, file) => sum + gzipSync(readFileSync(join(site, file))).length,
