@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { startServer, type RunningServer } from '../server/server';
-import { buildApp, buildPage } from './lib/build';
+import { buildApp, buildAppAt, buildPage, previousRef } from './lib/build';
 import { startCpuCap } from './lib/cpu_cap';
 import { consoleTable, markdownTable, tally, type Figure } from './lib/figures';
 import { capped } from './lib/capped_figures';
@@ -61,7 +61,20 @@ const SUITES: Record<string, Suite> = {
     withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
   huge: (log, builds) => hugeTexts(log, builds.app),
   firstvisit: (log, builds) => firstVisit(log, builds.app),
-  fieldlink: (log, builds) => fieldLink(log, builds.app),
+  fieldlink: async (log, builds) => {
+    const ref = previousRef('bench/suites/field_link.ts');
+    log(`  building the previous build (${ref}; DELVO_BASE_REF chooses another commit)`);
+    const previous = buildAppAt(ref);
+    try {
+      return await fieldLink(
+        log,
+        { dist: builds.app, label: 'this build' },
+        { dist: previous.dist, label: `previous build (${previous.commit})` },
+      );
+    } finally {
+      rmSync(previous.dist, { recursive: true, force: true });
+    }
+  },
   slowpull: (log, builds) =>
     withScaledServer(log, builds.storePage, (server) => pullOnSlowLinks(log, server)),
   lighthouse: (log, builds) => lighthouseScores(log, builds.app),
@@ -150,6 +163,17 @@ const METHOD = `## How it is measured
   the navigation to the usable screen. Their floor is the page and, of each script and style
   sheet, the share that ran or applied by then (V8 block coverage, CSS coverage), at that
   file's compression.
+- The field link compares builds: the app as it is and the previous build, made from the main
+  line's commit before the one that added \`bench/suites/field_link.ts\` (\`DELVO_BASE_REF\` names
+  another commit), its files exported with \`git archive\` into a temporary folder and built with
+  that commit's own Vite settings. Both are served by one server double each, with the same
+  data, behind their own slow link; five rounds alternate which build goes first, each a new
+  profile with a position granted, the app installed before the tap. The dashboard is usable
+  when its tab is drawn; the download ends when its progress line is gone (the previous build
+  draws the dashboard after its download). The health workers' answer is about 2 MB of JSON
+  (the demo data and 3,000 more), its size measured straight from the server with and without
+  compression. The floor is every byte that crossed the link (TLS included) at its rate plus one
+  round trip per API request.
 - The pull on slow links asks for each of the nine answers of the large data set as the app
   does (its headers, \`Accept-Encoding: br, gzip\`, one kept-alive connection) and ends a request
   at the 15 s limit as the app does. The size is the compressed answer, from the same request

@@ -254,7 +254,7 @@ interface Answer {
 }
 
 /** One GET through `origin`, as the app sends it, ended at the per-request limit. */
-function get(
+export function get(
   server: RunningServer,
   port: number,
   path: string,
@@ -272,7 +272,7 @@ function get(
         path,
         method: 'GET',
         ca: server.certPem,
-        headers: { ...headers, host: `localhost:${port}`, 'accept-encoding': 'br, gzip' },
+        headers: { 'accept-encoding': 'br, gzip', ...headers, host: `localhost:${port}` },
         agent,
       },
       (res) => {
@@ -301,7 +301,7 @@ function get(
 }
 
 /** The headers of the app's requests, after a login straight at the server. */
-function login(server: RunningServer): Promise<Record<string, string>> {
+export function login(server: RunningServer): Promise<Record<string, string>> {
   const body = JSON.stringify({
     email: 'officer@zavi.test',
     password: demoPassword(),
