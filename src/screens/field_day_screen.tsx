@@ -74,7 +74,6 @@ export function FieldDayScreen(): ReactNode {
         sync,
         auth,
         settings: ports.settings,
-        encrypted: ports.encrypted,
         storage,
         log: (line) => ports.log.log(line),
       }),

@@ -12,7 +12,9 @@ import {
   OFFLINE_VERIFIER_KEY,
   loginName,
   makeVerifier,
+  offlineUser,
   passwordMatches,
+  readOfflineUser,
   readVerifier,
 } from './offline_verifier';
 import { OFFLINE_ENTRY_KEY, OfflineEntryGuard, type OfflineVerdict } from './offline_entry_guard';
@@ -99,6 +101,9 @@ export interface DataKeyHooks {
   /** Where the token is kept: sealed under the data key, so readable only while it is open. */
   tokens: EncryptedStore & { holds(name: string): Promise<boolean> };
   open(email: string, password: string, online: boolean): Promise<DataKeyResult>;
+  /** Offline, with the unwrap as the check of the password. */
+  openOffline(email: string, password: string): Promise<DataKeyResult>;
+  holdsKey(): Promise<boolean>;
   openWithDevice(): Promise<boolean>;
   close(): Promise<void>;
 }
@@ -263,13 +268,27 @@ export class AuthService {
     return (await readSetting(this.deps.settings, 'last_login').catch(() => null)) ?? '';
   }
 
-  /** Written after each online login; a failure only costs the offline re-entry. */
+  /**
+   * Written after each online login; a failure only costs the offline re-entry. With the data
+   * key only the user's name is kept: the key's unwrap checks the password.
+   */
   private async keepVerifier(email: string, password: string): Promise<void> {
     try {
-      const verifier = await makeVerifier(email, password);
-      await this.deps.encrypted.write(OFFLINE_VERIFIER_KEY, JSON.stringify(verifier));
+      const kept = this.deps.dataKey ? offlineUser(email) : await makeVerifier(email, password);
+      await this.deps.encrypted.write(OFFLINE_VERIFIER_KEY, JSON.stringify(kept));
     } catch {
       await this.deps.encrypted.delete(OFFLINE_VERIFIER_KEY).catch(() => undefined);
+    }
+  }
+
+  /** Whether the offline entry is prepared on this phone (a login held and its user kept). */
+  async keepsOfflineEntry(): Promise<boolean> {
+    try {
+      if (!(await this.holdsToken())) return false;
+      const stored = await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY);
+      return (this.deps.dataKey ? readOfflineUser(stored) : readVerifier(stored)) !== null;
+    } catch {
+      return false;
     }
   }
 
@@ -280,30 +299,46 @@ export class AuthService {
   private async offlineEntry(email: string, password: string): Promise<LoginResult | null> {
     try {
       if (!(await this.holdsToken())) return null;
-      const verifier = readVerifier(await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY));
-      if (!verifier) return null;
+      const stored = await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY);
+      const dataKey = this.deps.dataKey;
+      const hashed = readVerifier(stored);
+      const user = dataKey ? readOfflineUser(stored)?.user : hashed?.user;
+      if (!user) return null;
       const verdict = await this.offlineGuard.verdict();
       if (verdict.kind !== 'open') return this.offlineRefusal(verdict);
-      if (verifier.user !== loginName(email)) {
+      if (user !== loginName(email)) {
         return { success: false, message: LOGIN_MESSAGES.offlineOtherUser };
       }
       await this.offlineGuard.countTry();
-      if (!(await passwordMatches(verifier, password))) {
-        const next = await this.offlineGuard.verdict();
-        if (next.kind === 'closed') return this.offlineRefusal(next);
-        const wrong = { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
-        return next.kind === 'wait' ? { ...wrong, retryAt: next.retryAt } : wrong;
+      let opened: DataKeyResult | undefined;
+      // A hash from before checks the password only while no data key has been made yet.
+      if (dataKey && !(hashed && !(await dataKey.holdsKey()))) {
+        opened = await dataKey.openOffline(email, password);
+        if (!opened.ok && opened.wrongPassword) return this.wrongOfflinePassword();
+      } else {
+        if (!hashed || !(await passwordMatches(hashed, password))) {
+          return this.wrongOfflinePassword();
+        }
+        opened = await dataKey?.open(email, password, false);
       }
-      const opened = await this.deps.dataKey?.open(email, password, false);
       if (opened && !opened.ok) return { success: false, message: opened.message };
       if (!(await this.getToken())) return null;
       await this.offlineGuard.passed();
+      // The hash kept before the data key goes at the first login that can do without it.
+      if (dataKey && hashed) await this.keepVerifier(email, password);
       return opened?.notice
         ? { success: true, offline: true, notice: opened.notice }
         : { success: true, offline: true };
     } catch {
       return null;
     }
+  }
+
+  private async wrongOfflinePassword(): Promise<LoginResult> {
+    const next = await this.offlineGuard.verdict();
+    if (next.kind === 'closed') return this.offlineRefusal(next);
+    const wrong = { success: false, message: LOGIN_MESSAGES.offlineWrongPassword };
+    return next.kind === 'wait' ? { ...wrong, retryAt: next.retryAt } : wrong;
   }
 
   private offlineRefusal(verdict: OfflineVerdict): LoginResult {

@@ -1,11 +1,9 @@
 // Getting the phone ready for a day at facilities without a network: the indicator matrices of
 // the chosen facilities downloaded ahead, and what the phone holds for offline work.
-import type { EncryptedStore } from '../platform/encrypted-store/types';
 import type { SettingsStore } from '../platform/settings/types';
 import type { AuthService } from './auth_service';
 import type { DatabaseApi, TableName } from './database/api';
 import { errorText, isJsonObject } from './json_values';
-import { OFFLINE_VERIFIER_KEY, readVerifier } from './offline_verifier';
 import type { StorageStateService } from './storage_state';
 import { dhisSchemaKey } from './sync/lookups';
 import { readTableDownloads, type TableDownloads } from './sync/table_downloads';
@@ -79,9 +77,8 @@ export interface Readiness {
 export interface FieldDayDeps {
   db: DatabaseApi;
   sync: Pick<SyncService, 'fetchDhisSchema' | 'status'>;
-  auth: Pick<AuthService, 'getToken'>;
+  auth: Pick<AuthService, 'getToken' | 'keepsOfflineEntry'>;
   settings: SettingsStore;
-  encrypted: EncryptedStore;
   storage: Pick<StorageStateService, 'persistence'>;
   log: (line: string) => void;
   now?: () => Date;
@@ -226,8 +223,7 @@ export class FieldDayService {
   private async offlineLogin(): Promise<boolean> {
     try {
       const token = await this.deps.auth.getToken();
-      const verifier = readVerifier(await this.deps.encrypted.read(OFFLINE_VERIFIER_KEY));
-      return Boolean(token) && verifier !== null;
+      return Boolean(token) && (await this.deps.auth.keepsOfflineEntry());
     } catch {
       return false;
     }

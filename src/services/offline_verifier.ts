@@ -1,5 +1,6 @@
-// A check of the password for entering the app while the server cannot be reached. Only a
-// PBKDF2 hash is kept, never the password, and only for the user of the last online login.
+// Who may enter the app while the server cannot be reached: the user of the last online login.
+// Where the data key is in use its unwrap checks the password, so only the name is kept (a hash
+// beside it would be a cheaper target for guessing than the key); without it, a PBKDF2 hash.
 
 /** Key in the encrypted store. */
 export const OFFLINE_VERIFIER_KEY = 'offline_login_verifier';
@@ -16,6 +17,12 @@ export interface OfflineVerifier {
   salt: string;
   iterations: number;
   hash: string;
+}
+
+/** The form kept beside the data key: the password check is the key's own unwrap. */
+export interface OfflineUser {
+  user: string;
+  check: 'dataKey';
 }
 
 /** Login names are compared as a server compares e-mail addresses: without case. */
@@ -60,7 +67,30 @@ export async function makeVerifier(email: string, password: string): Promise<Off
   };
 }
 
-/** The stored verifier, or null when it is missing or not one of ours. */
+export function offlineUser(email: string): OfflineUser {
+  return { user: loginName(email), check: 'dataKey' };
+}
+
+/**
+ * The stored name-only form, or null. A hash verifier from before also names its user: it is
+ * read as one until the next login replaces it.
+ */
+export function readOfflineUser(text: string | null): OfflineUser | null {
+  const verifier = readVerifier(text);
+  if (verifier) return { user: verifier.user, check: 'dataKey' };
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<OfflineUser> | null;
+    if (typeof value?.user === 'string' && value.user !== '' && value.check === 'dataKey') {
+      return { user: value.user, check: 'dataKey' };
+    }
+  } catch {
+    // An unreadable form names no one.
+  }
+  return null;
+}
+
+/** The stored hash verifier, or null when it is missing or not one (a name-only form is not). */
 export function readVerifier(text: string | null): OfflineVerifier | null {
   if (!text) return null;
   try {

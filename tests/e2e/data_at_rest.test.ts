@@ -155,7 +155,8 @@ describe('the officer’s data at rest', () => {
     const wrapped = (await storedSetting(page, 'data_key')) as string;
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, JSON.stringify(value)),
-      [SETTINGS_NAMESPACE + 'data_key', wrapped.replace(/"data":"./, '"data":"A')],
+      // Cut short: a changed ciphertext of the right length reads as a wrong password.
+      [SETTINGS_NAMESPACE + 'data_key', wrapped.replace(/"data":"..../, '"data":"')],
     );
     await context.setOffline(true);
     await refusedLogin(page, DEMO_PASSWORD, en.dataKey.cannotOpen);

@@ -21,7 +21,10 @@ export const KEPT_WRAPPED_DATA_KEY = 'data_key_kept';
 /** Encrypted-store key of the copy for biometric unlock (this phone's key, not the password). */
 export const DEVICE_DATA_KEY = 'data_key_device';
 
-export type DataKeyResult = { ok: true; notice?: string } | { ok: false; message: string };
+export type DataKeyResult =
+  | { ok: true; notice?: string }
+  /** `wrongPassword`: the kept key is whole and this password does not open it. */
+  | { ok: false; message: string; wrongPassword?: true };
 
 export interface DataKeyDeps {
   settings: SettingsStore;
@@ -107,7 +110,34 @@ export class DataKeyService {
       const fresh = await wrapDataKey(raw, password, user);
       await this.deps.settings.setString(WRAPPED_DATA_KEY, JSON.stringify(fresh));
     }
-    const result = await this.useKey(raw, { online, afresh });
+    return this.useKeyOfPassword(raw, { online, afresh });
+  }
+
+  /** Whether a wrapped key is kept, readable or not. */
+  async holdsKey(): Promise<boolean> {
+    return (await this.deps.settings.getString(WRAPPED_DATA_KEY)) !== null;
+  }
+
+  /**
+   * Opens the data offline with the password alone: the unwrap is the check of the password, so
+   * a failure makes and changes nothing. A kept key that cannot be read (missing, damaged, of
+   * another user) is told apart from a wrong password; a ciphertext altered but still of the
+   * right form cannot be, and reads as a wrong password.
+   */
+  async openOffline(email: string, password: string): Promise<DataKeyResult> {
+    const user = loginName(email);
+    const wrapped = parseWrappedKey(await this.deps.settings.getString(WRAPPED_DATA_KEY));
+    if (wrapped?.user !== user) return this.refused();
+    const raw = await unwrapDataKey(wrapped, password, user);
+    if (!raw) return { ok: false, message: t('auth.offlineWrongPassword'), wrongPassword: true };
+    return this.useKeyOfPassword(raw, { online: false, afresh: false });
+  }
+
+  private async useKeyOfPassword(
+    raw: Uint8Array,
+    how: { online: boolean; afresh: boolean },
+  ): Promise<DataKeyResult> {
+    const result = await this.useKey(raw, how);
     // A switch turned on before this version has no copy yet: the password login makes it.
     if (result.ok && (await this.deps.settings.getBool('biometrics_enabled')) === true) {
       await this.keepForBiometric(true).catch(() => undefined);

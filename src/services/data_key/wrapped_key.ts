@@ -8,6 +8,8 @@ export const ARGON2_SETTINGS = { memoryKiB: 47_104, iterations: 1, parallelism: 
 export const DATA_KEY_BYTES = 32;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
+/** AES-GCM's tag follows the wrapped key. */
+const TAG_BYTES = 16;
 
 export interface Argon2Settings {
   memoryKiB: number;
@@ -50,7 +52,8 @@ export function parseWrappedKey(text: string | null): WrappedDataKey | null {
   if (fromBase64(v.salt)?.length !== SALT_BYTES || fromBase64(v.iv)?.length !== IV_BYTES) {
     return null;
   }
-  if (!fromBase64(v.data)) return null;
+  // A cut ciphertext is damage, told apart from a wrong password; a changed one cannot be.
+  if (fromBase64(v.data)?.length !== DATA_KEY_BYTES + TAG_BYTES) return null;
   return v as WrappedDataKey;
 }
 

@@ -54,6 +54,7 @@ describe('the wrapped data key', () => {
     ['a thousand passes', JSON.stringify({ ...good, iterations: 1000 })],
     ['a short salt', JSON.stringify({ ...good, salt: 'AAAA' })],
     ['no ciphertext', JSON.stringify({ ...good, data: 42 })],
+    ['a cut ciphertext', JSON.stringify({ ...good, data: good.data.slice(4) })],
   ])('is not read from %s', (_, text) => {
     expect(parseWrappedKey(text)).toBeNull();
   });
