@@ -35,6 +35,9 @@ describe('facility check-in: check-out, recent logs and restart', () => {
     const screen = checkInScreen(app.page);
     expect(await screen.selected.innerText()).toContain(HILLBROW_NAME);
     await press('Check Out');
+    // The check-in's message is drawn once its save returns: shown before the next press, so
+    // that it is not counted as the check-out's.
+    await app.page.locator('.delvo-message', { hasText: 'Checked in successfully.' }).waitFor();
     await app.context.clearPermissions();
     try {
       const messages = await recordMessages(app.page);
