@@ -52,12 +52,15 @@ export class RecordOwners {
     });
   }
 
-  /** Drops the officers of records no longer pending. */
-  keepOnly(pending: ReadonlySet<string>): Promise<void> {
+  /**
+   * Drops `officer`'s records no longer pending. Another officer's stay: their rows may sit in a
+   * file kept aside under their key, unseen here until they log in again.
+   */
+  keepOnly(pending: ReadonlySet<string>, officer: string): Promise<void> {
     return this.map.update((entries) => {
       let changed = false;
-      for (const key of [...entries.keys()]) {
-        if (pending.has(key)) continue;
+      for (const [key, owner] of [...entries]) {
+        if (owner !== officer || pending.has(key)) continue;
         entries.delete(key);
         changed = true;
       }

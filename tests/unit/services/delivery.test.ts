@@ -144,7 +144,9 @@ describe('every pending record belongs to the officer who captured it', () => {
       .map((request) => (request.body as { id?: string }).id);
     expect(sent).toEqual(['con-b']);
     expect(await w.sync.ownPendingCount()).toBe(0);
-    expect(await w.sync.recordsOfOtherOfficers()).toEqual([{ email: OFFICER, count: 2 }]);
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 2, readable: 2 },
+    ]);
     const file = await w.sync.exportUnsentOf(OFFICER, '1.0 (1)');
     expect(file.count).toBe(2);
     expect(file.json).not.toContain('con-b');
@@ -179,7 +181,29 @@ describe('every pending record belongs to the officer who captured it', () => {
     await server().control.clearReceived();
     await w.sync.forceSync();
     expect(await server().control.received('/sync/facility-checkins/store')).toEqual([]);
-    expect(await w.sync.recordsOfOtherOfficers()).toEqual([{ email: OFFICER, count: 1 }]);
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 1, readable: 1 },
+    ]);
+  });
+
+  it('records whose file was kept aside under their officer’s key are still named, never pruned, and not exported from here', async () => {
+    const w = world();
+    await w.login(OFFICER);
+    w.connectivity.set([]);
+    await w.sync.submitContact(contact('con-a'));
+    w.connectivity.set(['wifi']);
+    await w.auth.logout();
+
+    await w.login(SECOND_OFFICER);
+    // The current file no longer holds A's row as pending: as when it stays in A's file.
+    await w.db.markAsSynced('contacts', 'con-a');
+    await w.sync.forceSync();
+    await w.sync.forceSync();
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 1, readable: 0 },
+    ]);
+    expect(await w.sync.ownPendingCount()).toBe(0);
+    expect((await w.sync.exportUnsentOf(OFFICER, '1.0 (1)')).count).toBe(0);
   });
 });
 
