@@ -138,17 +138,29 @@ describe('delivery on the phone', () => {
     await dhisScreen(page).loadButton.click();
     await expect.poll(() => dhisScreen(page).cells.count()).toBeGreaterThan(1);
     const [first, second] = Object.keys(await cellTexts(page));
+    // Drafts are stored sealed: watch the text being sealed, then its draft being written.
+    await page.evaluate((prefix) => {
+      const seen = window as unknown as { sealedCells?: boolean; draftWithCells?: boolean };
+      const encrypt = SubtleCrypto.prototype.encrypt;
+      SubtleCrypto.prototype.encrypt = async function (
+        ...args: Parameters<SubtleCrypto['encrypt']>
+      ) {
+        const text = new TextDecoder().decode(args[2] as Uint8Array);
+        const sealed = await encrypt.apply(this, args);
+        if (text.includes('"12"') && text.includes('"7"')) seen.sealedCells = true;
+        return sealed;
+      };
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        setItem.call(this, key, value);
+        if (key.startsWith(prefix) && seen.sealedCells) seen.draftWithCells = true;
+      };
+    }, DRAFTS_NAMESPACE);
     await dhisScreen(page).cell(first).fill('12');
     await dhisScreen(page).cell(second).fill('7');
     await expect
       .poll(() =>
-        page.evaluate(
-          (prefix) =>
-            Object.entries(localStorage).some(
-              ([key, value]) => key.startsWith(prefix) && value.includes('"12"'),
-            ),
-          DRAFTS_NAMESPACE,
-        ),
+        page.evaluate(() => (window as unknown as { draftWithCells?: boolean }).draftWithCells),
       )
       .toBe(true);
 
