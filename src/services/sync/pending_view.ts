@@ -131,6 +131,24 @@ export class PendingView {
     );
   }
 
+  /**
+   * The officer's records no longer pending that this file still holds: sent, so their owner is
+   * of no further use. One the file does not hold at all stays: it may be in a file kept aside
+   * under this officer's earlier key, waiting for its return.
+   */
+  private async sentOf(officer: string, pending: ReadonlySet<string>): Promise<Set<string>> {
+    const sent = new Set<string>();
+    for (const [key, owner] of await this.engine.owners.owners()) {
+      if (owner !== officer || pending.has(key)) continue;
+      const cut = key.indexOf('/');
+      const table = PENDING_UPLOADS.find((kind) => kind.table === key.slice(0, cut))?.table;
+      if (!table || (await this.engine.db.getRecordById(table, key.slice(cut + 1))) !== null) {
+        sent.add(key);
+      }
+    }
+    return sent;
+  }
+
   /** Every pending record as "table/id"; null when unreadable. */
   private async pendingKeys(): Promise<string[] | null> {
     try {
@@ -204,7 +222,8 @@ export class PendingView {
       const owners = this.engine.owners;
       // Officers of records no longer pending are of no further use.
       const officer = await this.engine.officer();
-      await owners.keepOnly(new Set(keys), officer).catch(() => undefined);
+      const sent = await this.sentOf(officer, new Set(keys)).catch(() => new Set<string>());
+      await owners.forget(sent).catch(() => undefined);
       const known = await owners.owners();
       await this.refresh();
       return keys.filter((key) => (known.get(key) ?? officer) === officer);

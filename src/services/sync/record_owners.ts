@@ -52,18 +52,11 @@ export class RecordOwners {
     });
   }
 
-  /**
-   * Drops `officer`'s records no longer pending. Another officer's stay: their rows may sit in a
-   * file kept aside under their key, unseen here until they log in again.
-   */
-  keepOnly(pending: ReadonlySet<string>, officer: string): Promise<void> {
+  /** Drops the officers of these records (sent, and shown back by the file). */
+  forget(keys: ReadonlySet<string>): Promise<void> {
     return this.map.update((entries) => {
       let changed = false;
-      for (const [key, owner] of [...entries]) {
-        if (owner !== officer || pending.has(key)) continue;
-        entries.delete(key);
-        changed = true;
-      }
+      for (const key of keys) changed = entries.delete(key) || changed;
       return changed;
     });
   }
