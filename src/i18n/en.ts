@@ -551,6 +551,8 @@ const en = {
     otherOfficer_one: '{{count}} record of {{email}} waits for their login',
     otherOfficer_other: '{{count}} records of {{email}} wait for their login',
     exportOtherOfficer: 'Export their unsent records',
+    otherOfficerLocked:
+      'They are kept in a file that only their login opens, so they cannot be exported here.',
     logoutPending_one: '{{count}} record has not been sent.',
     logoutPending_other: '{{count}} records have not been sent.',
     logoutPendingNote: 'They go up only when you log in again on this phone.',

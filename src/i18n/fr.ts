@@ -621,6 +621,8 @@ const fr: Catalog = {
     otherOfficer_many: '{{count, number}} fiches de {{email}} attendent sa connexion',
     otherOfficer_other: '{{count, number}} fiches de {{email}} attendent sa connexion',
     exportOtherOfficer: 'Exporter ses fiches non envoyées',
+    otherOfficerLocked:
+      'Elles sont gardées dans un fichier que seule sa connexion ouvre : elles ne peuvent pas être exportées ici.',
     logoutPending_one: '{{count, number}} fiche n’a pas été envoyée.',
     logoutPending_many: '{{count, number}} fiches n’ont pas été envoyées.',
     logoutPending_other: '{{count, number}} fiches n’ont pas été envoyées.',

@@ -619,6 +619,8 @@ const pt: Catalog = {
     otherOfficer_many: '{{count, number}} registos de {{email}} aguardam o seu início de sessão',
     otherOfficer_other: '{{count, number}} registos de {{email}} aguardam o seu início de sessão',
     exportOtherOfficer: 'Exportar os seus registos por enviar',
+    otherOfficerLocked:
+      'Estão guardados num ficheiro que só o início de sessão dessa pessoa abre, por isso não podem ser exportados aqui.',
     logoutPending_one: '{{count, number}} registo não foi enviado.',
     logoutPending_many: '{{count, number}} registos não foram enviados.',
     logoutPending_other: '{{count, number}} registos não foram enviados.',

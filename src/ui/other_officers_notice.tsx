@@ -10,6 +10,10 @@ export const OTHER_OFFICERS_TEXT = {
   get export() {
     return t('delivery.exportOtherOfficer');
   },
+  /** Records in a file kept aside under their key: no export here could read them. */
+  get locked() {
+    return t('delivery.otherOfficerLocked');
+  },
 };
 
 export function OtherOfficersNotice({
@@ -28,14 +32,17 @@ export function OtherOfficersNotice({
       {waiting.map((entry) => (
         <span key={entry.email}>
           {OTHER_OFFICERS_TEXT.waiting(entry)}{' '}
-          <button
-            type="button"
-            className="delvo-notice-button"
-            disabled={busy}
-            onClick={() => onExport(entry.email)}
-          >
-            {OTHER_OFFICERS_TEXT.export}
-          </button>
+          {entry.readable < entry.count ? <>{OTHER_OFFICERS_TEXT.locked} </> : null}
+          {entry.readable > 0 ? (
+            <button
+              type="button"
+              className="delvo-notice-button"
+              disabled={busy}
+              onClick={() => onExport(entry.email)}
+            >
+              {OTHER_OFFICERS_TEXT.export}
+            </button>
+          ) : null}
         </span>
       ))}
     </div>

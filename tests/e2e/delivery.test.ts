@@ -117,6 +117,12 @@ describe('delivery on the phone', () => {
     await center.tab
       .getByText(`1 record of ${FIRST_OFFICER} waits for their login`)
       .waitFor({ timeout: 30_000 });
+    // A's record is in the file kept aside under A's key: no export could read it under B.
+    const notice = center.tab.locator('.delvo-notice-officers');
+    await notice.getByText('only their login opens').waitFor();
+    expect(await notice.getByRole('button', { name: 'Export their unsent records' }).count()).toBe(
+      0,
+    );
     await center.forceSync.click();
     await center.result.waitFor();
     expect(await contactsNamed(app, 'Waiting')).toEqual([]);

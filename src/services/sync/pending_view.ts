@@ -12,6 +12,8 @@ import { RECORD_TABLES } from './record_kinds';
 export interface OfficerWaiting {
   email: string;
   count: number;
+  /** How many of them this file holds: the rest are in a file only their login opens. */
+  readable: number;
 }
 
 export const pendingTotal = (figures: PendingFigures): number =>
@@ -71,16 +73,23 @@ export class PendingView {
     }
   }
 
-  /** The records waiting for another officer's login, by officer. */
+  /**
+   * The records waiting for another officer's login, by officer, named from the owners store:
+   * their rows may be in a file kept aside under their key, which this login cannot read.
+   */
   async otherOfficers(): Promise<OfficerWaiting[]> {
     const officer = await this.engine.officer();
     const owners = await this.engine.owners.owners();
-    const counts = new Map<string, number>();
-    for (const key of (await this.pendingKeys()) ?? []) {
-      const owner = owners.get(key);
-      if (owner !== undefined && owner !== officer) counts.set(owner, (counts.get(owner) ?? 0) + 1);
+    const here = new Set((await this.pendingKeys()) ?? []);
+    const waiting = new Map<string, OfficerWaiting>();
+    for (const [key, owner] of owners) {
+      if (owner === officer) continue;
+      const entry = waiting.get(owner) ?? { email: owner, count: 0, readable: 0 };
+      entry.count += 1;
+      if (here.has(key)) entry.readable += 1;
+      waiting.set(owner, entry);
     }
-    return [...counts].map(([email, count]) => ({ email, count }));
+    return [...waiting.values()];
   }
 
   /** The logged-in officer's own pending records: the others wait for their officers. */
@@ -120,6 +129,24 @@ export class PendingView {
       { exportedAt: new Date(), appVersion, source: 'zavi_offline.db' },
       (text) => this.engine.guard.scrub(text),
     );
+  }
+
+  /**
+   * The officer's records no longer pending that this file still holds: sent, so their owner is
+   * of no further use. One the file does not hold at all stays: it may be in a file kept aside
+   * under this officer's earlier key, waiting for its return.
+   */
+  private async sentOf(officer: string, pending: ReadonlySet<string>): Promise<Set<string>> {
+    const sent = new Set<string>();
+    for (const [key, owner] of await this.engine.owners.owners()) {
+      if (owner !== officer || pending.has(key)) continue;
+      const cut = key.indexOf('/');
+      const table = PENDING_UPLOADS.find((kind) => kind.table === key.slice(0, cut))?.table;
+      if (!table || (await this.engine.db.getRecordById(table, key.slice(cut + 1))) !== null) {
+        sent.add(key);
+      }
+    }
+    return sent;
   }
 
   /** Every pending record as "table/id"; null when unreadable. */
@@ -194,8 +221,9 @@ export class PendingView {
     try {
       const owners = this.engine.owners;
       // Officers of records no longer pending are of no further use.
-      await owners.keepOnly(new Set(keys)).catch(() => undefined);
       const officer = await this.engine.officer();
+      const sent = await this.sentOf(officer, new Set(keys)).catch(() => new Set<string>());
+      await owners.forget(sent).catch(() => undefined);
       const known = await owners.owners();
       await this.refresh();
       return keys.filter((key) => (known.get(key) ?? officer) === officer);

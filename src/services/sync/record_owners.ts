@@ -52,15 +52,11 @@ export class RecordOwners {
     });
   }
 
-  /** Drops the officers of records no longer pending. */
-  keepOnly(pending: ReadonlySet<string>): Promise<void> {
+  /** Drops the officers of these records (sent, and shown back by the file). */
+  forget(keys: ReadonlySet<string>): Promise<void> {
     return this.map.update((entries) => {
       let changed = false;
-      for (const key of [...entries.keys()]) {
-        if (pending.has(key)) continue;
-        entries.delete(key);
-        changed = true;
-      }
+      for (const key of keys) changed = entries.delete(key) || changed;
       return changed;
     });
   }

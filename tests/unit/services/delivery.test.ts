@@ -144,7 +144,9 @@ describe('every pending record belongs to the officer who captured it', () => {
       .map((request) => (request.body as { id?: string }).id);
     expect(sent).toEqual(['con-b']);
     expect(await w.sync.ownPendingCount()).toBe(0);
-    expect(await w.sync.recordsOfOtherOfficers()).toEqual([{ email: OFFICER, count: 2 }]);
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 2, readable: 2 },
+    ]);
     const file = await w.sync.exportUnsentOf(OFFICER, '1.0 (1)');
     expect(file.count).toBe(2);
     expect(file.json).not.toContain('con-b');
@@ -161,6 +163,10 @@ describe('every pending record belongs to the officer who captured it', () => {
       expect.objectContaining({ author_name: 'Thandi Mokoena' }),
     ]);
     expect(await w.db.countRecords('contacts', 'synced = ?', [0])).toBe(0);
+    // Sent, A's records wait for no one: the next officer is not told of them.
+    await w.auth.logout();
+    await w.login(SECOND_OFFICER);
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([]);
   });
 
   it('rows stored by a screen itself (a check-in) belong to whoever leaves them at logout', async () => {
@@ -179,7 +185,43 @@ describe('every pending record belongs to the officer who captured it', () => {
     await server().control.clearReceived();
     await w.sync.forceSync();
     expect(await server().control.received('/sync/facility-checkins/store')).toEqual([]);
-    expect(await w.sync.recordsOfOtherOfficers()).toEqual([{ email: OFFICER, count: 1 }]);
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 1, readable: 1 },
+    ]);
+  });
+
+  it('records whose file was kept aside under their officer’s key are still named, never pruned, and not exported from here', async () => {
+    let driver: SqlDriver | null = null;
+    const w = world({
+      wrapDriver: (opened) => {
+        driver = opened;
+        return opened;
+      },
+    });
+    await w.login(OFFICER);
+    await pendingContact(w, 'con-a');
+    await w.auth.logout();
+
+    await w.login(SECOND_OFFICER);
+    // The current file no longer holds A's row: as when it stays in A's file, kept aside.
+    driver!.exec("DELETE FROM contacts WHERE id = 'con-a'");
+    await w.sync.forceSync();
+    await w.sync.forceSync();
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 1, readable: 0 },
+    ]);
+    expect(await w.sync.ownPendingCount()).toBe(0);
+    expect((await w.sync.exportUnsentOf(OFFICER, '1.0 (1)')).count).toBe(0);
+
+    // A's own login on a file without the row does not forget it either: it may be in A's file.
+    await w.auth.logout();
+    await w.login(OFFICER);
+    await w.sync.forceSync();
+    await w.auth.logout();
+    await w.login(SECOND_OFFICER);
+    expect(await w.sync.recordsOfOtherOfficers()).toEqual([
+      { email: OFFICER, count: 1, readable: 0 },
+    ]);
   });
 });
 
