@@ -6,6 +6,7 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { LoadingPage } from '../ui/loading_page';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { useSaveMessages } from '../ui/save_messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -328,6 +329,7 @@ export function DhisCaptureScreen() {
     const loaded = matrix !== null && matrix.groups.length > 0;
     return (
       <div className="dhis-form">
+        <EmptyDownloadNotice />
         <h2 className="dhis-heading">{t('dhis.contextHeading')}</h2>
         <ChoiceField
           label={t('dhis.country')}
