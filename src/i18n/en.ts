@@ -405,6 +405,9 @@ const en = {
     failed: '{{place}} — {{programme}}: {{reason}}',
     skipped:
       '{{place}} — {{programme}}: not an indicator matrix ({{reason}}); the earlier copy is kept.',
+    staleMatrix: '{{place}} — {{programme}}: kept from {{date}}, could not be refreshed.',
+    staleMatrixUndated:
+      '{{place}} — {{programme}}: an earlier copy is kept, could not be refreshed.',
     national: 'National ({{country}})',
     readiness: 'Readiness',
     lastDownload: 'Last complete download: {{when}}',

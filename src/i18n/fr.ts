@@ -430,6 +430,10 @@ const fr: Catalog = {
     failed: '{{place}} — {{programme}}\u00a0: {{reason}}',
     skipped:
       '{{place}} — {{programme}}\u00a0: pas une matrice d’indicateurs ({{reason}})\u202f; la copie précédente est conservée.',
+    staleMatrix:
+      '{{place}} — {{programme}}\u00a0: copie du {{date}} conservée, la mise à jour a échoué.',
+    staleMatrixUndated:
+      '{{place}} — {{programme}}\u00a0: une copie antérieure est conservée, la mise à jour a échoué.',
     national: 'National ({{country}})',
     readiness: 'État de préparation',
     lastDownload: 'Dernier téléchargement complet\u00a0: {{when}}',

@@ -431,6 +431,10 @@ const pt: Catalog = {
     failed: '{{place}} — {{programme}}: {{reason}}',
     skipped:
       '{{place}} — {{programme}}: não é uma matriz de indicadores ({{reason}}); a cópia anterior é mantida.',
+    staleMatrix:
+      '{{place}} — {{programme}}: mantida a cópia de {{date}}, não foi possível atualizar.',
+    staleMatrixUndated:
+      '{{place}} — {{programme}}: mantida uma cópia anterior, não foi possível atualizar.',
     national: 'Nacional ({{country}})',
     readiness: 'Preparação',
     lastDownload: 'Última descarga completa: {{when}}',
