@@ -437,6 +437,10 @@ const en = {
       'On mobile data: send records only; download on Wi-Fi or when the data is older than {{days}} days',
     meteredDays: 'Days',
     sentOnly: 'On mobile data: records sent; the download waits for Wi-Fi.',
+    sentOnlyResult_one:
+      'All records sent. The download waits for Wi-Fi, or until the data is more than {{count}} day old.',
+    sentOnlyResult_other:
+      'All records sent. The download waits for Wi-Fi, or until the data is more than {{count}} days old.',
   },
 
   sync: {

@@ -470,6 +470,12 @@ const fr: Catalog = {
     meteredDays: 'Jours',
     sentOnly:
       'Sur données mobiles\u00a0: fiches envoyées\u202f; le téléchargement attend le Wi-Fi.',
+    sentOnlyResult_one:
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de {{count}} jour.',
+    sentOnlyResult_many:
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de {{count}} jours.',
+    sentOnlyResult_other:
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de {{count}} jours.',
   },
 
   sync: {

@@ -468,6 +468,12 @@ const pt: Catalog = {
       'Com dados móveis: enviar só os registos; descarregar em Wi-Fi ou quando os dados tiverem mais de {{days}} dias',
     meteredDays: 'Dias',
     sentOnly: 'Com dados móveis: registos enviados; a descarga espera pelo Wi-Fi.',
+    sentOnlyResult_one:
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de {{count}} dia.',
+    sentOnlyResult_many:
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de {{count}} dias.',
+    sentOnlyResult_other:
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de {{count}} dias.',
   },
 
   sync: {
