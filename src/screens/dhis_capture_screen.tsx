@@ -329,7 +329,6 @@ export function DhisCaptureScreen() {
     const loaded = matrix !== null && matrix.groups.length > 0;
     return (
       <div className="dhis-form">
-        <EmptyDownloadNotice />
         <h2 className="dhis-heading">{t('dhis.contextHeading')}</h2>
         <ChoiceField
           label={t('dhis.country')}
@@ -433,7 +432,10 @@ export function DhisCaptureScreen() {
   return (
     <IonPage>
       <ScreenHeader title={t('dhis.title')} back />
-      <IonContent className="ion-padding">{body()}</IonContent>
+      <IonContent className="ion-padding">
+        <EmptyDownloadNotice />
+        {body()}
+      </IonContent>
     </IonPage>
   );
 }
