@@ -188,20 +188,27 @@ describe('delivery on the phone', () => {
     const cdp = await app.context.newCDPSession(app.page);
     const { usage } = await app.page.evaluate(() => navigator.storage.estimate());
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
-    await fillContact(app, 'No', 'Room'.repeat(50));
-    await textField(app.page, 'Organisation').fill('x'.repeat(20_000));
+    await fillContact(app, 'No', 'Room');
+    // More than the file's free pages hold: the store has to grow.
+    await textField(app.page, 'Organisation').fill('x'.repeat(200_000));
     await saveButton(app.page, 'Save Contact').click();
     const message = saveMessage(app);
     await expect.poll(() => message.innerText()).toContain(en.errors.storageFull);
     expect(await message.innerText()).not.toMatch(/SQLITE|I\/O/);
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    // The refused form is left without saving it.
+    await app.page.goBack();
+    await app.page
+      .locator('ion-alert', { hasText: 'Discard changes?' })
+      .getByRole('button', { name: 'Discard' })
+      .click();
     await backToTabs(app);
     await setOnline(app, true);
     await openTab(app.page, 'Sync');
     await syncCenter(app.page).forceSync.click();
     await expect.poll(async () => (await contactsNamed(app!, 'Kept')).length).toBe(1);
-    expect(await contactsNamed(app, 'Room'.repeat(50))).toEqual([]);
+    expect(await contactsNamed(app, 'Room')).toEqual([]);
   });
 
   it('a database cleared under the app says how many unsent records were lost', async () => {
@@ -221,7 +228,6 @@ describe('delivery on the phone', () => {
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'file_systems' });
     await app.page.goto(origin + '/');
-    await setOnline(app, true);
     await login(app.page, FIRST_OFFICER);
 
     const lost = en.delivery.databaseLost_one.replace('{{count}}', '1');
@@ -283,18 +289,20 @@ describe('delivery on the phone', () => {
   it('"Sync now" in the logout dialog sends the pending records, then asks again', async () => {
     app = await startApp();
     await openModule(app, 'Health Workers', FIRST_OFFICER);
-    await setOnline(app, false);
+    // The server fails the direct submission: the record waits on the phone, with no reconnection
+    // that would send it by itself.
+    await app.server.control.failNext({ method: 'POST', path: STORE_PATH, status: 500 });
     await fillContact(app, 'Sent', 'Beforelogout');
     await saveButton(app.page, 'Save Contact').click();
-    await waitForMessage(app.page, 'Health worker saved offline. Will sync when back online');
+    await expect.poll(async () => (await app!.server.control.received(STORE_PATH)).length).toBe(1);
     await backToTabs(app);
-    await setOnline(app, true);
     await app.server.control.clearReceived();
 
     await openTab(app.page, 'Profile');
     await profileTab(app.page).logout.click();
     const dialog = logoutDialog(app.page).dialog;
     await dialog.getByText('1 record has not been sent.', { exact: false }).waitFor();
+    expect(await contactsNamed(app, 'Beforelogout')).toEqual([]);
     await dialog.getByRole('button', { name: 'Sync now' }).click();
     await expect.poll(async () => (await contactsNamed(app!, 'Beforelogout')).length).toBe(1);
     // Nothing is left to send: the plain question follows, and the officer decides.
