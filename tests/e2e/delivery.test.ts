@@ -237,7 +237,7 @@ describe('delivery on the phone', () => {
     await center.tab.getByText(lost).waitFor();
     await center.forceSync.click();
     await center.result.waitFor();
-    await expect(center.tab.getByText(lost)).toBeVisible();
+    expect(await center.tab.getByText(lost).isVisible()).toBe(true);
     expect(await center.tab.innerText()).not.toContain(en.syncCenter.upToDate);
   });
 
