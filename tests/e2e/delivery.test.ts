@@ -3,9 +3,12 @@
 // phone neither sends nor sees the first one's records as theirs.
 import { afterEach, describe, expect, it } from 'vitest';
 import { DRAFTS_NAMESPACE } from '../../src/platform/drafts/index.web';
+import { dhisSchema } from '../../server/dhis_schemas';
 import { SEED_FACTS } from '../../server/seed';
+import en from '../../src/i18n/en';
 import {
   MODULE_TITLE as DHIS_MODULE,
+  SCHEMA_PATH,
   cellTexts,
   dhisScreen,
   openDhisCapture,
@@ -58,6 +61,31 @@ const draftCount = (app: App) =>
     (prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)).length,
     DRAFTS_NAMESPACE,
   );
+
+const saveMessage = (app: App) => app.page.locator('.delvo-message').last();
+
+/** Drafts are sealed on the phone: the test counts their writes instead of reading them. */
+async function countDraftWrites(app: App): Promise<void> {
+  await app.page.evaluate((prefix) => {
+    const counted = window as unknown as { draftWrites: number };
+    counted.draftWrites = 0;
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith(prefix)) counted.draftWrites += 1;
+      write.call(this, key, value);
+    };
+  }, DRAFTS_NAMESPACE);
+}
+
+const draftWrites = (app: App) =>
+  app.page.evaluate(() => (window as unknown as { draftWrites: number }).draftWrites);
+
+/** Types into a cell and waits until the draft has been written since. */
+async function typeKept(app: App, key: string, text: string): Promise<void> {
+  const before = await draftWrites(app);
+  await dhisScreen(app.page).cell(key).fill(text);
+  await expect.poll(() => draftWrites(app)).toBeGreaterThan(before);
+}
 
 const contactsNamed = async (app: App, surname: string) =>
   (await app.server.control.records('contact')).filter((row) => row.Surname === surname);
@@ -138,22 +166,9 @@ describe('delivery on the phone', () => {
     await dhisScreen(page).loadButton.click();
     await expect.poll(() => dhisScreen(page).cells.count()).toBeGreaterThan(1);
     const [first, second] = Object.keys(await cellTexts(page));
-    // Drafts are sealed on the phone, so their text cannot be read here: each typing is seen
-    // as a new draft written after it.
-    const draft = () =>
-      page.evaluate(
-        (prefix) =>
-          Object.entries(localStorage)
-            .filter(([key]) => key.startsWith(prefix))
-            .map(([, value]) => value)
-            .join('\n'),
-        DRAFTS_NAMESPACE,
-      );
-    await dhisScreen(page).cell(first).fill('12');
-    await expect.poll(draft).not.toBe('');
-    const withFirst = await draft();
-    await dhisScreen(page).cell(second).fill('7');
-    await expect.poll(draft).not.toBe(withFirst);
+    await countDraftWrites(app);
+    await typeKept(app, first, '12');
+    await typeKept(app, second, '7');
 
     await reloadPage(page);
     await login(page, SEED_FACTS.users.officer);
@@ -165,5 +180,142 @@ describe('delivery on the phone', () => {
         return [texts[first], texts[second]];
       })
       .toEqual(['12', '7']);
+  });
+  it('a save that meets a full store says what to do, and the records stored before stay', async () => {
+    app = await startApp();
+    await openModule(app, 'Health Workers', FIRST_OFFICER);
+    await setOnline(app, false);
+    await fillContact(app, 'Before', 'Kept');
+    await saveButton(app.page, 'Save Contact').click();
+    await waitForMessage(app.page, 'Health worker saved offline. Will sync when back online');
+
+    // The origin gets no room beyond what it uses now.
+    const origin = new URL(app.page.url()).origin;
+    const cdp = await app.context.newCDPSession(app.page);
+    const { usage } = await app.page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+    await fillContact(app, 'No', 'Room');
+    // More than the file's free pages hold: the store has to grow.
+    await textField(app.page, 'Organisation').fill('x'.repeat(200_000));
+    await saveButton(app.page, 'Save Contact').click();
+    const message = saveMessage(app);
+    await expect.poll(() => message.innerText()).toContain(en.errors.storageFull);
+    expect(await message.innerText()).not.toMatch(/SQLITE|I\/O/);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    // The refused form is left without saving it.
+    await app.page.goBack();
+    await app.page
+      .locator('ion-alert', { hasText: 'Discard changes?' })
+      .getByRole('button', { name: 'Discard' })
+      .click();
+    await backToTabs(app);
+    await setOnline(app, true);
+    await openTab(app.page, 'Sync');
+    await syncCenter(app.page).forceSync.click();
+    await expect.poll(async () => (await contactsNamed(app!, 'Kept')).length).toBe(1);
+    expect(await contactsNamed(app, 'Room')).toEqual([]);
+  });
+
+  it('a database cleared under the app says how many unsent records were lost', async () => {
+    app = await startApp();
+    await openModule(app, 'Health Workers', FIRST_OFFICER);
+    await setOnline(app, false);
+    await fillContact(app, 'Cleared', 'Away');
+    await saveButton(app.page, 'Save Contact').click();
+    await waitForMessage(app.page, 'Health worker saved offline. Will sync when back online');
+    await backToTabs(app);
+    await openTab(app.page, 'Sync');
+    await expect.poll(() => syncCenter(app!.page).total.innerText()).toContain('1');
+
+    // The browser drops the origin's files; its local storage, with the sync status, stays.
+    const origin = new URL(app.page.url()).origin;
+    await app.page.goto('about:blank');
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'file_systems' });
+    await app.page.goto(origin + '/');
+    await login(app.page, FIRST_OFFICER);
+
+    const lost = en.delivery.databaseLost_one.replace('{{count}}', '1');
+    await app.page.getByText(lost).first().waitFor();
+    await openTab(app.page, 'Sync');
+    const center = syncCenter(app.page);
+    await center.tab.getByText(lost).waitFor();
+    await center.forceSync.click();
+    await center.result.waitFor();
+    expect(await center.tab.getByText(lost).isVisible()).toBe(true);
+    expect(await center.tab.innerText()).not.toContain(en.syncCenter.upToDate);
+  });
+
+  it('cells of a draft come back where the matrix still has them; the others are named', async () => {
+    app = await startApp();
+    await openDhisCapture(app);
+    const page = app.page;
+    await choose(page, 'Programme *', 'HIV Prevention & Care');
+    await setNational(page, true);
+    await dhisScreen(page).loadButton.click();
+    await expect.poll(() => dhisScreen(page).cells.count()).toBeGreaterThan(1);
+    const keys = Object.keys(await cellTexts(page));
+    const [kept, gone] = [keys[0], keys.at(-1)!];
+    const goneCode = gone.split('::')[1];
+    expect(kept.split('::')[1]).not.toBe(goneCode);
+    await countDraftWrites(app);
+    await typeKept(app, kept, '12');
+    await typeKept(app, gone, '7');
+
+    // Since the draft was typed, the server dropped the indicator of the second cell.
+    const { groups } = dhisSchema('ZA', '1', null) as {
+      groups: Record<string, { code: string }[]>;
+    };
+    const changed = Object.fromEntries(
+      Object.entries(groups).map(([name, list]) => [
+        name,
+        list.filter((indicator) => indicator.code !== goneCode),
+      ]),
+    );
+    await app.server.control.failNext({
+      method: 'GET',
+      path: SCHEMA_PATH,
+      status: 200,
+      body: { data: { groups: changed } },
+      count: 5,
+    });
+    await reloadPage(page);
+    await login(page, SEED_FACTS.users.officer);
+    await openTab(page, 'Modules');
+    await page.locator('.delvo-module-card', { hasText: DHIS_MODULE }).click();
+    await expect.poll(async () => (await cellTexts(page))[kept]).toBe('12');
+    expect(Object.keys(await cellTexts(page))).not.toContain(gone);
+    const goneName = gone.split('::').slice(1).join(' ');
+    await expect
+      .poll(() => dhisScreen(page).message.innerText())
+      .toBe(en.delivery.cellsGone_one.replace('{{count}}', '1').replace('{{cells}}', goneName));
+  });
+
+  it('"Sync now" in the logout dialog sends the pending records, then asks again', async () => {
+    app = await startApp();
+    await openModule(app, 'Health Workers', FIRST_OFFICER);
+    // The server fails the direct submission: the record waits on the phone, with no reconnection
+    // that would send it by itself.
+    await app.server.control.failNext({ method: 'POST', path: STORE_PATH, status: 500 });
+    await fillContact(app, 'Sent', 'Beforelogout');
+    await saveButton(app.page, 'Save Contact').click();
+    await expect.poll(async () => (await app!.server.control.received(STORE_PATH)).length).toBe(1);
+    await backToTabs(app);
+    await app.server.control.clearReceived();
+
+    await openTab(app.page, 'Profile');
+    await profileTab(app.page).logout.click();
+    const dialog = logoutDialog(app.page).dialog;
+    await dialog.getByText('1 record has not been sent.', { exact: false }).waitFor();
+    expect(await contactsNamed(app, 'Beforelogout')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Sync now' }).click();
+    await expect.poll(async () => (await contactsNamed(app!, 'Beforelogout')).length).toBe(1);
+    // Nothing is left to send: the plain question follows, and the officer decides.
+    await dialog.getByText(en.profile.confirmText).waitFor();
+    expect(await dialog.getByRole('button', { name: 'Log out anyway' }).count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Logout', exact: true }).click();
+    await app.page.getByLabel('Password').waitFor();
+    expect(await app.server.control.received(STORE_PATH)).toHaveLength(1);
   });
 });

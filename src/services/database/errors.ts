@@ -40,6 +40,15 @@ export function isStorageFullError(error: unknown): boolean {
   return /\bSQLITE_FULL\b|database or disk is full|QuotaExceededError/.test(message);
 }
 
+/**
+ * The file pool's report of a write that stored fewer bytes than asked: an access handle does
+ * that, without an exception, when the origin's quota refuses the file's growth.
+ */
+export function isShortWriteReport(report: unknown): boolean {
+  const message = report instanceof Error ? report.message : String(report);
+  return /Unknown write\(\) failure/.test(message);
+}
+
 const SQLITE_IOERR = 10;
 
 /** SQLite's I/O error, which the browser's file pool gives when a write fails for any reason. */

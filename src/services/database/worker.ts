@@ -12,6 +12,7 @@ import {
   StorageFullError,
   isIoError,
   isNearlyFull,
+  isShortWriteReport,
   isStorageFullError,
   storageError,
   toPlainError,
@@ -57,7 +58,7 @@ const quiet = () => undefined;
   log: quiet,
   debug: quiet,
   error: (...args: unknown[]) => {
-    if (args.some(isStorageFullError)) quotaRefused = true;
+    if (args.some(isStorageFullError) || args.some(isShortWriteReport)) quotaRefused = true;
     console.error(...args);
   },
 };

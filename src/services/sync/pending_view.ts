@@ -47,6 +47,8 @@ export class PendingView {
       otherOfficers: await this.otherOfficersCount(),
     };
     this.engine.status.setPending(figures);
+    // The count is compared with the one kept from before this start, so that one is read first.
+    await this.engine.status.load();
     await this.engine.status.countedPending(pendingTotal(figures), () => this.noCapturedRows());
     return figures;
   }

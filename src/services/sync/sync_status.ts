@@ -373,13 +373,16 @@ export class SyncStatusStore implements SyncStatusSource {
     if (total === 0 && known > 0) {
       return empty().then(
         (gone) => {
+          // Recounts that overlap find the same loss: only the first one takes it.
+          if (this.status.knownPending !== known) return;
           if (gone) this.change({ lostRecords: this.status.lostRecords + known, knownPending: 0 });
           else this.change({ knownPending: 0 });
         },
         () => undefined,
       );
     }
-    if (total !== known) this.change({ knownPending: total });
+    // Kept at once: a page closed right after a save still leaves the count to compare with.
+    if (total !== known) this.change({ knownPending: total }, 'now');
     return Promise.resolve();
   }
 
