@@ -10,7 +10,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { cameraOutline, logOutOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText } from '../services/json_values';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
@@ -202,6 +202,23 @@ export function ProfileScreen(): ReactNode {
     navigator.resetTo(screenElement('login'));
   };
 
+  // The same buttons across renders: new ones would be drawn anew while the dialog is open,
+  // and a tap landing as the status changes (a count, a sync) would be lost.
+  const logoutButtons = useMemo(
+    () =>
+      unsent > 0
+        ? [
+            { text: PROFILE_TEXT.cancel, role: 'cancel' },
+            { text: t('delivery.syncNow'), role: 'sync' },
+            { text: t('delivery.logoutAnyway'), role: 'confirm', cssClass: 'delvo-alert-danger' },
+          ]
+        : [
+            { text: PROFILE_TEXT.cancel, role: 'cancel' },
+            { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
+          ],
+    [unsent, t],
+  );
+
   const { name, email, roles } = profile;
   return (
     <>
@@ -317,22 +334,7 @@ export function ProfileScreen(): ReactNode {
           isOpen={confirming}
           header={PROFILE_TEXT.confirmTitle}
           message={unsent > 0 ? logoutPendingText(unsent) : PROFILE_TEXT.confirmText}
-          buttons={
-            unsent > 0
-              ? [
-                  { text: PROFILE_TEXT.cancel, role: 'cancel' },
-                  { text: t('delivery.syncNow'), role: 'sync' },
-                  {
-                    text: t('delivery.logoutAnyway'),
-                    role: 'confirm',
-                    cssClass: 'delvo-alert-danger',
-                  },
-                ]
-              : [
-                  { text: PROFILE_TEXT.cancel, role: 'cancel' },
-                  { text: PROFILE_TEXT.confirm, role: 'confirm', cssClass: 'delvo-alert-danger' },
-                ]
-          }
+          buttons={logoutButtons}
           onDidDismiss={(event) => {
             setConfirming(false);
             if (event.detail.role === 'confirm') void logout();

@@ -15,6 +15,7 @@ import {
   startApp,
   waitForMainNavigation,
   type App,
+  waitForSettled,
 } from './harness';
 import {
   expectMessage,
@@ -351,6 +352,9 @@ describe('a record captured before a logout', () => {
 
     await openTab(page, 'Profile');
     await profileTab(page).logout.click();
+    // A tap while the dialog is still coming in can be lost: tapped once it stands.
+    await logoutDialog(page).confirm.waitFor();
+    await waitForSettled(page);
     await logoutDialog(page).confirm.click();
     await loginScreen(page).login.waitFor();
     // Back online while logged out: nothing may be sent without a token.
