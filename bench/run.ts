@@ -253,7 +253,7 @@ const METHOD = `## How it is measured
 - First visit, blank page: the server sent nothing compressed (583 kB before the first screen),
   and the style sheet in the page's head held back every paint until it had arrived, behind the
   entry script on the shared link. The build now writes Brotli and gzip forms of its files, the
-  server sends them, and the page's own loading screen (name and loading line, styled inline)
+  server sends them, and the page's own loading screen (name and a moving bar, styled inline)
   comes before the style sheets, so it paints as soon as the page itself has arrived: three
   round trips.
 - First visit, first usable screen: the page's own timings of each request (Resource Timing, at
