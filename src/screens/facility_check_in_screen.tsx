@@ -190,7 +190,10 @@ export function FacilityCheckInScreen(): ReactNode {
 
   const hooks: ActionHooks = {
     notify: (message) => {
-      if (mounted()) messages.show(message.text, { tone: message.tone });
+      if (mounted()) {
+        const kept = 'kept' in message && message.kept;
+        messages.show(message.text, { tone: message.tone, kept });
+      }
     },
     refresh: async () => {
       await loadLocal();

@@ -6,6 +6,7 @@ interface Step {
   at: number;
   text: string;
   durationMs?: number;
+  kept?: boolean;
 }
 
 /** Runs the steps and gives what was on screen at each of the sample times. */
@@ -19,7 +20,7 @@ function timeline(steps: Step[], samples: number[]): (string | null)[] {
     ...steps.map((step) => ({
       at: step.at,
       sample: false,
-      run: () => schedule.show(step.text, 'orange', step.durationMs ?? 4000),
+      run: () => schedule.show(step.text, 'orange', step.durationMs ?? 4000, step.kept),
     })),
     ...samples.map((at) => ({ at, sample: true, run: () => undefined })),
   ].sort((a, b) => a.at - b.at);
@@ -70,6 +71,27 @@ describe('bottom messages one after another', () => {
       ],
       samples: [1999, 2001, 5999, 6001],
       expected: ['first', 'newest', 'newest', null],
+    },
+    {
+      name: 'a kept notice waiting behind another message is not overtaken by the result',
+      steps: [
+        { at: 0, text: 'synced' },
+        { at: 100, text: 'notice', kept: true },
+        { at: 150, text: 'result' },
+      ],
+      samples: [1999, 2001, 3999, 4001, 7999, 8001],
+      expected: ['synced', 'notice', 'notice', 'result', 'result', null],
+    },
+    {
+      name: 'a plain message waiting behind a kept one is still overtaken',
+      steps: [
+        { at: 0, text: 'first' },
+        { at: 100, text: 'notice', kept: true },
+        { at: 150, text: 'stale' },
+        { at: 200, text: 'newest' },
+      ],
+      samples: [2001, 4001, 8001],
+      expected: ['notice', 'newest', null],
     },
     {
       name: 'a message shorter than the reading time is only held for its own length',

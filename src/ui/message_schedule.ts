@@ -1,6 +1,6 @@
 // When each bottom message appears and goes. One is on screen at a time; a newer one replaces it,
-// but not before the shown one could be read, so a notice followed at once by a result (the
-// check-in's distance warning, then "Checked in successfully.") is not lost.
+// but not before the shown one could be read. A notice marked kept (the check-in's distance
+// warning) keeps its turn even when a result follows at once and another message is still up.
 
 export type MessageTone = 'green' | 'red' | 'orange';
 
@@ -19,32 +19,34 @@ interface Current {
 }
 
 interface Waiting {
-  id: number;
-  timer: ReturnType<typeof setTimeout>;
+  message: ShownMessage;
+  durationMs: number;
+  /** A notice the officer must see even when a result follows at once. */
+  kept: boolean;
 }
 
 export class MessageSchedule {
   private current: Current | null = null;
   private nextId = 1;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private waiting: Waiting | null = null;
+  private turnTimer: ReturnType<typeof setTimeout> | undefined;
+  private waiting: Waiting[] = [];
 
   constructor(
     private readonly onChange: (shown: ShownMessage | null) => void,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  /** Shows the message in its turn; the result names it for `withdraw`. */
-  show(text: string, tone: MessageTone, durationMs: number): number {
+  /**
+   * Shows the message in its turn; the result names it for `withdraw`. A `kept` message is never
+   * overtaken while it waits: what comes after it waits behind it.
+   */
+  show(text: string, tone: MessageTone, durationMs: number, kept = false): number {
     const message = { id: this.nextId++, text, tone };
-    // Only the newest message waits: one that a later one overtakes while waiting is stale.
-    this.cancelWaiting();
-    const wait = this.current ? this.current.readUntil - this.now() : 0;
-    if (wait <= 0) this.display(message, durationMs);
-    else {
-      const timer = setTimeout(() => this.display(message, durationMs), wait);
-      this.waiting = { id: message.id, timer };
-    }
+    // Only the newest of the plain messages waits: one a later one overtakes is stale.
+    this.waiting = this.waiting.filter((w) => w.kept);
+    this.waiting.push({ message, durationMs, kept });
+    this.nextTurn();
     return message.id;
   }
 
@@ -53,26 +55,37 @@ export class MessageSchedule {
    * then appears without waiting for it to be read.
    */
   withdraw(id: number): void {
-    if (this.waiting?.id === id) this.cancelWaiting();
+    this.waiting = this.waiting.filter((w) => w.message.id !== id);
     if (this.current?.id !== id) return;
     clearTimeout(this.hideTimer);
     this.current = null;
     this.onChange(null);
+    this.nextTurn();
   }
 
   /** Stops the timers; nothing more appears or goes. */
   dispose(): void {
     clearTimeout(this.hideTimer);
-    this.cancelWaiting();
+    clearTimeout(this.turnTimer);
+    this.waiting = [];
   }
 
-  private cancelWaiting(): void {
-    if (this.waiting) clearTimeout(this.waiting.timer);
-    this.waiting = null;
+  /** Shows the first waiting message once the shown one could be read. */
+  private nextTurn(): void {
+    clearTimeout(this.turnTimer);
+    const next = this.waiting[0];
+    if (!next) return;
+    const wait = this.current ? this.current.readUntil - this.now() : 0;
+    if (wait > 0) {
+      this.turnTimer = setTimeout(() => this.nextTurn(), wait);
+      return;
+    }
+    this.waiting.shift();
+    this.display(next.message, next.durationMs);
+    if (this.waiting.length > 0) this.nextTurn();
   }
 
   private display(message: ShownMessage, durationMs: number): void {
-    this.waiting = null;
     clearTimeout(this.hideTimer);
     this.current = { id: message.id, readUntil: this.now() + Math.min(MIN_READING_MS, durationMs) };
     this.onChange(message);

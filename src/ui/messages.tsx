@@ -15,6 +15,8 @@ export interface MessageOptions {
   tone: MessageTone;
   /** How long the message stays; 4 seconds unless a screen's own rule says otherwise. */
   durationMs?: number;
+  /** A notice that must be seen even when the next message follows at once. */
+  kept?: boolean;
 }
 
 export interface Messages {
@@ -43,8 +45,8 @@ export function MessagesProvider({ children }: { children: ReactNode }): ReactNo
   useEffect(() => () => schedule.dispose(), [schedule]);
 
   const show = useCallback(
-    (text: string, { tone, durationMs }: MessageOptions) =>
-      schedule.show(text, tone, durationMs ?? DEFAULT_MESSAGE_MS),
+    (text: string, { tone, durationMs, kept }: MessageOptions) =>
+      schedule.show(text, tone, durationMs ?? DEFAULT_MESSAGE_MS, kept),
     [schedule],
   );
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setOnline, startApp, type App } from './harness';
 import {
   HILLBROW,
@@ -25,6 +25,18 @@ describe('facility check-in: distance, first position and upload limit', () => {
     await app?.close();
   });
 
+  // Each case starts checked out, online, with the whole list shown, whatever the one before left.
+  beforeEach(async () => {
+    await setOnline(app, true);
+    const screen = checkInScreen(app.page);
+    await screen.waitUntilIdle();
+    if ((await screen.label()) === 'Check Out') await checkOutAgain();
+    if ((await screen.search.inputValue()) !== '') {
+      await screen.search.fill('');
+      await screen.tile(HILLBROW_NAME).waitFor();
+    }
+  });
+
   async function checkOutAgain() {
     const screen = checkInScreen(app.page);
     const messages = await recordMessages(app.page);
@@ -38,6 +50,13 @@ describe('facility check-in: distance, first position and upload limit', () => {
   it('1.2 km from a located facility: the notice, then "Checked in successfully."', async () => {
     const screen = checkInScreen(app.page);
     expect(await screen.status.innerText()).toContain('GPS country: ZA');
+    // A message still up when the check-in starts must not swallow the distance notice.
+    await screen.search.fill('no such facility');
+    await screen.tiles.first().waitFor({ state: 'detached' });
+    await screen.waitUntilIdle();
+    await screen.button.click();
+    await app.page.locator('.delvo-message', { hasText: 'select a facility' }).waitFor();
+    await screen.search.fill('Hillbrow');
     await screen.tile(HILLBROW_NAME).click();
     expect(await screen.selected.innerText()).toContain(
       `Saved GPS: ${HILLBROW.latitude}, ${HILLBROW.longitude}`,

@@ -8,12 +8,13 @@ type MessageKey = keyof typeof en.facilityCheckIn.messages;
 type Tone = 'green' | 'red' | 'orange';
 
 /** A message of the screen, its text read when shown so it is in the language of that moment. */
-function message<K extends MessageKey, T extends Tone>(key: K, tone: T) {
+function message<K extends MessageKey, T extends Tone>(key: K, tone: T, kept = false) {
   return {
     get text(): string {
       return t(`facilityCheckIn.messages.${key}`);
     },
     tone,
+    kept,
   };
 }
 
@@ -21,14 +22,15 @@ function message<K extends MessageKey, T extends Tone>(key: K, tone: T) {
 export const CHECK_IN_MESSAGES = {
   selectFirst: message('selectFirst', 'orange'),
   noGps: message('noGps', 'red'),
-  farAway: message('farAway', 'orange'),
+  // The warning comes right before the result; it must not be lost behind it.
+  farAway: message('farAway', 'orange', true),
   checkedIn: message('checkedIn', 'green'),
   checkInOffline: message('checkInOffline', 'orange'),
   checkInRetry: message('checkInRetry', 'orange'),
   checkedOut: message('checkedOut', 'green'),
   checkOutOffline: message('checkOutOffline', 'orange'),
   checkOutRetry: message('checkOutRetry', 'orange'),
-} as const satisfies Record<MessageKey, { text: string; tone: Tone }>;
+} as const satisfies Record<MessageKey, { text: string; tone: Tone; kept: boolean }>;
 
 export type CheckInMessage = (typeof CHECK_IN_MESSAGES)[keyof typeof CHECK_IN_MESSAGES];
 
