@@ -276,10 +276,15 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
  * Gives the page a platform authenticator that verifies the user at once, as a fingerprint
  * reader that always recognises its owner would. WebAuthn needs the host `localhost`.
  */
+/**
+ * The phone's fingerprint reader, for one tab: each tab of a phone has it, so a tab opened in a
+ * case needs its own, or a biometric prompt there waits for its timeout (and holds up closing it).
+ */
 export async function addVirtualAuthenticator(
   app: App,
+  page: Page = app.page,
 ): Promise<{ session: CDPSession; authenticatorId: string }> {
-  const session = await app.context.newCDPSession(app.page);
+  const session = await app.context.newCDPSession(page);
   await session.send('WebAuthn.enable');
   const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
     options: {

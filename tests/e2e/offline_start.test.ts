@@ -164,17 +164,21 @@ describe('the installed app', () => {
   it('lets one tab at a time hold the database, and moves it on request', async () => {
     const first = app.page;
     const second = await app.context.newPage();
+    // Biometric unlock is on: the new tab asks for the fingerprint as it opens.
+    await addVirtualAuthenticator(app, second);
     await second.goto('/');
     const notice = (page: typeof first) => page.getByRole('alertdialog');
     await notice(second).getByText(DATABASE_BUSY_MESSAGE).waitFor();
+    // Holding the database, the tab starts afresh with it; closing it while it reloads would
+    // race the new page's start.
+    const restarted = second.waitForEvent('load');
     await notice(second).getByRole('button', { name: TAKE_OVER_TEXT }).click();
+    await restarted;
     await notice(first).getByText(DATABASE_BUSY_MESSAGE).waitFor();
     await loginScreen(second).login.waitFor();
     expect(await notice(second).count()).toBe(0);
-    // Closing the tab that took the database over can take about two minutes in Chromium
-    // (under investigation); the case allows for it rather than failing on it.
     await second.close();
-  }, 300_000);
+  });
 
   it('talks to no other origin and writes no secret to the console', async () => {
     const origin = new URL(app.server.origin).origin;
