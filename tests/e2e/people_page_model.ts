@@ -111,6 +111,29 @@ export async function rowTitles(page: Page, label: string): Promise<string[]> {
   return (await listRows(page, label).locator('h2').allInnerTexts()).map((text) => text.trim());
 }
 
+/**
+ * The title of the row at the top of the view, or null while none is drawn there. A list that
+ * draws only the rows in view keeps the rows it drew before for a moment after a scroll, so the
+ * page's first row is not always the one in view.
+ */
+export async function topRowTitle(page: Page, label: string): Promise<string | null> {
+  return topScreen(page)
+    .getByRole('list', { name: label })
+    .evaluate((list) => {
+      const scroller = list.closest('.people-scroller') ?? list;
+      const view = scroller.getBoundingClientRect();
+      const viewTop = view.top;
+      let best: { top: number; title: string } | null = null;
+      for (const row of list.querySelectorAll('[role="listitem"]')) {
+        const box = row.getBoundingClientRect();
+        if (box.height === 0 || box.bottom <= viewTop || box.top >= view.bottom) continue;
+        const title = row.querySelector('h2')?.textContent?.trim() ?? '';
+        if (best === null || box.top < best.top) best = { top: box.top, title };
+      }
+      return best?.title ?? null;
+    });
+}
+
 export async function searchFor(page: Page, label: string, text: string): Promise<void> {
   await textField(page, label).fill(text);
 }

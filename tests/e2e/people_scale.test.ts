@@ -8,6 +8,7 @@ import {
   openModuleAgain,
   rowTitles,
   saveButton,
+  topRowTitle,
   searchFor,
   textField,
   topScreen,
@@ -52,7 +53,8 @@ describe('people screens with many records', () => {
     const scroller = topScreen(app.page).locator('.people-scroller');
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
-    const [firstOfAll] = await rowTitles(app.page, list);
+    await expect.poll(() => topRowTitle(app.page, list)).not.toBeNull();
+    const firstOfAll = await topRowTitle(app.page, list);
     for (const text of ['J', 'Jo', 'Joh', 'Johan']) {
       await searchFor(app.page, 'Search providers', text);
     }
@@ -65,7 +67,7 @@ describe('people screens with many records', () => {
       .toBe(true);
     // An emptied field shows everyone again, from the top.
     await searchFor(app.page, 'Search providers', '');
-    await expect.poll(async () => (await rowTitles(app.page, list))[0]).toBe(firstOfAll);
+    await expect.poll(() => topRowTitle(app.page, list)).toBe(firstOfAll);
   });
 
   it('offers at most 50 facilities at a time in the registration form', async () => {
