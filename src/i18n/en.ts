@@ -405,6 +405,9 @@ const en = {
     failed: '{{place}} — {{programme}}: {{reason}}',
     skipped:
       '{{place}} — {{programme}}: not an indicator matrix ({{reason}}); the earlier copy is kept.',
+    staleMatrix: '{{place}} — {{programme}}: kept from {{date}}, could not be refreshed.',
+    staleMatrixUndated:
+      '{{place}} — {{programme}}: an earlier copy is kept, could not be refreshed.',
     national: 'National ({{country}})',
     readiness: 'Readiness',
     lastDownload: 'Last complete download: {{when}}',
@@ -434,6 +437,10 @@ const en = {
       'On mobile data: send records only; download on Wi-Fi or when the data is older than {{days}} days',
     meteredDays: 'Days',
     sentOnly: 'On mobile data: records sent; the download waits for Wi-Fi.',
+    sentOnlyResult_one:
+      'All records sent. The download waits for Wi-Fi, or until the data is more than {{count}} day old.',
+    sentOnlyResult_other:
+      'All records sent. The download waits for Wi-Fi, or until the data is more than {{count}} days old.',
   },
 
   sync: {

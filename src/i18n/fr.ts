@@ -430,6 +430,10 @@ const fr: Catalog = {
     failed: '{{place}} — {{programme}}\u00a0: {{reason}}',
     skipped:
       '{{place}} — {{programme}}\u00a0: pas une matrice d’indicateurs ({{reason}})\u202f; la copie précédente est conservée.',
+    staleMatrix:
+      '{{place}} — {{programme}}\u00a0: copie du {{date}} conservée, la mise à jour a échoué.',
+    staleMatrixUndated:
+      '{{place}} — {{programme}}\u00a0: une copie antérieure est conservée, la mise à jour a échoué.',
     national: 'National ({{country}})',
     readiness: 'État de préparation',
     lastDownload: 'Dernier téléchargement complet\u00a0: {{when}}',
@@ -466,6 +470,12 @@ const fr: Catalog = {
     meteredDays: 'Jours',
     sentOnly:
       'Sur données mobiles\u00a0: fiches envoyées\u202f; le téléchargement attend le Wi-Fi.',
+    sentOnlyResult_one:
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de {{count}} jour.',
+    sentOnlyResult_many:
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de {{count}} jours.',
+    sentOnlyResult_other:
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de {{count}} jours.',
   },
 
   sync: {

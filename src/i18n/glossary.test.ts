@@ -16,9 +16,10 @@ function flatten(messages: Messages, prefix = ''): Map<string, string> {
   return out;
 }
 
+/** A message's own words: a placeholder such as {{email}} names a value, not the concept. */
+const wordsOf = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '');
+
 const english = flatten(en);
-// Placeholders are names for the code, not words the officer reads.
-const words = (text: string) => text.replace(/\{\{[^}]*\}\}/g, '');
 // Words for server values are the server's own names, checked where they are shown.
 const checked = (key: string) => !key.startsWith('glossaryTerms.');
 
@@ -31,9 +32,10 @@ describe.each([
     for (const { concept, english: named, terms, except = [] } of GLOSSARY) {
       const { term, found } = terms[language];
       for (const [key, text] of english) {
-        if (!checked(key) || except.includes(key) || !named.test(words(text))) continue;
+        if (!checked(key) || except.includes(key) || !named.test(wordsOf(text))) continue;
         const translated = catalog.get(key) ?? '';
-        if (!found.test(translated)) missing.push(`${concept} → ${term}: ${key} "${translated}"`);
+        if (!found.test(wordsOf(translated)))
+          missing.push(`${concept} → ${term}: ${key} "${translated}"`);
       }
     }
     expect(missing).toEqual([]);
@@ -44,7 +46,7 @@ describe.each([
     for (const { concept, terms } of GLOSSARY) {
       for (const avoid of terms[language].avoid) {
         for (const [key, text] of catalog) {
-          if (avoid.test(words(text))) avoided.push(`${concept}: ${key} "${text}"`);
+          if (avoid.test(wordsOf(text))) avoided.push(`${concept}: ${key} "${text}"`);
         }
       }
     }
@@ -61,5 +63,8 @@ describe('the glossary check', () => {
     expect(worker.english.test('Register Provider')).toBe(true);
     expect(worker.terms.fr.found.test('Inscrire un prestataire')).toBe(false);
     expect(worker.terms.fr.found.test('Inscrire un agent de santé')).toBe(true);
+    const email = GLOSSARY.find((entry) => entry.concept === 'e-mail')!;
+    expect(email.english.test(wordsOf('{{count}} records of {{email}} wait'))).toBe(false);
+    expect(email.english.test(wordsOf('Enter your e-mail'))).toBe(true);
   });
 });

@@ -431,6 +431,10 @@ const pt: Catalog = {
     failed: '{{place}} — {{programme}}: {{reason}}',
     skipped:
       '{{place}} — {{programme}}: não é uma matriz de indicadores ({{reason}}); a cópia anterior é mantida.',
+    staleMatrix:
+      '{{place}} — {{programme}}: mantida a cópia de {{date}}, não foi possível atualizar.',
+    staleMatrixUndated:
+      '{{place}} — {{programme}}: mantida uma cópia anterior, não foi possível atualizar.',
     national: 'Nacional ({{country}})',
     readiness: 'Preparação',
     lastDownload: 'Última descarga completa: {{when}}',
@@ -464,6 +468,12 @@ const pt: Catalog = {
       'Com dados móveis: enviar só os registos; descarregar em Wi-Fi ou quando os dados tiverem mais de {{days}} dias',
     meteredDays: 'Dias',
     sentOnly: 'Com dados móveis: registos enviados; a descarga espera pelo Wi-Fi.',
+    sentOnlyResult_one:
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de {{count}} dia.',
+    sentOnlyResult_many:
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de {{count}} dias.',
+    sentOnlyResult_other:
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de {{count}} dias.',
   },
 
   sync: {

@@ -6,6 +6,7 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { LoadingPage } from '../ui/loading_page';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { useSaveMessages } from '../ui/save_messages';
 import { useMounted } from '../ui/use_mounted';
 import { useNavigator } from '../ui/navigator';
@@ -431,7 +432,10 @@ export function DhisCaptureScreen() {
   return (
     <IonPage>
       <ScreenHeader title={t('dhis.title')} back />
-      <IonContent className="ion-padding">{body()}</IonContent>
+      <IonContent className="ion-padding">
+        <EmptyDownloadNotice />
+        {body()}
+      </IonContent>
     </IonPage>
   );
 }

@@ -15,6 +15,7 @@ import { errorText } from '../services/json_values';
 import { facilitySuggestions } from '../ui/facility_suggestions';
 import { ScreenHeader } from '../ui/screen_header';
 import { TimeAgo } from '../ui/sync_notices';
+import { staleMatrixText } from '../ui/stale_matrix_text';
 import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
@@ -214,12 +215,13 @@ export function FieldDayScreen(): ReactNode {
   };
 
   const matrixRows = useMemo(() => {
-    const rows = new Map<string, { job: MatrixJob; ready: number; total: number }>();
+    const rows = new Map<string, { job: MatrixJob; ready: number; stale: number; total: number }>();
     for (const matrix of readiness?.matrices ?? []) {
       const key = matrix.facilityId ?? `national:${matrix.countryCode}`;
-      const row = rows.get(key) ?? { job: matrix, ready: 0, total: 0 };
+      const row = rows.get(key) ?? { job: matrix, ready: 0, stale: 0, total: 0 };
       row.total += 1;
       if (matrix.kept) row.ready += 1;
+      if (matrix.stale) row.stale += 1;
       rows.set(key, row);
     }
     return [...rows.values()];
@@ -334,9 +336,11 @@ export function FieldDayScreen(): ReactNode {
                   <li
                     key={`${outcome.facilityId ?? 'national'}/${outcome.countryCode}/${outcome.programmeId}`}
                   >
-                    {outcome.result === 'skipped'
-                      ? t('fieldDay.skipped', values)
-                      : t('fieldDay.failed', values)}
+                    {outcome.result === 'stale'
+                      ? staleMatrixText(values.place, values.programme, outcome.keptAt ?? null)
+                      : outcome.result === 'skipped'
+                        ? t('fieldDay.skipped', values)
+                        : t('fieldDay.failed', values)}
                   </li>
                 );
               })}
@@ -373,16 +377,32 @@ export function FieldDayScreen(): ReactNode {
                     </li>
                   );
                 })}
-                {matrixRows.map(({ job, ready, total }) => (
+                {matrixRows.map(({ job, ready, stale, total }) => (
                   <li
                     key={job.facilityId ?? `national:${job.countryCode}`}
                     className={
-                      ready === total ? 'delvo-field-day-ready' : 'delvo-field-day-missing'
+                      ready === total && stale === 0
+                        ? 'delvo-field-day-ready'
+                        : 'delvo-field-day-missing'
                     }
                   >
                     {t('fieldDay.matrices', { place: placeName(job), ready, total })}
                   </li>
                 ))}
+                {readiness.matrices
+                  .filter((matrix) => matrix.stale)
+                  .map((matrix) => (
+                    <li
+                      key={`stale/${matrix.facilityId ?? 'national'}/${matrix.countryCode}/${matrix.programmeId}`}
+                      className="delvo-field-day-missing delvo-field-day-stale"
+                    >
+                      {staleMatrixText(
+                        placeName(matrix),
+                        programmeName(matrix.programmeId),
+                        matrix.keptAt,
+                      )}
+                    </li>
+                  ))}
                 <li>
                   {readiness.storageKept === null
                     ? t('fieldDay.storageUnknown')

@@ -12,6 +12,7 @@ import { checkmarkDoneOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
 import { FacilitySearchField } from '../ui/facility_search_field';
+import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { LoadingPage } from '../ui/loading_page';
 import { useSaveMessages } from '../ui/save_messages';
 import { useMounted } from '../ui/use_mounted';
@@ -250,6 +251,7 @@ export function ScorecardCaptureScreen() {
     if (loading) return <LoadingPage />;
     return (
       <div className="survey-form">
+        <EmptyDownloadNotice />
         <ChoiceField
           className="survey-ellipsis"
           label={t('survey.survey')}

@@ -16,6 +16,8 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../services/json_values';
+import { readSendOnly } from '../services/sync/mobile_data';
+import type { SyncOutcome } from '../services/sync_service';
 import type { PendingGroup } from '../services/sync/pending_records';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
@@ -187,8 +189,10 @@ export function SyncCenterScreen(): ReactNode {
   const handleSync = async () => {
     setSyncing(true);
     setResult(null);
+    let outcome: SyncOutcome;
     try {
-      await sync.forceSync();
+      // Its outcome says whether the run only sent.
+      outcome = await sync.joinSync();
     } catch (error) {
       await loadPendingCount();
       if (!isMounted()) return;
@@ -206,7 +210,12 @@ export function SyncCenterScreen(): ReactNode {
     }
     // Rows left behind are a warning, not a success.
     const left = counts.total;
-    setResult({ tone: left === 0 ? 'good' : 'warning', message: () => syncOutcome(left) });
+    const sentOnly = outcome.sentOnly ? await readSendOnly(ports.settings) : null;
+    if (!isMounted()) return;
+    setResult({
+      tone: left === 0 ? 'good' : 'warning',
+      message: () => syncOutcome(left, sentOnly),
+    });
   };
 
   const { total, byType } = pending;

@@ -57,8 +57,12 @@ export async function countPending(
   return { byType, total: byType.reduce((sum, entry) => sum + entry.count, 0) };
 }
 
-export function syncOutcome(total: number): string {
-  return total === 0 ? SYNC_CENTER_TEXT.allSynced : t('syncCenter.stillPending', { count: total });
+export function syncOutcome(total: number, sentOnly: { maxAgeDays: number } | null = null): string {
+  if (total > 0) return t('syncCenter.stillPending', { count: total });
+  // A run that only sent is no complete sync: the download is still to come.
+  return sentOnly
+    ? t('fieldDay.sentOnlyResult', { count: sentOnly.maxAgeDays })
+    : SYNC_CENTER_TEXT.allSynced;
 }
 
 /** The screen's counts from the engine's figures, in the same order and with the same rule. */

@@ -21,15 +21,18 @@ export interface MatrixJob {
 }
 
 /**
- * ready: a copy is kept for offline use; skipped: the server's answer was not a matrix and the
- * copy kept before stays; failed: no copy could be had (offline, refused, timed out).
+ * ready: a fresh copy is kept for offline use; stale: the refresh failed and the copy kept before
+ * stands in; skipped: the server's answer was not a matrix and the copy kept before stays;
+ * failed: no copy could be had (offline, refused, timed out).
  */
-export type MatrixResult = 'ready' | 'skipped' | 'failed';
+export type MatrixResult = 'ready' | 'stale' | 'skipped' | 'failed';
 
 export interface MatrixOutcome extends MatrixJob {
   result: MatrixResult;
   /** Why it was skipped or failed, in the log's English. */
   reason?: string;
+  /** When the copy kept was downloaded by a preparation (ISO); null when not known. */
+  keptAt?: string | null;
 }
 
 export interface FieldDayPlan {
@@ -64,8 +67,11 @@ export interface Readiness {
   tables: { table: TableName; rows: number }[];
   /** By download path, when its answer last replaced its tables. */
   downloads: TableDownloads;
-  /** Per job, whether a usable copy is kept. */
-  matrices: (MatrixJob & { kept: boolean })[];
+  /**
+   * Per job, whether a usable copy is kept; stale when the last preparation could not refresh
+   * it, with the time of the copy (null when not known).
+   */
+  matrices: (MatrixJob & { kept: boolean; stale: boolean; keptAt: string | null })[];
   /** True: the browser keeps the data; false: it may clear it; null: not known yet. */
   storageKept: boolean | null;
   /** A login on this phone can be repeated without a network. */
@@ -76,7 +82,7 @@ export interface Readiness {
 
 export interface FieldDayDeps {
   db: DatabaseApi;
-  sync: Pick<SyncService, 'fetchDhisSchema' | 'status'>;
+  sync: Pick<SyncService, 'fetchDhisSchemaFrom' | 'status'>;
   auth: Pick<AuthService, 'getToken' | 'keepsOfflineEntry'>;
   settings: SettingsStore;
   storage: Pick<StorageStateService, 'persistence'>;
@@ -94,7 +100,7 @@ function parsePlan(text: string | null): FieldDayPlan {
     return {
       facilityIds: value.facilityIds.filter((id): id is string => typeof id === 'string'),
       preparedAt: typeof value.preparedAt === 'string' ? value.preparedAt : null,
-      outcomes: Array.isArray(value.outcomes) ? value.outcomes : [],
+      outcomes: Array.isArray(value.outcomes) ? value.outcomes.filter(isJsonObject) : [],
     };
   } catch {
     return EMPTY_PLAN;
@@ -145,15 +151,17 @@ export class FieldDayService {
     check: SchemaCheck,
     onEach?: (outcome: MatrixOutcome, done: number) => void,
   ): Promise<MatrixOutcome[]> {
+    const earlier = new Map((await this.plan()).outcomes.map((o) => [keyOf(o), o.keptAt ?? null]));
+    const now = (this.deps.now?.() ?? new Date()).toISOString();
     const outcomes: MatrixOutcome[] = [];
     for (const job of jobs) {
-      const outcome = await this.prepareOne(job, check);
+      const outcome = await this.prepareOne(job, check, now, earlier.get(keyOf(job)) ?? null);
       outcomes.push(outcome);
       onEach?.(outcome, outcomes.length);
     }
     const plan: FieldDayPlan = {
       facilityIds: [...facilityIds],
-      preparedAt: (this.deps.now?.() ?? new Date()).toISOString(),
+      preparedAt: now,
       outcomes,
     };
     await this.deps.settings.setString(FIELD_DAY_KEY, JSON.stringify(plan)).catch((error) => {
@@ -162,18 +170,28 @@ export class FieldDayService {
     return outcomes;
   }
 
-  private async prepareOne(job: MatrixJob, check: SchemaCheck): Promise<MatrixOutcome> {
+  private async prepareOne(
+    job: MatrixJob,
+    check: SchemaCheck,
+    now: string,
+    keptAt: string | null,
+  ): Promise<MatrixOutcome> {
     const { settings, sync } = this.deps;
     const key = keyOf(job);
     const before = await settings.getString(key).catch(() => null);
-    let schema: unknown;
+    let fetched: { schema: unknown; refreshed: boolean };
     try {
-      schema = await sync.fetchDhisSchema(job.countryCode, job.facilityId, job.programmeId);
+      fetched = await sync.fetchDhisSchemaFrom(job.countryCode, job.facilityId, job.programmeId);
     } catch (error) {
-      return { ...job, result: 'failed', reason: errorText(error) };
+      return { ...job, result: 'failed', reason: errorText(error), keptAt };
     }
-    const problem = check(schema);
-    if (problem === null) return { ...job, result: 'ready' };
+    const problem = check(fetched.schema);
+    if (problem === null) {
+      // A copy from before that the refresh could not replace is usable, but is not today's.
+      return fetched.refreshed
+        ? { ...job, result: 'ready', keptAt: now }
+        : { ...job, result: 'stale', keptAt };
+    }
     // The fetch kept what the server sent; what was kept before goes back.
     try {
       if (before === null) await settings.remove(key);
@@ -182,7 +200,7 @@ export class FieldDayService {
       this.deps.log('Field day: the earlier matrix could not be put back: ' + errorText(error));
     }
     this.deps.log(`Field day: matrix ${key} skipped: ${problem}`);
-    return { ...job, result: 'skipped', reason: problem };
+    return { ...job, result: 'skipped', reason: problem, keptAt };
   }
 
   async readiness(jobs: readonly MatrixJob[], check: SchemaCheck): Promise<Readiness> {
@@ -191,9 +209,17 @@ export class FieldDayService {
     for (const table of DOWNLOADED_TABLES) {
       tables.push({ table, rows: await db.countRecords(table) });
     }
+    const last = new Map((await this.plan()).outcomes.map((o) => [keyOf(o), o]));
     const matrices: Readiness['matrices'] = [];
     for (const job of jobs) {
-      matrices.push({ ...job, kept: check(await this.cached(keyOf(job))) === null });
+      const kept = check(await this.cached(keyOf(job))) === null;
+      const outcome = last.get(keyOf(job));
+      matrices.push({
+        ...job,
+        kept,
+        stale: kept && outcome?.result === 'stale',
+        keptAt: outcome?.keptAt ?? null,
+      });
     }
     let pending = 0;
     for (const { table } of PENDING_UPLOADS) {

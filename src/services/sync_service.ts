@@ -323,4 +323,13 @@ export class SyncService {
   ): Promise<LooseMap> {
     return this.lookups.fetchDhisSchema(countryCode, facilityId, programId);
   }
+
+  /** As fetchDhisSchema, saying whether the copy kept before stood in for the server's answer. */
+  fetchDhisSchemaFrom(
+    countryCode: string,
+    facilityId: string | null | undefined,
+    programId: string,
+  ): Promise<{ schema: LooseMap; refreshed: boolean }> {
+    return this.lookups.fetchDhisSchemaFrom(countryCode, facilityId, programId);
+  }
 }

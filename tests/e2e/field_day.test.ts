@@ -110,6 +110,26 @@ describe('preparing for a field day', () => {
     await expect.poll(() => readiness().locator('.delvo-field-day-ready').count()).toBe(3);
   });
 
+  it('says which copy is old when its refresh failed', async () => {
+    await app.server.control.failNext({ path: SCHEMA_PATH, status: 500 });
+    await prepare();
+    expect(await notice().innerText()).toBe(
+      `Ready: ${MATRICES - 1} of ${MATRICES} matrices kept for offline use.`,
+    );
+    const old = new RegExp(`^${HILLBROW} — .+: kept from .*\\d.*, could not be refreshed\\.$`);
+    const problems = await screen().locator('.delvo-field-day-problems li').allInnerTexts();
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(old);
+    await expect
+      .poll(() => readiness().locator('.delvo-field-day-stale').allInnerTexts())
+      .toEqual([problems[0]]);
+    // Usable offline, but the facility is not shown as freshly ready.
+    expect(await readiness().locator('.delvo-field-day-missing').allInnerTexts()).toEqual([
+      `${HILLBROW}: ${PROGRAMMES} of ${PROGRAMMES} matrices ready`,
+      problems[0],
+    ]);
+  });
+
   it('captures programme data offline at both facilities', async () => {
     await screen().getByRole('button', { name: 'Back' }).click();
     await setOnline(app, false);

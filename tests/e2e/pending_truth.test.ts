@@ -160,13 +160,15 @@ describe('a download that brings no facilities', () => {
       .toContain("No facilities for Malawi (the phone's position)");
     expect(await center.tab.innerText()).not.toContain('Everything is up to date');
     // The screens whose lists came back empty say it too.
-    await openTab(page, 'Modules');
-    await page.locator('.delvo-module-card', { hasText: 'Register Provider' }).click();
-    await expect
-      .poll(() => topScreen(page).locator('.delvo-notice-empty-download').innerText())
-      .toContain("No facilities for Malawi (the phone's position)");
-    await page.goBack();
-    await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+    for (const card of ['Register Provider', 'Surveys & Scorecards', 'Program Data Capture']) {
+      await openTab(page, 'Modules');
+      await page.locator('.delvo-module-card', { hasText: card }).click();
+      await expect
+        .poll(() => topScreen(page).locator('.delvo-notice-empty-download').innerText())
+        .toContain("No facilities for Malawi (the phone's position)");
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+    }
 
     await openTab(page, 'Dashboard');
     await server(app).clearReceived();

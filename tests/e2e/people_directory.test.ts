@@ -62,12 +62,14 @@ const OWN_FACILITY: Body = {
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-/** A row's first line: the name, then the surname. */
-const shownName = (row: Body) =>
+/** Name and surname, those that are filled. */
+const fullName = (row: Body) =>
   [row.name, row.surname]
     .map((value) => textOf(value).trim())
     .filter(Boolean)
-    .join(' ') || 'Unnamed provider';
+    .join(' ');
+/** A row's first line: the name, then the surname. */
+const shownName = (row: Body) => fullName(row) || 'Unnamed provider';
 
 describe('health worker directory', () => {
   let app: App;
@@ -103,7 +105,14 @@ describe('health worker directory', () => {
   const namesMatching = (query: string) =>
     expected
       .filter((row) =>
-        [row.name, row.shownFacility, row.email, row.contact_number, row.specialty, row.position]
+        [
+          fullName(row),
+          row.shownFacility,
+          row.email,
+          row.contact_number,
+          row.specialty,
+          row.position,
+        ]
           .map((value) => textOf(value).toLowerCase())
           .some((text) => text.includes(query.trim().toLowerCase())),
       )
@@ -129,6 +138,8 @@ describe('health worker directory', () => {
 
   it.each([
     ['name', () => 'zodwa'],
+    ['surname', () => 'NDLOVU'],
+    ['name and surname together', () => 'xolani baloyi'],
     ['own facility name', () => 'QWERTY mobile'],
     ['facility name from the facility table', () => 'Alexandra Health'],
     ['e-mail', () => textOf(expected.find((row) => row.email)?.email)],

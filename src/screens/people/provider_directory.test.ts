@@ -85,6 +85,26 @@ describe('directory search', () => {
   it('does not search columns outside the list', () => {
     expect(searchRows(index, 'ignored')).toEqual([]);
   });
+
+  describe('by the name a row shows', () => {
+    const people = indexProviders([
+      { id: 'n1', name: 'Ayanda', surname: 'Nkosi' },
+      { id: 'n2', name: 'Thandi', surname: 'Nkosi' },
+      { id: 'n3', name: 'Nkosinathi', surname: null },
+      { id: 'n4', name: null, surname: 'Mokoena' },
+      { id: 'n5', name: 'Ayanda', surname: 'Dlamini' },
+    ]);
+    it.each([
+      ['a surname', 'nkosi', ['n1', 'n2', 'n3']],
+      ['a surname with no name', 'MOKOENA', ['n4']],
+      ['name and surname together', 'ayanda nkosi', ['n1']],
+      ['the end of a name and the start of a surname', 'nda dla', ['n5']],
+      ['a name alone', 'ayanda', ['n1', 'n5']],
+      ['words the row does not show', 'unnamed', []],
+    ] satisfies [string, string, string[]][])('finds %s', (_, query, expected) => {
+      expect(ids(searchRows(people, query))).toEqual(expected);
+    });
+  });
 });
 
 describe('directory row', () => {

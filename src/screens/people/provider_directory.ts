@@ -6,8 +6,18 @@ import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { RecordMap } from '../../utils/record';
 import { isFilled, textOf } from './values';
 
+/** Name and surname, those that are filled, as a row's first line shows them. */
+function fullName(row: RecordMap): string {
+  return [row.name, row.surname]
+    .filter(isFilled)
+    .map((value) => textOf(value).trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+// The name as the row shows it, so that a surname, or name and surname typed together, finds it.
 const SEARCHED_COLUMNS = [
-  'name',
+  fullName,
   'display_facility',
   'email',
   'contact_number',
@@ -57,8 +67,7 @@ export interface ProviderTileTexts {
 
 /** The row's first line: name and surname, those that are filled. */
 function tileName(row: RecordMap): string {
-  const parts = [row.name, row.surname].filter(isFilled).map((value) => textOf(value).trim());
-  const name = parts.filter((part) => part !== '').join(' ');
+  const name = fullName(row);
   return name === '' ? t('people.directory.unnamed') : name;
 }
 

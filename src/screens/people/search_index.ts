@@ -5,6 +5,9 @@ import { textOf } from './values';
 /** How a column's stored value is shown, so a search also finds the words the officer reads. */
 export type ShownLabels = Readonly<Record<string, (value: string) => string>>;
 
+/** A searched column: a row's key, or a text made from the row (e.g. the name as a row shows it). */
+export type SearchedColumn = string | ((row: RecordMap) => string);
+
 /** Stands between the columns of a row's search text; typed text never holds it. */
 const SEPARATOR = '\u0000';
 
@@ -28,7 +31,7 @@ interface Result {
  */
 export interface SearchIndex {
   readonly rows: readonly RecordMap[];
-  readonly columns: readonly string[];
+  readonly columns: readonly SearchedColumn[];
   readonly labels: ShownLabels;
   searchable: readonly string[] | null;
   /** The language whose shown labels the search texts hold. */
@@ -39,14 +42,15 @@ export interface SearchIndex {
 
 export function buildSearchIndex(
   rows: readonly RecordMap[],
-  columns: readonly string[],
+  columns: readonly SearchedColumn[],
   labels: ShownLabels = {},
 ): SearchIndex {
   return { rows, columns, labels, searchable: null, madeIn: null, results: new Map() };
 }
 
 /** A column's search text: the stored value, and the label shown for it when that differs. */
-function columnText(row: RecordMap, key: string, labels: ShownLabels): string {
+function columnText(row: RecordMap, key: SearchedColumn, labels: ShownLabels): string {
+  if (typeof key === 'function') return key(row).toLowerCase();
   const stored = textOf(row[key]);
   const label = stored !== '' && Object.hasOwn(labels, key) ? labels[key](stored) : stored;
   return (label === stored ? stored : stored + SEPARATOR + label).toLowerCase();

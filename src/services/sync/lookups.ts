@@ -117,6 +117,15 @@ export class Lookups {
     facilityId: string | null | undefined,
     programId: string,
   ): Promise<LooseMap> {
+    return (await this.fetchDhisSchemaFrom(countryCode, facilityId, programId)).schema;
+  }
+
+  /** As fetchDhisSchema, saying whether the server's answer or the copy kept before came back. */
+  async fetchDhisSchemaFrom(
+    countryCode: string,
+    facilityId: string | null | undefined,
+    programId: string,
+  ): Promise<{ schema: LooseMap; refreshed: boolean }> {
     const key = dhisSchemaKey(countryCode, programId, facilityId);
     const token = await this.engine.deps.auth.getToken();
     if (token && (await this.requests.isOnline())) {
@@ -131,13 +140,13 @@ export class Lookups {
             throw new Error('/sync/dhis-schema: "data" is not an object');
           }
           await this.keepSchema(key, body.data);
-          return body.data;
+          return { schema: body.data, refreshed: true };
         }
       } catch (error) {
         this.engine.log('DHIS schema refresh failed; using cache: ' + errorText(error));
       }
     }
-    return this.cachedSchema(key);
+    return { schema: await this.cachedSchema(key), refreshed: false };
   }
 
   /** The schema just downloaded is used even when it cannot be kept for offline use. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../../../src/platform/http/types';
 import { DATA_USAGE_KEY } from '../../../src/services/sync/data_usage';
+import { switchLanguage } from '../../../src/i18n';
+import { syncOutcome } from '../../../src/screens/sync_center_text';
 import { SEND_ONLY_KEY, writeSendOnly } from '../../../src/services/sync/mobile_data';
 import { useServerDouble, useWorlds } from './support';
 
@@ -61,15 +63,18 @@ describe('send only on mobile data', () => {
     await w.db.insertRecord('contacts', PENDING_CONTACT);
     await server().control.clearReceived();
 
-    await w.sync.forceSync();
+    const sent = await w.sync.joinSync();
     const requests = (await server().control.received()).map((r) => `${r.method} ${r.path}`);
     expect(requests).toEqual(['POST /sync/contacts/store']);
     expect(await w.db.countRecords('contacts', 'synced = ?', [0])).toBe(0);
+    // The sync center's result says the download is still to come, not a plain success.
+    expect(sent.sentOnly).toBe(true);
 
     w.connectivity.set(['wifi']);
     await server().control.clearReceived();
-    await w.sync.forceSync();
+    const full = await w.sync.joinSync();
     expect((await server().control.received('/sync/qips')).length).toBe(1);
+    expect(full.sentOnly).toBeUndefined();
     await w.auth.logout();
     expect(await w.settings.getString(SEND_ONLY_KEY)).not.toBeNull();
   });
@@ -83,5 +88,45 @@ describe('send only on mobile data', () => {
     await w.sync.forceSync();
     expect((await server().control.received('/sync/contacts/store')).length).toBe(1);
     expect((await server().control.received('/sync/qips')).length).toBe(1);
+  });
+});
+
+describe('the sync center after a run that only sent', () => {
+  it.each([
+    [
+      'en',
+      7,
+      'All records sent. The download waits for Wi-Fi, or until the data is more than 7 days old.',
+    ],
+    [
+      'en',
+      1,
+      'All records sent. The download waits for Wi-Fi, or until the data is more than 1 day old.',
+    ],
+    [
+      'fr',
+      7,
+      'Toutes les fiches sont envoyées. Le téléchargement attend le Wi-Fi, ou que les données aient plus de 7 jours.',
+    ],
+    [
+      'pt',
+      1,
+      'Todos os registos foram enviados. A descarga espera pelo Wi-Fi, ou até os dados terem mais de 1 dia.',
+    ],
+  ] as const)(
+    'says in %s that the download waits (%i days)',
+    async (language, maxAgeDays, text) => {
+      await switchLanguage(language);
+      try {
+        expect(syncOutcome(0, { maxAgeDays })).toBe(text);
+      } finally {
+        await switchLanguage('en');
+      }
+    },
+  );
+
+  it('still puts records left behind first, and a full run is a plain success', () => {
+    expect(syncOutcome(2, { maxAgeDays: 7 })).toBe('2 record(s) still pending — check connection.');
+    expect(syncOutcome(0)).toBe('All records synced successfully!');
   });
 });
