@@ -5,6 +5,8 @@ import { t } from '../../i18n';
 import type { EncryptedStore } from '../../platform/encrypted-store/types';
 import type { SettingsStore } from '../../platform/settings/types';
 import type { DataKeyAccess, UnlockOutcome } from '../database/api';
+import { isKeptAsideName, keptAsideName } from '../database/kept_aside';
+import { DATABASE_FILE_NAME } from '../database/schema';
 import { loginName } from '../offline_verifier';
 import { fromBase64, randomBytes, toBase64, toHex } from './bytes';
 import {
@@ -20,6 +22,32 @@ export const WRAPPED_DATA_KEY = 'data_key';
 export const KEPT_WRAPPED_DATA_KEY = 'data_key_kept';
 /** Encrypted-store key of the copy for biometric unlock (this phone's key, not the password). */
 export const DEVICE_DATA_KEY = 'data_key_device';
+
+/** A key of `data_key_kept`: the wrapped key and the name of the file kept aside with it. */
+interface KeptKey {
+  keptAt: string;
+  stored: string;
+  /** Absent in keys kept before files were named with them: those files are found by trying. */
+  file?: string;
+}
+
+function parseKeptKey(text: string): KeptKey | null {
+  try {
+    const value = JSON.parse(text) as Partial<KeptKey> | null;
+    if (typeof value?.stored !== 'string') return null;
+    const file = typeof value.file === 'string' && isKeptAsideName(value.file) ? value.file : null;
+    return {
+      keptAt: typeof value.keptAt === 'string' ? value.keptAt : '',
+      stored: value.stored,
+      ...(file ? { file } : {}),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Tells apart two files kept aside in the same millisecond. */
+const uniquePart = () => toHex(randomBytes(4));
 
 export type DataKeyResult =
   | { ok: true; notice?: string }
@@ -92,25 +120,23 @@ export class DataKeyService {
   /**
    * Opens the data with the password of a login the server (online) or the offline check
    * (offline) has just accepted. A key that does not open is never overwritten offline; online,
-   * the officer starts afresh and the unreadable file and key are kept aside.
+   * the officer's own key kept aside by another officer's login is tried next (their file comes
+   * back), and only then does the officer start afresh, the unreadable file and key kept aside.
    */
   async open(email: string, password: string, online: boolean): Promise<DataKeyResult> {
     const user = loginName(email);
     const stored = await this.deps.settings.getString(WRAPPED_DATA_KEY);
     const wrapped = parseWrappedKey(stored);
-    let raw = wrapped ? await unwrapDataKey(wrapped, password, user) : null;
-    let afresh = false;
-    if (!raw) {
-      if (stored !== null && !online) return this.refused();
-      if (stored !== null) {
-        await this.keepWrappedKey(stored);
-        afresh = true;
-      }
-      raw = randomBytes(DATA_KEY_BYTES);
-      const fresh = await wrapDataKey(raw, password, user);
-      await this.deps.settings.setString(WRAPPED_DATA_KEY, JSON.stringify(fresh));
-    }
-    return this.useKeyOfPassword(raw, { online, afresh });
+    const raw = wrapped ? await unwrapDataKey(wrapped, password, user) : null;
+    if (raw) return this.openOwn(raw, stored!, stored, online);
+    if (stored !== null && !online) return this.refused();
+    const kept = await this.unwrapKept(user, password);
+    if (kept) return this.openOwn(kept.raw, kept.stored, stored, online);
+    const keepAs = stored !== null ? await this.keepWrappedKey(stored) : undefined;
+    const fresh = randomBytes(DATA_KEY_BYTES);
+    const wrappedFresh = await wrapDataKey(fresh, password, user);
+    await this.deps.settings.setString(WRAPPED_DATA_KEY, JSON.stringify(wrappedFresh));
+    return this.useKeyOfPassword(fresh, { online, afresh: keepAs !== undefined, keepAs });
   }
 
   /** Whether a wrapped key is kept, readable or not. */
@@ -126,16 +152,96 @@ export class DataKeyService {
    */
   async openOffline(email: string, password: string): Promise<DataKeyResult> {
     const user = loginName(email);
-    const wrapped = parseWrappedKey(await this.deps.settings.getString(WRAPPED_DATA_KEY));
-    if (wrapped?.user !== user) return this.refused();
+    const stored = await this.deps.settings.getString(WRAPPED_DATA_KEY);
+    const wrapped = parseWrappedKey(stored);
+    const wrong: DataKeyResult = {
+      ok: false,
+      message: t('auth.offlineWrongPassword'),
+      wrongPassword: true,
+    };
+    if (wrapped?.user !== user) {
+      // Another officer's key in use: this officer's own may be kept aside with their file.
+      if (!(await this.keptOf(user)).length) return this.refused();
+      const kept = await this.unwrapKept(user, password);
+      return kept ? this.openOwn(kept.raw, kept.stored, stored, false) : wrong;
+    }
     const raw = await unwrapDataKey(wrapped, password, user);
-    if (!raw) return { ok: false, message: t('auth.offlineWrongPassword'), wrongPassword: true };
-    return this.useKeyOfPassword(raw, { online: false, afresh: false });
+    if (!raw) return wrong;
+    return this.openOwn(raw, stored!, stored, false);
+  }
+
+  /**
+   * Opens the data with the officer's own key `mine`. When their file was kept aside (another
+   * officer's login, or a swap cut off), it comes back first and the file in use goes aside
+   * with the key in use (`current`), so that neither officer's data is lost.
+   */
+  private async openOwn(
+    raw: Uint8Array,
+    mine: string,
+    current: string | null,
+    online: boolean,
+  ): Promise<DataKeyResult> {
+    const returning = mine !== current;
+    if (!returning && !(await this.keptEntries()).some((entry) => entry.stored === mine)) {
+      return this.useKeyOfPassword(raw, { online, afresh: false });
+    }
+    const keepAs =
+      returning && current !== null
+        ? await this.keepWrappedKey(current)
+        : keptAsideName(DATABASE_FILE_NAME, new Date(), uniquePart());
+    const entries = await this.keptEntries();
+    const keys = await subKeys(raw);
+    const outcome = await this.deps.db.restoreKept(keys.database, {
+      names: entries.filter((e) => e.stored === mine && e.file).map((e) => e.file!),
+      claimed: entries.filter((e) => e.stored !== mine && e.file).map((e) => e.file!),
+      keepAs,
+    });
+    if (returning) await this.deps.settings.setString(WRAPPED_DATA_KEY, mine);
+    await this.dropKept(mine);
+    if (outcome === 'restored') {
+      this.deps.log?.('The data kept aside under this login is back in use');
+    }
+    // A returning officer whose file is gone starts afresh with their key; the file in use goes
+    // aside with its own.
+    const afresh = returning && outcome === 'missing' && current !== null;
+    return this.useKeyOfPassword(raw, { online, afresh, keepAs: afresh ? keepAs : undefined });
+  }
+
+  /** The kept keys of `user` that this password opens, the latest kept first; the first one. */
+  private async unwrapKept(
+    user: string,
+    password: string,
+  ): Promise<{ raw: Uint8Array; stored: string } | null> {
+    for (const entry of (await this.keptOf(user)).reverse()) {
+      const raw = await unwrapDataKey(parseWrappedKey(entry.stored)!, password, user);
+      if (raw) return { raw, stored: entry.stored };
+    }
+    return null;
+  }
+
+  private async keptOf(user: string): Promise<KeptKey[]> {
+    return (await this.keptEntries()).filter(
+      (entry) => parseWrappedKey(entry.stored)?.user === user,
+    );
+  }
+
+  private async keptEntries(): Promise<KeptKey[]> {
+    const list = await this.deps.settings.getStringList(KEPT_WRAPPED_DATA_KEY);
+    return (list ?? []).map(parseKeptKey).filter((entry): entry is KeptKey => entry !== null);
+  }
+
+  /** Removes the kept entries of a key now in use again; the others stay as they were. */
+  private async dropKept(stored: string): Promise<void> {
+    const list = (await this.deps.settings.getStringList(KEPT_WRAPPED_DATA_KEY)) ?? [];
+    const left = list.filter((text) => parseKeptKey(text)?.stored !== stored);
+    if (left.length !== list.length) {
+      await this.deps.settings.setStringList(KEPT_WRAPPED_DATA_KEY, left);
+    }
   }
 
   private async useKeyOfPassword(
     raw: Uint8Array,
-    how: { online: boolean; afresh: boolean },
+    how: { online: boolean; afresh: boolean; keepAs?: string },
   ): Promise<DataKeyResult> {
     const result = await this.useKey(raw, how);
     // A switch turned on before this version has no copy yet: the password login makes it.
@@ -171,13 +277,22 @@ export class DataKeyService {
 
   /**
    * Adds a wrapped key that no longer opens (another officer's, or from before a password
-   * change) to the list of kept ones, never replacing any: each still opens the file kept aside
-   * with it, for whoever knows its password.
+   * change) to the list of kept ones, never replacing any, with the name its file is kept aside
+   * under: each still opens that file, for whoever knows its password. A key kept already keeps
+   * its file's name.
    */
-  private async keepWrappedKey(stored: string): Promise<void> {
-    const before = await this.deps.settings.getStringList(KEPT_WRAPPED_DATA_KEY);
-    const kept = [...(before ?? []), JSON.stringify({ keptAt: new Date().toISOString(), stored })];
-    await this.deps.settings.setStringList(KEPT_WRAPPED_DATA_KEY, kept);
+  private async keepWrappedKey(stored: string): Promise<string> {
+    const before = (await this.deps.settings.getStringList(KEPT_WRAPPED_DATA_KEY)) ?? [];
+    const same = before.map(parseKeptKey).find((entry) => entry?.stored === stored && entry.file);
+    if (same?.file) return same.file;
+    const now = new Date();
+    const file = keptAsideName(DATABASE_FILE_NAME, now, uniquePart());
+    const entry: KeptKey = { keptAt: now.toISOString(), stored, file };
+    await this.deps.settings.setStringList(KEPT_WRAPPED_DATA_KEY, [
+      ...before,
+      JSON.stringify(entry),
+    ]);
+    return file;
   }
 
   private refused(): DataKeyResult {
@@ -186,10 +301,13 @@ export class DataKeyService {
 
   private async useKey(
     raw: Uint8Array,
-    how: { online: boolean; afresh: boolean },
+    how: { online: boolean; afresh: boolean; keepAs?: string },
   ): Promise<DataKeyResult> {
     const keys = await subKeys(raw);
-    let outcome: UnlockOutcome = await this.deps.db.unlock(keys.database, { afresh: how.afresh });
+    let outcome: UnlockOutcome = await this.deps.db.unlock(keys.database, {
+      afresh: how.afresh,
+      keepAs: how.keepAs,
+    });
     let afresh = how.afresh;
     if (outcome === 'wrongKey') {
       // The file is under a key that is gone: offline nothing changes; online it is kept aside.

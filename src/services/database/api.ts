@@ -1,4 +1,5 @@
 import type { LooseMap, RecordMap, SqlValue } from '../../utils/record';
+import type { RestoreOutcome, RestoreRequest } from './kept_aside';
 
 export const TABLE_NAMES = [
   'dhis_records',
@@ -61,8 +62,16 @@ export type UnlockOutcome = 'encrypted' | 'plain' | 'wrongKey';
 
 /** The key of the officer's data, given at login and taken back at logout. */
 export interface DataKeyAccess {
-  /** With `afresh`, a file under another key is kept aside unread and a new one begins. */
-  unlock(key: string, options?: { afresh?: boolean }): Promise<UnlockOutcome>;
+  /**
+   * With `afresh`, a file under another key is kept aside unread (as `keepAs`, when given) and
+   * a new one begins.
+   */
+  unlock(key: string, options?: { afresh?: boolean; keepAs?: string }): Promise<UnlockOutcome>;
+  /**
+   * Brings back a file kept aside under `key` as the file in use, keeping the one in use aside;
+   * the file stays closed until `unlock`.
+   */
+  restoreKept(key: string, request: RestoreRequest): Promise<RestoreOutcome>;
   /** Closes the file and forgets the key. */
   lock(): Promise<void>;
 }

@@ -1,8 +1,11 @@
 // The encrypted file's operations over a folder in Node (tests, benchmarks, tools), with the
 // same cipher as the browser's build.
-import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import type { DataKeyAccess } from './api';
 import type { CipherFiles } from './file_cipher';
+import { prepareEncryptedFile } from './file_cipher';
+import { isKeptAsideName, keptAsideName, restoreKeptFile, type AsideFiles } from './kept_aside';
 import { keySql, rekeySql } from './file_cipher';
 import { openNodeDriver } from './node_driver';
 
@@ -37,5 +40,59 @@ export function nodeCipherFiles(folder: string): CipherFiles {
         driver.close();
       }
     },
+  };
+}
+
+/** Files kept aside in `asideFolder`, copied byte for byte to and from `folder`. */
+export function nodeAsideFiles(folder: string, asideFolder: string): AsideFiles {
+  const checked = (name: string) => {
+    if (!isKeptAsideName(name)) throw new Error(`Not a kept file name: ${name}`);
+    return join(asideFolder, name);
+  };
+  return {
+    names: () => Promise.resolve(existsSync(asideFolder) ? readdirSync(asideFolder) : []),
+    keep(file, name) {
+      mkdirSync(asideFolder, { recursive: true });
+      copyFileSync(join(folder, file), checked(name));
+      return Promise.resolve();
+    },
+    bring(name, file) {
+      rmSync(join(folder, file) + '-journal', { force: true });
+      copyFileSync(checked(name), join(folder, file));
+      return Promise.resolve();
+    },
+    remove(name) {
+      rmSync(checked(name), { force: true });
+      return Promise.resolve();
+    },
+  };
+}
+
+/**
+ * The worker's part of the data key over `main` in `folder`, files kept aside in `asideFolder`:
+ * as in the browser, a file no key opens is kept aside whole for a fresh one, and a kept file
+ * comes back under its own key. `onOpen` sees each file opened under its key.
+ */
+export function nodeDataKeyAccess(
+  folder: string,
+  asideFolder: string,
+  main: string,
+  onOpen: (key: string) => void = () => undefined,
+): DataKeyAccess {
+  const files = nodeCipherFiles(folder);
+  const aside = nodeAsideFiles(folder, asideFolder);
+  return {
+    async unlock(key, options = {}) {
+      let outcome = prepareEncryptedFile(files, main, key);
+      if (outcome === 'wrongKey' && options.afresh) {
+        await aside.keep(main, options.keepAs ?? keptAsideName(main, new Date()));
+        files.unlink(main);
+        outcome = prepareEncryptedFile(files, main, key);
+      }
+      if (outcome === 'encrypted') onOpen(key);
+      return outcome;
+    },
+    lock: () => Promise.resolve(),
+    restoreKept: (key, request) => restoreKeptFile(files, aside, main, key, request),
   };
 }

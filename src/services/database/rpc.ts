@@ -1,4 +1,5 @@
 import type { TableName } from './api';
+import type { RestoreRequest } from './kept_aside';
 import type { PlainError } from './errors';
 import type { Operation, OperationArgs } from './operations';
 
@@ -6,7 +7,7 @@ import type { Operation, OperationArgs } from './operations';
  * Page to worker. `close` closes the file and lets go of the OPFS handles; the kept-file
  * requests read the files of a newer schema kept in the pool. `unlock` gives the key of the
  * officer's data (the file is encrypted under it if it was not yet); `lock` closes the file
- * and forgets the key.
+ * and forgets the key; `restoreKept` brings back a file kept aside under the key.
  */
 export type WorkerRequest =
   | { [K in Operation]: { kind: 'call'; id: number; op: K; args: OperationArgs<K> } }[Operation]
@@ -14,7 +15,8 @@ export type WorkerRequest =
   | { kind: 'listKeptFiles'; id: number }
   | { kind: 'keptFilePendingRows'; id: number; name: string }
   | { kind: 'replaceBatchJsonParts'; id: number; table: TableName; parts: MessagePort }
-  | { kind: 'unlock'; id: number; key: string; afresh: boolean }
+  | { kind: 'unlock'; id: number; key: string; afresh: boolean; keepAs?: string }
+  | { kind: 'restoreKept'; id: number; key: string; request: RestoreRequest }
   | { kind: 'lock'; id: number };
 
 /**

@@ -2,6 +2,7 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@evolu/sqlite-wasm';
 import type { SqlDriver } from './driver';
 import { keySql, keyUriParameters, type CipherFiles } from './file_cipher';
+import { isKeptAsideName, type AsideFiles } from './kept_aside';
 import { openSettingsSql } from './open_settings';
 import { wasmDriver } from './wasm_driver';
 
@@ -54,6 +55,85 @@ export function wasmCipherFiles(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Ciph
         source.exec(`VACUUM INTO 'file:${to.name}?vfs=${CIPHER_VFS}${keyPart}'`);
       } finally {
         source.close();
+      }
+    },
+  };
+}
+
+/** A file of the origin's file system as a worker sees it. */
+interface SyncAccessFile {
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void;
+    write(bytes: Uint8Array, options: { at: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+}
+
+/**
+ * Files kept aside in a folder of the origin's file system, outside the pool, so that the pool
+ * never reuses their slots. An encrypted file has no SQLite header for the pool's import: it
+ * goes back in through the pool's own file writes, byte for byte.
+ */
+export function wasmAsideFiles(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil,
+  poolName: string,
+  directory: string,
+): AsideFiles {
+  const folder = async (create: boolean) =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle(directory, { create });
+  const checked = (name: string) => {
+    if (!isKeptAsideName(name)) throw new Error(`Not a kept file name: ${name}`);
+    return name;
+  };
+  return {
+    async names() {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = await folder(false);
+      } catch {
+        return [];
+      }
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+      return names;
+    },
+    async keep(file, name) {
+      const bytes = await pool.exportFile(file);
+      const handle = await (
+        (await (await folder(true)).getFileHandle(checked(name), {
+          create: true,
+        })) as unknown as SyncAccessFile
+      ).createSyncAccessHandle();
+      try {
+        handle.truncate(0);
+        if (handle.write(bytes, { at: 0 }) !== bytes.length) {
+          throw new Error('The file could not be kept aside whole');
+        }
+        handle.flush();
+      } finally {
+        handle.close();
+      }
+    },
+    async bring(name, file) {
+      const kept = await (await folder(false)).getFileHandle(checked(name));
+      const bytes = new Uint8Array(await (await kept.getFile()).arrayBuffer());
+      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 2);
+      pool.unlink(file);
+      pool.unlink(`${file}-journal`);
+      // The pool's own writes, through SQLite's file layer: no header is asked for.
+      sqlite3.capi.sqlite3_js_vfs_create_file(sqlite3.capi.sqlite3_vfs_find(poolName), file, bytes);
+      const back = await pool.exportFile(file);
+      if (back.length !== bytes.length) throw new Error('The kept file came back short');
+    },
+    async remove(name) {
+      try {
+        await (await folder(false)).removeEntry(checked(name));
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
       }
     },
   };

@@ -12,6 +12,7 @@ import type {
   UnlockOutcome,
 } from './api';
 import { DatabaseBusyError, fromPlainError } from './errors';
+import type { RestoreOutcome, RestoreRequest } from './kept_aside';
 import { DATABASE_LOCK_NAME } from './opfs_config';
 import { apiFromCaller, type Operation, type OperationArgs } from './operations';
 import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
@@ -150,9 +151,14 @@ class Session {
     return this.send(request) as Promise<PendingRowsByTable>;
   }
 
-  unlock(key: string, afresh: boolean): Promise<UnlockOutcome> {
-    const request: WorkerRequest = { kind: 'unlock', id: this.nextId++, key, afresh };
+  unlock(key: string, afresh: boolean, keepAs?: string): Promise<UnlockOutcome> {
+    const request: WorkerRequest = { kind: 'unlock', id: this.nextId++, key, afresh, keepAs };
     return this.send(request) as Promise<UnlockOutcome>;
+  }
+
+  restoreKept(key: string, restore: RestoreRequest): Promise<RestoreOutcome> {
+    const request: WorkerRequest = { kind: 'restoreKept', id: this.nextId++, key, request: restore };
+    return this.send(request) as Promise<RestoreOutcome>;
   }
 
   async lock(): Promise<void> {
@@ -289,9 +295,14 @@ export function createWorkerDatabase(options: WorkerDatabaseOptions = {}): Worke
     },
     async unlock(key, options = {}) {
       const s = await ensureSession();
-      const outcome = await s.unlock(key, options.afresh === true);
+      const outcome = await s.unlock(key, options.afresh === true, options.keepAs);
       dataKey = outcome === 'wrongKey' ? null : key;
       return outcome;
+    },
+    async restoreKept(key, request) {
+      // The worker closes the file for the move: no key is given to a new worker meanwhile.
+      dataKey = null;
+      return (await ensureSession()).restoreKept(key, request);
     },
     async lock() {
       dataKey = null;

@@ -25,7 +25,19 @@ import { isOperation } from './operations';
 import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
 import { rowsJsonText, wasmDriver } from './wasm_driver';
 import { prepareEncryptedFile } from './file_cipher';
-import { installCipherVfs, openCipherDriver, wasmCipherFiles } from './wasm_cipher_files';
+import {
+  installCipherVfs,
+  openCipherDriver,
+  wasmAsideFiles,
+  wasmCipherFiles,
+} from './wasm_cipher_files';
+import {
+  keptAsideName,
+  restoreKeptFile,
+  type RestoreOutcome,
+  type RestoreRequest,
+} from './kept_aside';
+import { DATABASE_FILE_NAME } from './schema';
 
 /** How long to wait for a tab that was just closed or taken over to let go of the file. */
 const POOL_WAIT_MS = 10_000;
@@ -185,42 +197,47 @@ async function prepareFileKey(
   return outcome;
 }
 
-/** A file of the origin's file system as a worker sees it. */
-interface SyncAccessFile {
-  createSyncAccessHandle(): Promise<{
-    truncate(size: number): void;
-    write(bytes: Uint8Array, options: { at: number }): number;
-    flush(): void;
-    close(): void;
-  }>;
+function asideFiles(sqlite3: Sqlite3Static, thePool: SAHPoolUtil) {
+  return wasmAsideFiles(sqlite3, thePool, OPFS_POOL_OPTIONS.name, UNREADABLE_DIRECTORY);
 }
 
 /** Moves a file that no key opens out of the pool, whole, before the pool forgets it. */
-async function keepUnreadableFile(thePool: SAHPoolUtil): Promise<void> {
-  const bytes = await thePool.exportFile(OPFS_DATABASE_PATH);
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(UNREADABLE_DIRECTORY, { create: true });
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const file = await folder.getFileHandle(
-    `${OPFS_DATABASE_PATH.slice(1)}.unreadable-${stamp}.bak`,
-    {
-      create: true,
-    },
-  );
-  const handle = await (file as unknown as SyncAccessFile).createSyncAccessHandle();
-  try {
-    handle.truncate(0);
-    handle.write(bytes, { at: 0 });
-    handle.flush();
-  } finally {
-    handle.close();
-  }
+async function keepUnreadableFile(
+  sqlite3: Sqlite3Static,
+  thePool: SAHPoolUtil,
+  keepAs: string | undefined,
+): Promise<void> {
+  const name = keepAs ?? keptAsideName(DATABASE_FILE_NAME, new Date());
+  await asideFiles(sqlite3, thePool).keep(OPFS_DATABASE_PATH, name);
   thePool.unlink(OPFS_DATABASE_PATH);
   thePool.unlink(`${OPFS_DATABASE_PATH}-journal`);
 }
 
+/**
+ * Brings back the file kept aside under `key` (an officer's return), the file in use kept aside
+ * in its place; the file is left closed and locked, for the unlock that follows.
+ */
+async function restoreKept(key: string, request: RestoreRequest): Promise<RestoreOutcome> {
+  lock();
+  const sqlite3 = await (engine ??= sqlite3InitModule());
+  pool ??= await installPool(sqlite3);
+  installCipherVfs(sqlite3, OPFS_POOL_OPTIONS.name);
+  await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 3);
+  return restoreKeptFile(
+    wasmCipherFiles(sqlite3, pool),
+    asideFiles(sqlite3, pool),
+    OPFS_DATABASE_PATH,
+    key,
+    request,
+  );
+}
+
 /** Takes the officer's data key; with `afresh`, a file no key opens is kept aside for a new one. */
-async function unlock(key: string, afresh: boolean): Promise<UnlockOutcome> {
+async function unlock(
+  key: string,
+  afresh: boolean,
+  keepAs: string | undefined,
+): Promise<UnlockOutcome> {
   if (open && dataKey === key) return fileKey === null ? 'plain' : 'encrypted';
   lock();
   dataKey = key;
@@ -229,7 +246,7 @@ async function unlock(key: string, afresh: boolean): Promise<UnlockOutcome> {
   pool ??= await installPool(sqlite3);
   let outcome = await prepareFileKey(sqlite3, pool);
   if (outcome === 'wrongKey' && afresh) {
-    await keepUnreadableFile(pool);
+    await keepUnreadableFile(sqlite3, pool, keepAs);
     outcome = await prepareFileKey(sqlite3, pool);
   }
   if (outcome === 'wrongKey') {
@@ -311,7 +328,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     return null;
   }
   if (closed) throw new Error(en.errors.databaseClosed);
-  if (request.kind === 'unlock') return unlock(request.key, request.afresh);
+  if (request.kind === 'unlock') return unlock(request.key, request.afresh, request.keepAs);
+  if (request.kind === 'restoreKept') return restoreKept(request.key, request.request);
   if (closed) throw new Error(en.errors.databaseClosed);
   if (request.kind === 'replaceBatchJsonParts') {
     const core = await openDatabase();

@@ -7,8 +7,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthService, LOGIN_MESSAGES, TOKEN_KEY } from '../../../src/services/auth_service';
 import { DataKeyService, WRAPPED_DATA_KEY } from '../../../src/services/data_key/data_key_service';
 import type { DataKeyAccess } from '../../../src/services/database/api';
-import { prepareEncryptedFile } from '../../../src/services/database/file_cipher';
-import { nodeCipherFiles } from '../../../src/services/database/node_cipher_files';
+import {
+  nodeCipherFiles,
+  nodeDataKeyAccess,
+} from '../../../src/services/database/node_cipher_files';
 import { OFFLINE_ENTRY_KEY, OFFLINE_LIMITS } from '../../../src/services/offline_entry_guard';
 import {
   OFFLINE_VERIFIER_KEY,
@@ -32,21 +34,14 @@ function encryptedFile(): DataKeyAccess {
   const dir = mkdtempSync(join(tmpdir(), 'delvo-data-key-'));
   dirs.push(dir);
   const files = nodeCipherFiles(dir);
-  return {
-    unlock(next) {
-      const outcome = prepareEncryptedFile(files, MAIN, next);
-      if (outcome === 'encrypted') {
-        const driver = files.open(MAIN, next);
-        try {
-          driver.exec('CREATE TABLE IF NOT EXISTS visits (name TEXT)');
-        } finally {
-          driver.close();
-        }
-      }
-      return Promise.resolve(outcome);
-    },
-    lock: () => Promise.resolve(),
-  };
+  return nodeDataKeyAccess(dir, join(dir, 'kept'), MAIN, (key) => {
+    const driver = files.open(MAIN, key);
+    try {
+      driver.exec('CREATE TABLE IF NOT EXISTS visits (name TEXT)');
+    } finally {
+      driver.close();
+    }
+  });
 }
 
 /** A phone with the data key, whose network can be cut and whose clock the test moves. */
