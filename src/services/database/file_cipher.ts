@@ -92,6 +92,26 @@ export function isReadable(
   }
 }
 
+/** Whether `name` opens under `key`, holds tables and passes SQLite's check of every page. */
+export function isWhole(files: CipherFiles, name: string, key: string): boolean {
+  let driver: SqlDriver | null = null;
+  try {
+    driver = files.open(name, key);
+    const [tables] = driver.all('SELECT count(*) AS n FROM sqlite_master');
+    if (!(Number(tables?.n) > 0)) return false;
+    const [check] = driver.all('PRAGMA quick_check');
+    return check?.quick_check === 'ok';
+  } catch {
+    return false;
+  } finally {
+    try {
+      driver?.close();
+    } catch {
+      // Nothing was written through it.
+    }
+  }
+}
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function tableCounts(driver: SqlDriver): Map<string, number> {

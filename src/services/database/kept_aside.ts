@@ -1,7 +1,7 @@
 // Files kept aside whole, under the key of an officer who is not logged in: another officer's
 // login moves the file in use aside, and the owner's next login brings it back, swapping it with
 // the file in use then. The bytes are copied as they are, never decrypted.
-import { isReadable, type CipherFiles } from './file_cipher';
+import { isWhole, type CipherFiles } from './file_cipher';
 
 /** Where the files kept aside live: beside the database, out of its reach. */
 export interface AsideFiles {
@@ -12,6 +12,22 @@ export interface AsideFiles {
   /** Writes the bytes kept as `name`, as they are, to `file` in the store (replacing it). */
   bring(name: string, file: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * Whether `file` in the store begins as the kept `name` does (its first page, or all of it
+   * when shorter): a copy of it, maybe cut short. The files of two keys never do, since each
+   * file begins with a salt of its own.
+   */
+  sameStart(name: string, file: string): Promise<boolean>;
+}
+
+/** The largest page SQLite writes: the first page of any file lies within it. */
+export const FIRST_PAGE_BYTES = 65_536;
+
+/** Whether `a` and `b` agree over their first page, the shorter one being a start of the other. */
+export function startsAlike(a: Uint8Array, b: Uint8Array): boolean {
+  const n = Math.min(a.length, b.length, FIRST_PAGE_BYTES);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** What the kept-aside files of a login are: its own, by name, and those of other keys. */
@@ -66,7 +82,7 @@ export async function restoreKeptFile(
   if (files.exists(checking)) files.unlink(checking);
   const kept = (await aside.names()).filter(isKeptAsideName);
   const own = request.names.filter((name) => kept.includes(name));
-  if (files.exists(main) && isReadable(files, main, key, true)) {
+  if (files.exists(main) && isWhole(files, main, key)) {
     // A cut after the file came back: its copy aside is older than the file in use.
     for (const name of own) await aside.remove(name);
     return 'inUse';
@@ -75,7 +91,7 @@ export async function restoreKeptFile(
   let found: string | null = null;
   for (const name of [...own, ...others]) {
     await aside.bring(name, checking);
-    const opens = isReadable(files, checking, key, true);
+    const opens = isWhole(files, checking, key);
     files.unlink(checking);
     if (opens) {
       found = name;
@@ -83,13 +99,15 @@ export async function restoreKeptFile(
     }
   }
   if (!found) return 'missing';
-  if (files.exists(main)) {
-    if (!isKeptAsideName(request.keepAs)) throw new Error(`Not a kept file name: ${request.keepAs}`);
+  if (!isKeptAsideName(request.keepAs)) throw new Error(`Not a kept file name: ${request.keepAs}`);
+  // A copy of the kept file cut short (by a page killed while it came back) is not a file of its
+  // own to keep; anything else in use is.
+  if (files.exists(main) && !(await aside.sameStart(found, main))) {
     await aside.keep(main, request.keepAs);
-    files.unlink(main);
   }
+  if (files.exists(main)) files.unlink(main);
   await aside.bring(found, main);
-  if (!isReadable(files, main, key, true)) {
+  if (!isWhole(files, main, key)) {
     // Written short (full storage, say): the kept file stays for the next login.
     files.unlink(main);
     throw new Error('The kept file could not be brought back');

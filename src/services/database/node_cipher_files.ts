@@ -1,11 +1,17 @@
 // The encrypted file's operations over a folder in Node (tests, benchmarks, tools), with the
 // same cipher as the browser's build.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DataKeyAccess } from './api';
 import type { CipherFiles } from './file_cipher';
 import { prepareEncryptedFile } from './file_cipher';
-import { isKeptAsideName, keptAsideName, restoreKeptFile, type AsideFiles } from './kept_aside';
+import {
+  isKeptAsideName,
+  keptAsideName,
+  restoreKeptFile,
+  startsAlike,
+  type AsideFiles,
+} from './kept_aside';
 import { keySql, rekeySql } from './file_cipher';
 import { openNodeDriver } from './node_driver';
 
@@ -50,20 +56,20 @@ export function nodeAsideFiles(folder: string, asideFolder: string): AsideFiles 
     return join(asideFolder, name);
   };
   return {
-    names: () => Promise.resolve(existsSync(asideFolder) ? readdirSync(asideFolder) : []),
-    keep(file, name) {
+    names: async () => (existsSync(asideFolder) ? readdirSync(asideFolder) : []),
+    async keep(file, name) {
       mkdirSync(asideFolder, { recursive: true });
       copyFileSync(join(folder, file), checked(name));
-      return Promise.resolve();
     },
-    bring(name, file) {
+    async bring(name, file) {
       rmSync(join(folder, file) + '-journal', { force: true });
       copyFileSync(checked(name), join(folder, file));
-      return Promise.resolve();
     },
-    remove(name) {
+    async remove(name) {
       rmSync(checked(name), { force: true });
-      return Promise.resolve();
+    },
+    async sameStart(name, file) {
+      return startsAlike(readFileSync(checked(name)), readFileSync(join(folder, file)));
     },
   };
 }

@@ -2,7 +2,7 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@evolu/sqlite-wasm';
 import type { SqlDriver } from './driver';
 import { keySql, keyUriParameters, type CipherFiles } from './file_cipher';
-import { isKeptAsideName, type AsideFiles } from './kept_aside';
+import { FIRST_PAGE_BYTES, isKeptAsideName, startsAlike, type AsideFiles } from './kept_aside';
 import { openSettingsSql } from './open_settings';
 import { wasmDriver } from './wasm_driver';
 
@@ -128,6 +128,11 @@ export function wasmAsideFiles(
       sqlite3.capi.sqlite3_js_vfs_create_file(sqlite3.capi.sqlite3_vfs_find(poolName), file, bytes);
       const back = await pool.exportFile(file);
       if (back.length !== bytes.length) throw new Error('The kept file came back short');
+    },
+    async sameStart(name, file) {
+      const kept = await (await folder(false)).getFileHandle(checked(name));
+      const head = (await kept.getFile()).slice(0, FIRST_PAGE_BYTES);
+      return startsAlike(new Uint8Array(await head.arrayBuffer()), await pool.exportFile(file));
     },
     async remove(name) {
       try {
