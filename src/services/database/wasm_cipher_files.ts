@@ -104,7 +104,9 @@ export function wasmAsideFiles(
     async keep(file, name) {
       const bytes = await pool.exportFile(file);
       const handle = await (
-        (await (await folder(true)).getFileHandle(checked(name), {
+        (await (
+          await folder(true)
+        ).getFileHandle(checked(name), {
           create: true,
         })) as unknown as SyncAccessFile
       ).createSyncAccessHandle();

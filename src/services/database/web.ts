@@ -157,7 +157,12 @@ class Session {
   }
 
   restoreKept(key: string, restore: RestoreRequest): Promise<RestoreOutcome> {
-    const request: WorkerRequest = { kind: 'restoreKept', id: this.nextId++, key, request: restore };
+    const request: WorkerRequest = {
+      kind: 'restoreKept',
+      id: this.nextId++,
+      key,
+      request: restore,
+    };
     return this.send(request) as Promise<RestoreOutcome>;
   }
 

@@ -3,10 +3,7 @@
 import { readFileSync, readdirSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  nodeAsideFiles,
-  nodeCipherFiles,
-} from '../../../src/services/database/node_cipher_files';
+import { nodeAsideFiles, nodeCipherFiles } from '../../../src/services/database/node_cipher_files';
 import {
   isKeptAsideName,
   keptAsideName,
@@ -160,19 +157,22 @@ describe('bringing back a file kept aside', () => {
 
   // The changes in order: the kept file brought in to be checked, the check copy removed, the
   // file in use kept aside, removed, the kept file brought in, the kept copy removed.
-  it.each([1, 2, 3, 4, 5, 6])('loses nothing of either file when cut off at change %i', async (nth) => {
-    const { dir, kept } = phoneAfterB();
-    const files = nodeCipherFiles(dir);
-    const aside = nodeAsideFiles(dir, kept);
-    const [dyingFiles, dyingAside] = dyingAt(files, aside, dir, kept, nth);
-    await expect(restoreKeptFile(dyingFiles, dyingAside, MAIN, KEY_A, request)).rejects.toThrow(
-      'killed',
-    );
-    // The next login of A finishes the move; B's file is then aside, whole.
-    expect(await restoreKeptFile(files, aside, MAIN, KEY_A, request)).toMatch(/restored|inUse/);
-    expect(namesUnder(dir, MAIN, KEY_A)).toEqual(['Amina', 'Waiting']);
-    expect(readdirSync(kept)).toEqual([B_FILE]);
-    await aside.bring(B_FILE, 'check.db');
-    expect(namesUnder(dir, 'check.db', KEY_B)).toEqual(['Bruno']);
-  });
+  it.each([1, 2, 3, 4, 5, 6])(
+    'loses nothing of either file when cut off at change %i',
+    async (nth) => {
+      const { dir, kept } = phoneAfterB();
+      const files = nodeCipherFiles(dir);
+      const aside = nodeAsideFiles(dir, kept);
+      const [dyingFiles, dyingAside] = dyingAt(files, aside, dir, kept, nth);
+      await expect(restoreKeptFile(dyingFiles, dyingAside, MAIN, KEY_A, request)).rejects.toThrow(
+        'killed',
+      );
+      // The next login of A finishes the move; B's file is then aside, whole.
+      expect(await restoreKeptFile(files, aside, MAIN, KEY_A, request)).toMatch(/restored|inUse/);
+      expect(namesUnder(dir, MAIN, KEY_A)).toEqual(['Amina', 'Waiting']);
+      expect(readdirSync(kept)).toEqual([B_FILE]);
+      await aside.bring(B_FILE, 'check.db');
+      expect(namesUnder(dir, 'check.db', KEY_B)).toEqual(['Bruno']);
+    },
+  );
 });
