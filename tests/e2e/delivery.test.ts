@@ -15,7 +15,7 @@ import {
   setNational,
 } from './dhis_page_model';
 import { login, openTab, reloadPage, setOnline, startApp, type App } from './harness';
-import { logoutDialog, profileTab, syncCenter } from './home_pages';
+import { logoutDialog, profileTab, storedSetting, syncCenter } from './home_pages';
 import {
   choose,
   openModule,
@@ -87,6 +87,41 @@ async function typeKept(app: App, key: string, text: string): Promise<void> {
   await expect.poll(() => draftWrites(app)).toBeGreaterThan(before);
 }
 
+/** The token of each online login of the page, in order. */
+function loginTokens(app: App): string[] {
+  const tokens: string[] = [];
+  app.page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/login') || response.status() !== 200) return;
+    tokens.push(((await response.json()) as { token: string }).token);
+  });
+  return tokens;
+}
+
+/** The files kept aside, outside the database's pool. */
+const keptAside = (app: App) =>
+  app.page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const folder = await root.getDirectoryHandle('.delvo-kept');
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        names.push(name);
+      }
+    } catch {
+      // No folder: nothing kept aside.
+    }
+    return names;
+  });
+
+/** The login names of the wrapped keys kept with the files aside. */
+async function keptKeyUsers(app: App): Promise<string[]> {
+  const kept = ((await storedSetting(app.page, 'data_key_kept')) ?? []) as string[];
+  return kept.map(
+    (text) =>
+      (JSON.parse((JSON.parse(text) as { stored: string }).stored) as { user: string }).user,
+  );
+}
+
 const contactsNamed = async (app: App, surname: string) =>
   (await app.server.control.records('contact')).filter((row) => row.Surname === surname);
 
@@ -119,8 +154,13 @@ describe('delivery on the phone', () => {
     await expect.poll(async () => (await contactsNamed(app!, 'Midsave')).length).toBe(1);
   });
 
-  it('officer A offline, logout, officer B online: A’s record waits for A and is said so', async () => {
+  it('officer A offline, logout, officer B online: A’s record waits for A, and goes up once under A at A’s return', async () => {
     app = await startApp();
+    const tokens = loginTokens(app);
+    const storeTokens: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().endsWith(STORE_PATH)) storeTokens.push(request.headers().authorization);
+    });
     await openModule(app, 'Health Workers', FIRST_OFFICER);
     await setOnline(app, false);
     await fillContact(app, 'Amina', 'Waiting');
@@ -155,6 +195,23 @@ describe('delivery on the phone', () => {
     await center.result.waitFor();
     expect(await contactsNamed(app, 'Waiting')).toEqual([]);
     expect(await app.server.control.received(STORE_PATH)).toEqual([]);
+
+    // B leaves; A's login brings A's file back and B's goes aside with B's key.
+    await openTab(app.page, 'Profile');
+    await profileTab(app.page).logout.click();
+    await logoutDialog(app.page).confirm.click();
+    await app.page.getByLabel('Password').waitFor();
+    await login(app.page, FIRST_OFFICER);
+    await openTab(app.page, 'Sync');
+    await syncCenter(app.page).forceSync.click();
+    await expect.poll(async () => (await contactsNamed(app!, 'Waiting')).length).toBe(1);
+    await syncCenter(app.page).result.waitFor();
+    expect(await app.server.control.received(STORE_PATH)).toHaveLength(1);
+    expect(tokens).toHaveLength(3);
+    expect(storeTokens).toEqual([`Bearer ${tokens[2]}`]);
+    expect(await syncCenter(app.page).tab.getByText('wait for their login').count()).toBe(0);
+    expect(await keptAside(app)).toHaveLength(1);
+    expect(await keptKeyUsers(app)).toEqual([SECOND_OFFICER]);
   });
 
   it('typed programme data cells come back with their draft after a reload', async () => {
