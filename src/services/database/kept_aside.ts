@@ -82,14 +82,23 @@ export async function restoreKeptFile(
   if (files.exists(checking)) files.unlink(checking);
   const kept = (await aside.names()).filter(isKeptAsideName);
   const own = request.names.filter((name) => kept.includes(name));
+  let candidates: string[];
   if (files.exists(main) && isWhole(files, main, key)) {
-    // A cut after the file came back: its copy aside is older than the file in use.
-    for (const name of own) await aside.remove(name);
-    return 'inUse';
+    // A cut after the file came back: its copy aside is older than the file in use. A file of
+    // this key aside that is not a copy of the one in use is data of its own and comes back.
+    const distinct: string[] = [];
+    for (const name of own) {
+      if (await aside.sameStart(name, main)) await aside.remove(name);
+      else distinct.push(name);
+    }
+    if (distinct.length === 0) return 'inUse';
+    candidates = distinct;
+  } else {
+    const others = kept.filter((name) => !own.includes(name) && !request.claimed.includes(name));
+    candidates = [...own, ...others];
   }
-  const others = kept.filter((name) => !own.includes(name) && !request.claimed.includes(name));
   let found: string | null = null;
-  for (const name of [...own, ...others]) {
+  for (const name of candidates) {
     await aside.bring(name, checking);
     const opens = isWhole(files, checking, key);
     files.unlink(checking);

@@ -119,6 +119,20 @@ describe('bringing back a file kept aside', () => {
     expect(await restoreKeptFile(files, aside, MAIN, KEY_A, request)).toBe('inUse');
   });
 
+  it('brings back a kept file of the key in place of another file under the same key', async () => {
+    // A file made afresh under A's key while A's own file was still aside.
+    const { dir, kept } = phoneAfterB();
+    nodeCipherFiles(dir).unlink(MAIN);
+    fileUnder(dir, MAIN, KEY_A, ['Made afresh']);
+    const aside = nodeAsideFiles(dir, kept);
+    expect(await restoreKeptFile(nodeCipherFiles(dir), aside, MAIN, KEY_A, request)).toBe(
+      'restored',
+    );
+    expect(namesUnder(dir, MAIN, KEY_A)).toEqual(['Amina', 'Waiting']);
+    await aside.bring(B_FILE, 'check.db');
+    expect(namesUnder(dir, 'check.db', KEY_A)).toEqual(['Made afresh']);
+  });
+
   it('changes nothing when no kept file opens under the key', async () => {
     const { dir, kept } = phoneAfterB();
     const before = readFileSync(join(dir, MAIN));
