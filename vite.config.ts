@@ -30,5 +30,5 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
 });

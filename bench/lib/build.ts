@@ -13,7 +13,7 @@ export async function buildPage(name: string): Promise<string> {
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm'] },
+    optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   });
   return outDir;
 }

@@ -25,43 +25,9 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
-// The SQLite WebAssembly package declares Node >= 22 although it only runs in the browser (the
-// app's worker): no release supports Node 20, so npm's engine warning about it alone is dropped.
-const BROWSER_ONLY = /['"]@sqlite\.org\/sqlite-wasm@/;
-
-/** Runs npm's install with its warnings shown, apart from the one about the browser-only package. */
+/** Runs npm's install with its output shown. */
 function install(command, env) {
-  const r = spawnSync('npm', [command, '--no-audit', '--no-fund'], {
-    cwd: root,
-    env,
-    stdio: ['inherit', 'inherit', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (r.error) throw r.error;
-  process.stderr.write(withoutBrowserOnlyEngineWarning(r.stderr ?? ''));
-  return r.status ?? 1;
-}
-
-/** npm writes an engine warning as a block of lines from "EBADENGINE ... {" to "}". */
-export function withoutBrowserOnlyEngineWarning(text) {
-  const out = [];
-  let block = null;
-  for (const line of text.split('\n')) {
-    if (block) {
-      block.push(line);
-      if (/EBADENGINE \}\s*$/.test(line)) {
-        if (!block.some((l) => BROWSER_ONLY.test(l))) out.push(...block);
-        block = null;
-      }
-    } else if (/EBADENGINE Unsupported engine \{\s*$/.test(line)) {
-      block = [line];
-    } else {
-      out.push(line);
-    }
-  }
-  if (block) out.push(...block);
-  return out.join('\n');
+  return run('npm', [command, '--no-audit', '--no-fund'], { env });
 }
 
 export function ensureDeps() {

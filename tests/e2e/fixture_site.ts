@@ -27,7 +27,7 @@ export async function buildFixtureSite(fixtureRoot: string, prefix: string): Pro
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@evolu/sqlite-wasm'] },
+    optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   });
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
