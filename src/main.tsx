@@ -20,6 +20,7 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createWebAppUpdate, type AppUpdate } from './platform/app-update/index.web';
 import { cacheLateFilesOnWifi } from './cache_late_files';
+import { APP_BUILD, APP_VERSION } from './config';
 import { setPhoneLanguages, switchLanguage, languageOfPhone } from './i18n';
 import { getServices } from './services';
 import { readLanguageChoice, startLanguage } from './services/language_choice';
@@ -149,7 +150,10 @@ async function start(): Promise<void> {
   // outside the worker's cache and is untouched either way.
   const update =
     import.meta.env.PROD && 'serviceWorker' in navigator
-      ? createWebAppUpdate(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL)
+      ? createWebAppUpdate(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL, {
+          version: APP_VERSION,
+          build: APP_BUILD,
+        })
       : undefined;
   const root = document.getElementById('root');
   if (!root) throw new Error('DELVO: the page has no #root element');

@@ -64,3 +64,79 @@ describe('looking for a new version while the app runs', () => {
     expect(registration.update).toHaveBeenCalledTimes(expected);
   });
 });
+
+describe('a newer version that took over without this page asking', () => {
+  const OWN = { version: '0.1.0', build: '1' };
+  const NEWER = { version: '0.1.0', build: '2' };
+
+  /** A worker that answers which version it is, as the real one does on the given port. */
+  const workerOf = (version: typeof OWN) => ({
+    state: 'activated',
+    postMessage: (_message: unknown, [port]: MessagePort[]) => port.postMessage(version),
+  });
+
+  function pageLike(options: { controlled: boolean; active: ReturnType<typeof workerOf> }) {
+    const registration = Object.assign(new EventTarget(), {
+      installing: null,
+      waiting: null,
+      active: options.active,
+      update: vi.fn(() => Promise.resolve()),
+    });
+    const serviceWorker = Object.assign(new EventTarget(), {
+      controller: options.controlled ? workerOf(OWN) : null,
+      register: vi.fn(() => Promise.resolve(registration)),
+    });
+    const kept = new Map<string, string>();
+    const reload = vi.fn();
+    vi.stubGlobal('navigator', { serviceWorker });
+    vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }));
+    vi.stubGlobal('sessionStorage', {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => kept.set(key, value),
+    });
+    vi.stubGlobal('window', { location: { reload } });
+    return { serviceWorker, reload };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['loaded under the older version, a newer one now active', true, NEWER, 1],
+    ['the active version is this page’s own', true, OWN, 0],
+    ['the first visit, with no worker at load', false, NEWER, 0],
+  ])('at start: %s → %i restart', async (_case, controlled, activeVersion, restarts) => {
+    const { reload } = pageLike({ controlled, active: workerOf(activeVersion) });
+    await createWebAppUpdate('/sw.js', '/', OWN).start();
+    // The worker's answer comes in a message: wait for a restart, or a while for none.
+    if (restarts > 0) await vi.waitFor(() => expect(reload).toHaveBeenCalled());
+    else await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(reload).toHaveBeenCalledTimes(restarts);
+  });
+
+  it('restarts only once for the same version, so a page that cannot move does not loop', async () => {
+    const { reload } = pageLike({ controlled: true, active: workerOf(NEWER) });
+    await createWebAppUpdate('/sw.js', '/', OWN).start();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalled());
+    await createWebAppUpdate('/sw.js', '/', OWN).start();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('while running, is offered like a waiting version, and the restart moves to it', async () => {
+    const { serviceWorker, reload } = pageLike({ controlled: true, active: workerOf(OWN) });
+    const update = createWebAppUpdate('/sw.js', '/', OWN);
+    const offered = vi.fn();
+    update.onReady(offered);
+    await update.start();
+    serviceWorker.controller = workerOf(NEWER);
+    serviceWorker.dispatchEvent(new Event('controllerchange'));
+    await vi.waitFor(() => expect(offered).toHaveBeenCalledTimes(1));
+    expect(update.isReady()).toBe(true);
+    expect(await update.waitingVersion()).toEqual(NEWER);
+    expect(reload).not.toHaveBeenCalled();
+    update.apply();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

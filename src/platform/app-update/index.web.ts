@@ -31,14 +31,54 @@ export interface AppUpdate {
   apply(): void;
 }
 
-export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate {
+/** Asks a worker which version it carries; null when it does not say in time. */
+function askVersion(worker: ServiceWorker): Promise<WaitingVersion | null> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(null), VERSION_ANSWER_MS);
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+      clearTimeout(timer);
+      resolve(readVersion(event.data));
+    };
+    worker.postMessage(WHICH_VERSION, [channel.port2]);
+  });
+}
+
+const differs = (a: WaitingVersion | null, b: WaitingVersion) =>
+  a !== null && (a.version !== b.version || a.build !== b.build);
+
+/** Marks the one restart made for a version taken while the page loaded, so it is made once. */
+const RESTARTED_FOR = 'delvo-restarted-for';
+
+/**
+ * `own` is the version this page's code was built as: a worker of another version that took over
+ * without this page asking (while it loaded, or from another tab) serves code this page lacks.
+ */
+export function createWebAppUpdate(
+  scriptUrl: string,
+  scope: string,
+  own?: WaitingVersion,
+): AppUpdate {
   const listeners = new Set<() => void>();
   let waiting: ServiceWorker | null = null;
   let applying = false;
+  /** A newer version took over without this page's asking: a restart moves to it. */
+  let switched = false;
 
-  const ready = (worker: ServiceWorker) => {
+  const ready = (worker: ServiceWorker | null) => {
     waiting = worker;
     for (const listener of listeners) listener();
+  };
+  /** Whether `worker` carries another version than this page's code. */
+  const isOther = async (worker: ServiceWorker | null | undefined) =>
+    own !== undefined && worker != null && differs(await askVersion(worker), own);
+  const restartOnce = (worker: ServiceWorker) => {
+    void askVersion(worker).then((version) => {
+      const mark = JSON.stringify(version);
+      if (sessionStorage.getItem(RESTARTED_FOR) === mark) return;
+      sessionStorage.setItem(RESTARTED_FOR, mark);
+      window.location.reload();
+    });
   };
   const watch = (registration: ServiceWorkerRegistration) => {
     const installing = registration.installing;
@@ -51,8 +91,18 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
 
   return {
     async start() {
+      const controlledAtLoad = navigator.serviceWorker.controller !== null;
       navigator.serviceWorker.addEventListener('controllerchange', () => {
-        if (applying) window.location.reload();
+        if (applying) {
+          window.location.reload();
+          return;
+        }
+        // Taken over without this page's asking: offer the restart as for a waiting version.
+        void isOther(navigator.serviceWorker.controller).then((other) => {
+          if (!other || switched) return;
+          switched = true;
+          ready(null);
+        });
       });
       const registration = await navigator.serviceWorker.register(scriptUrl, { scope });
       if (registration.waiting && navigator.serviceWorker.controller) {
@@ -60,6 +110,14 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
         waiting = registration.waiting;
         this.apply();
         return;
+      }
+      // The version that waited was taken while this page loaded, by the browser or an earlier
+      // ask: this page runs the older code, and nothing is open yet, so start again in the new.
+      const active = registration.active;
+      if (controlledAtLoad && active) {
+        void isOther(active).then((other) => {
+          if (other) restartOnce(active);
+        });
       }
       watch(registration);
       registration.addEventListener('updatefound', () => watch(registration));
@@ -82,21 +140,17 @@ export function createWebAppUpdate(scriptUrl: string, scope: string): AppUpdate 
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    isReady: () => waiting !== null,
+    isReady: () => waiting !== null || switched,
     waitingVersion() {
-      const worker = waiting;
-      if (!worker) return Promise.resolve(null);
-      return new Promise((resolve) => {
-        const channel = new MessageChannel();
-        const timer = setTimeout(() => resolve(null), VERSION_ANSWER_MS);
-        channel.port1.onmessage = (event: MessageEvent<unknown>) => {
-          clearTimeout(timer);
-          resolve(readVersion(event.data));
-        };
-        worker.postMessage(WHICH_VERSION, [channel.port2]);
-      });
+      const worker = switched ? navigator.serviceWorker.controller : waiting;
+      return worker ? askVersion(worker) : Promise.resolve(null);
     },
     apply() {
+      if (switched) {
+        // The newer version already serves the page: loading it again is the switch.
+        window.location.reload();
+        return;
+      }
       if (!waiting || applying) return;
       applying = true;
       const worker = waiting;
