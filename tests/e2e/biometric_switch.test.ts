@@ -13,7 +13,14 @@ import {
   waitForMainNavigation,
   type App,
 } from './harness';
-import { dashboard, expectMessage, profileTab, storedSetting } from './home_pages';
+import {
+  dashboard,
+  expectMessage,
+  loginScreen,
+  logoutDialog,
+  profileTab,
+  storedSetting,
+} from './home_pages';
 
 const NO_AUTHENTICATOR =
   'This phone has no fingerprint, face or screen lock that DELVO can use, so Biometric Login stays off.';
@@ -159,5 +166,12 @@ describe('the Biometric Login switch', () => {
     await expect
       .poll(() => dashboard(page).figure('Facilities'))
       .toBe(SEED_FACTS.counts.facilities.ZA);
+
+    // Logout takes the copy away with the key.
+    await openTab(page, 'Profile');
+    await profileTab(page).logout.click();
+    await logoutDialog(page).confirm.click();
+    await loginScreen(page).login.waitFor();
+    expect(await keptCopies(page)).toEqual({});
   });
 });
