@@ -171,6 +171,8 @@ const en = {
       'The data on this phone could not be encrypted this time (the storage may be full); it stays as it was and is tried again at the next login',
     biometricProtects:
       'Unlocks the app on this phone. It does not protect the data against a copy of the browser’s files: only the password does.',
+    biometricProtectsAuthenticator:
+      'Unlocks the app on this phone with a secret that only its authenticator gives after your fingerprint, face or screen lock: a copy of the browser’s files does not open the data without it or the password.',
   },
 
   tabs: {

@@ -172,6 +172,8 @@ const fr: Catalog = {
       'Les données de ce téléphone n’ont pas pu être chiffrées cette fois (le stockage est peut-être plein) ; elles restent telles quelles et seront chiffrées à la prochaine connexion',
     biometricProtects:
       'Déverrouille l’application sur ce téléphone. Elle ne protège pas les données contre une copie des fichiers du navigateur : seul le mot de passe le fait.',
+    biometricProtectsAuthenticator:
+      'Déverrouille l’application sur ce téléphone avec un secret que seul son authentificateur donne après votre empreinte, votre visage ou le verrouillage de l’écran : une copie des fichiers du navigateur n’ouvre pas les données sans lui ou sans le mot de passe.',
   },
 
   tabs: {

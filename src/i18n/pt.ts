@@ -172,6 +172,8 @@ const pt: Catalog = {
       'Os dados deste telemóvel não puderam ser cifrados desta vez (o armazenamento pode estar cheio); ficam como estavam e serão cifrados no próximo início de sessão',
     biometricProtects:
       'Desbloqueia a aplicação neste telemóvel. Não protege os dados contra uma cópia dos ficheiros do navegador: só a palavra-passe o faz.',
+    biometricProtectsAuthenticator:
+      'Desbloqueia a aplicação neste telemóvel com um segredo que só o seu autenticador dá após a sua impressão digital, o seu rosto ou o bloqueio do ecrã: uma cópia dos ficheiros do navegador não abre os dados sem ele ou sem a palavra-passe.',
   },
 
   tabs: {

@@ -39,6 +39,7 @@ import {
 } from '../i18n';
 import { chooseLanguage, readLanguageChoice } from '../services/language_choice';
 import { loggedInOfficer, readSetting, writeSetting } from '../services/settings_keys';
+import type { BiometricProtection } from '../services/data_key/data_key_service';
 import { useTexts } from '../ui/use_texts';
 import { t as textNow } from '../i18n';
 
@@ -77,6 +78,7 @@ export function ProfileScreen(): ReactNode {
   );
   const [confirming, setConfirming] = useState(false);
   const [checkingBiometric, setCheckingBiometric] = useState(false);
+  const [biometricProtection, setBiometricProtection] = useState<BiometricProtection>('none');
   // The officer's own records not yet sent, counted when the logout is asked for.
   const [unsent, setUnsent] = useState(0);
   const [languageChoice, setLanguageChoice] = useState<Language | null>(null);
@@ -97,7 +99,9 @@ export function ProfileScreen(): ReactNode {
       const email = officer.email ?? '';
       const roles = officer.roles;
       const language = await readLanguageChoice(settings);
+      const protection = dataKey ? await dataKey.biometricProtection() : 'none';
       if (!isMounted()) return;
+      setBiometricProtection(protection);
       setSwitches(loaded);
       setProfile({ name, email, roles });
       setPhotoUrl(photo);
@@ -107,13 +111,20 @@ export function ProfileScreen(): ReactNode {
     loadSettings().catch((error: unknown) =>
       ports.log.log('ProfileScreen: settings could not be read: ' + errorText(error)),
     );
-  }, [ports, isMounted]);
+  }, [ports, dataKey, isMounted]);
 
-  const saveSetting = async (key: ProfileSwitchKey, value: boolean) => {
+  const saveSetting = async (
+    key: ProfileSwitchKey,
+    value: boolean,
+    secret: Uint8Array | null = null,
+  ) => {
     setSwitches((now) => ({ ...now, [key]: value }));
     try {
       await writeSetting(ports.settings, key, value);
-      if (key === 'biometrics_enabled') await dataKey?.keepForBiometric(value);
+      if (key === 'biometrics_enabled' && dataKey) {
+        const protection = await dataKey.keepForBiometric(value, secret);
+        if (isMounted()) setBiometricProtection(protection);
+      }
     } catch (error) {
       if (!isMounted()) return;
       setSwitches((now) => ({ ...now, [key]: !value }));
@@ -134,13 +145,13 @@ export function ProfileScreen(): ReactNode {
     const answer = await auth.confirmBiometric();
     if (!isMounted()) return;
     setCheckingBiometric(false);
-    if (answer === 'verified') {
-      await saveSetting('biometrics_enabled', true);
+    if (answer.outcome === 'verified') {
+      await saveSetting('biometrics_enabled', true, answer.secret);
       return;
     }
     setSwitches((now) => ({ ...now, biometrics_enabled: false }));
     messages.show(
-      t(answer === 'unavailable' ? 'guard.biometricUnavailable' : 'guard.biometricFailed'),
+      t(answer.outcome === 'unavailable' ? 'guard.biometricUnavailable' : 'guard.biometricFailed'),
       { tone: 'red' },
     );
   };
@@ -282,7 +293,13 @@ export function ProfileScreen(): ReactNode {
         ))}
         {dataKey && (
           // Without a key from the authenticator itself, the prompt guards the app, not the files.
-          <p className="delvo-muted delvo-biometric-note">{t('dataKey.biometricProtects')}</p>
+          <p className="delvo-muted delvo-biometric-note">
+            {t(
+              biometricProtection === 'authenticator'
+                ? 'dataKey.biometricProtectsAuthenticator'
+                : 'dataKey.biometricProtects',
+            )}
+          </p>
         )}
         <IonItem lines="none" className="delvo-language-row">
           <IonSelect

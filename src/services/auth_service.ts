@@ -74,6 +74,10 @@ export interface LogoutOptions {
   endServerSession?: boolean;
 }
 
+export type BiometricConfirmation =
+  /** `secret`: the authenticator's PRF output, null where it offers none. */
+  { outcome: 'verified'; secret: Uint8Array | null } | { outcome: 'unavailable' | 'failed' };
+
 export interface AuthUser {
   name: string;
   email: string;
@@ -104,7 +108,11 @@ export interface DataKeyHooks {
   /** Offline, with the unwrap as the check of the password. */
   openOffline(email: string, password: string): Promise<DataKeyResult>;
   holdsKey(): Promise<boolean>;
-  openWithDevice(): Promise<boolean>;
+  /** The PRF input for a new biometric copy. */
+  biometricSalt(): Uint8Array;
+  /** The PRF input of the authenticator's copy kept; null when unlock uses the phone's key. */
+  biometricUnlockSalt(): Promise<Uint8Array | null>;
+  openWithBiometric(secret: Uint8Array | null): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -434,9 +442,17 @@ export class AuthService {
       if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
         return false;
       }
-      if (!(await biometric.authenticate(t('auth.biometricReason')))) return false;
-      // The prompt stands in for the password: the copy of the key kept for it opens the data.
-      return this.deps.dataKey ? await this.deps.dataKey.openWithDevice() : true;
+      const dataKey = this.deps.dataKey;
+      const reason = t('auth.biometricReason');
+      if (!dataKey) return await biometric.authenticate(reason);
+      // The prompt stands in for the password: the copy of the key kept for it opens the data,
+      // with the authenticator's PRF secret where the copy is wrapped by it.
+      const salt = await dataKey.biometricUnlockSalt();
+      if (salt === null) {
+        return (await biometric.authenticate(reason)) && (await dataKey.openWithBiometric(null));
+      }
+      const answer = await biometric.authenticateWithSecret(reason, salt);
+      return answer.verified && (await dataKey.openWithBiometric(answer.secret));
     } catch {
       return false;
     }
@@ -444,17 +460,28 @@ export class AuthService {
 
   /**
    * The check behind switching biometric unlock on: whether the phone has an authenticator,
-   * and whether the officer passed its prompt, asked once.
+   * and whether the officer passed its prompt, asked once. A passed prompt gives the
+   * authenticator's PRF secret too, where it offers one, to wrap the data key's copy with.
    */
-  async confirmBiometric(): Promise<'verified' | 'unavailable' | 'failed'> {
+  async confirmBiometric(): Promise<BiometricConfirmation> {
     const biometric = this.deps.biometric;
     try {
       if (!(await biometric.canCheckBiometrics()) && !(await biometric.isDeviceSupported())) {
-        return 'unavailable';
+        return { outcome: 'unavailable' };
       }
-      return (await biometric.authenticate(t('auth.biometricReason'))) ? 'verified' : 'failed';
+      const reason = t('auth.biometricReason');
+      const dataKey = this.deps.dataKey;
+      if (!dataKey) {
+        return (await biometric.authenticate(reason))
+          ? { outcome: 'verified', secret: null }
+          : { outcome: 'failed' };
+      }
+      const answer = await biometric.authenticateWithSecret(reason, dataKey.biometricSalt());
+      return answer.verified
+        ? { outcome: 'verified', secret: answer.secret }
+        : { outcome: 'failed' };
     } catch {
-      return 'failed';
+      return { outcome: 'failed' };
     }
   }
 

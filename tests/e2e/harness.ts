@@ -283,6 +283,8 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
 export async function addVirtualAuthenticator(
   app: App,
   page: Page = app.page,
+  /** `prf`: the authenticator offers the WebAuthn PRF extension (hmac-secret). */
+  options: { prf?: boolean } = {},
 ): Promise<{ session: CDPSession; authenticatorId: string }> {
   const session = await app.context.newCDPSession(page);
   await session.send('WebAuthn.enable');
@@ -294,6 +296,7 @@ export async function addVirtualAuthenticator(
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      ...(options.prf ? { hasPrf: true } : {}),
     },
   });
   return { session, authenticatorId };

@@ -1,6 +1,6 @@
 // The officer's data key: made at the first login, kept only wrapped under the password (and,
-// where the officer chose biometric unlock, under this phone's own key), held in memory only
-// while logged in.
+// where the officer chose biometric unlock, under the authenticator's PRF secret or, without
+// one, under this phone's own key), held in memory only while logged in.
 import { t } from '../../i18n';
 import type { EncryptedStore } from '../../platform/encrypted-store/types';
 import type { SettingsStore } from '../../platform/settings/types';
@@ -8,6 +8,14 @@ import type { DataKeyAccess, UnlockOutcome } from '../database/api';
 import { isKeptAsideName, keptAsideName } from '../database/kept_aside';
 import { DATABASE_FILE_NAME } from '../database/schema';
 import { loginName } from '../offline_verifier';
+import {
+  APP_PRF_SALT,
+  dataKeyCheck,
+  parseAuthenticatorWrappedKey,
+  saltOf,
+  unwrapWithAuthenticator,
+  wrapWithAuthenticator,
+} from './authenticator_wrap';
 import { fromBase64, randomBytes, toBase64, toHex } from './bytes';
 import {
   sealedEncryptedStore,
@@ -22,6 +30,14 @@ export const WRAPPED_DATA_KEY = 'data_key';
 export const KEPT_WRAPPED_DATA_KEY = 'data_key_kept';
 /** Encrypted-store key of the copy for biometric unlock (this phone's key, not the password). */
 export const DEVICE_DATA_KEY = 'data_key_device';
+/** Encrypted-store key of the copy wrapped by the authenticator's PRF output, in place of that one. */
+export const AUTHENTICATOR_DATA_KEY = 'data_key_prf';
+
+/**
+ * What biometric unlock rests on: the authenticator's own secret, this phone's key in the
+ * browser's files, or nothing (switched off).
+ */
+export type BiometricProtection = 'authenticator' | 'device' | 'none';
 
 /** A key of `data_key_kept`: the wrapped key and the name of the file kept aside with it. */
 interface KeptKey {
@@ -244,34 +260,111 @@ export class DataKeyService {
     how: { online: boolean; afresh: boolean; keepAs?: string },
   ): Promise<DataKeyResult> {
     const result = await this.useKey(raw, how);
-    // A switch turned on before this version has no copy yet: the password login makes it.
     if (result.ok && (await this.deps.settings.getBool('biometrics_enabled')) === true) {
-      await this.keepForBiometric(true).catch(() => undefined);
+      await this.renewBiometricCopy(raw).catch(() => undefined);
     }
     return result;
   }
 
-  /** Opens the data with the copy kept for biometric unlock; false when there is none. */
-  async openWithDevice(): Promise<boolean> {
+  /**
+   * After a password login with biometric unlock on. A switch turned on before this version has
+   * no copy yet: the phone's key makes one. The authenticator's copy cannot be made without a
+   * prompt: one of another data key (a fresh start) is removed and the switch turned off, so
+   * that it never claims an unlock it cannot give.
+   */
+  private async renewBiometricCopy(raw: Uint8Array): Promise<void> {
+    const kept = await this.deps.device.read(AUTHENTICATOR_DATA_KEY);
+    if (kept === null) {
+      await this.keepForBiometric(true);
+      return;
+    }
+    const wrapped = parseAuthenticatorWrappedKey(kept);
+    if (wrapped && wrapped.check === (await dataKeyCheck(raw))) return;
+    await this.deps.device.delete(AUTHENTICATOR_DATA_KEY);
+    await this.deps.settings.setBool('biometrics_enabled', false);
+    this.deps.log?.('Biometric unlock was turned off: its copy was of another data key');
+  }
+
+  /** The PRF input to ask the authenticator for when switching biometric unlock on. */
+  readonly biometricSalt = (): Uint8Array<ArrayBuffer> => APP_PRF_SALT;
+
+  /** The PRF input of the authenticator's copy, or null when unlock uses the phone's key. */
+  async biometricUnlockSalt(): Promise<Uint8Array<ArrayBuffer> | null> {
+    const kept = await this.deps.device.read(AUTHENTICATOR_DATA_KEY).catch(() => null);
+    if (kept === null) return null;
+    // A damaged copy still asks with the app's input: the unlock then fails as not verified.
+    const wrapped = parseAuthenticatorWrappedKey(kept);
+    return wrapped ? saltOf(wrapped) : APP_PRF_SALT;
+  }
+
+  async biometricProtection(): Promise<BiometricProtection> {
+    if ((await this.deps.device.read(AUTHENTICATOR_DATA_KEY)) !== null) return 'authenticator';
+    return (await this.deps.device.read(DEVICE_DATA_KEY)) !== null ? 'device' : 'none';
+  }
+
+  /**
+   * Opens the data after a passed biometric prompt: with the authenticator's copy and the
+   * secret the prompt gave, or else with the phone's copy. False, with nothing changed, when
+   * there is no copy or the secret does not open it.
+   */
+  async openWithBiometric(secret: Uint8Array | null): Promise<boolean> {
+    const kept = await this.deps.device.read(AUTHENTICATOR_DATA_KEY);
+    if (kept === null) return this.openWithDevice();
+    const wrapped = parseAuthenticatorWrappedKey(kept);
+    const raw = wrapped && secret ? await unwrapWithAuthenticator(wrapped, secret) : null;
+    if (!raw) {
+      this.deps.log?.("Biometric unlock: the authenticator's secret does not open the kept key");
+      return false;
+    }
+    return (await this.useKey(raw, { online: false, afresh: false })).ok;
+  }
+
+  /** Opens the data with the copy under the phone's key; false when there is none. */
+  private async openWithDevice(): Promise<boolean> {
     const raw = fromBase64(await this.deps.device.read(DEVICE_DATA_KEY));
     if (raw?.length !== DATA_KEY_BYTES) return false;
     return (await this.useKey(raw, { online: false, afresh: false })).ok;
   }
 
-  /** Keeps (or removes) the copy for biometric unlock; keeping needs the data open. */
-  async keepForBiometric(on: boolean): Promise<void> {
+  /**
+   * Keeps (or removes) the copy for biometric unlock; keeping needs the data open. With the
+   * authenticator's PRF secret the copy is wrapped by it, and no copy under the phone's key is
+   * kept; without one, the phone's key holds it.
+   */
+  async keepForBiometric(
+    on: boolean,
+    secret: Uint8Array | null = null,
+  ): Promise<BiometricProtection> {
     if (!on) {
-      await this.deps.device.delete(DEVICE_DATA_KEY);
-      return;
+      await this.dropBiometricCopies();
+      return 'none';
     }
     if (!this.keys) throw new Error(t('dataKey.locked', { lng: 'en' }));
+    if (secret) {
+      const wrapped = await wrapWithAuthenticator(this.keys.raw, secret, this.biometricSalt());
+      await this.deps.device.write(AUTHENTICATOR_DATA_KEY, JSON.stringify(wrapped));
+      await this.deps.device.delete(DEVICE_DATA_KEY);
+      return 'authenticator';
+    }
     await this.deps.device.write(DEVICE_DATA_KEY, toBase64(this.keys.raw));
+    await this.deps.device.delete(AUTHENTICATOR_DATA_KEY);
+    return 'device';
+  }
+
+  /** Both copies, each tried even when the other cannot be removed. */
+  private async dropBiometricCopies(): Promise<void> {
+    const removed = await Promise.allSettled([
+      this.deps.device.delete(DEVICE_DATA_KEY),
+      this.deps.device.delete(AUTHENTICATOR_DATA_KEY),
+    ]);
+    const failed = removed.find((entry) => entry.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** At logout: the key leaves memory and the file is closed. The wrapped key stays. */
   async close(): Promise<void> {
     this.keys = null;
-    await this.deps.device.delete(DEVICE_DATA_KEY).catch(() => undefined);
+    await this.dropBiometricCopies().catch(() => undefined);
     await this.deps.db.lock();
   }
 

@@ -545,16 +545,16 @@ describe('biometric unlock', () => {
   });
 
   it.each([
-    ['passes', true, [true, true], 'verified'],
-    ['is refused', true, [false, true], 'failed'],
-    ['cannot be made: no authenticator', false, [true], 'unavailable'],
+    ['passes', true, [true, true], { outcome: 'verified', secret: null }],
+    ['is refused', true, [false, true], { outcome: 'failed' }],
+    ['cannot be made: no authenticator', false, [true], { outcome: 'unavailable' }],
   ] as const)(
-    'switching it on asks once; the prompt %s: %s',
+    'switching it on asks once; the prompt %s: %o',
     async (_name, available, answers, expected) => {
       const w = world();
       w.biometric.setAvailable(available);
       w.biometric.setAnswers([...answers]);
-      expect(await w.auth.confirmBiometric()).toBe(expected);
+      expect(await w.auth.confirmBiometric()).toEqual(expected);
       expect(w.biometric.reasons()).toHaveLength(available ? 1 : 0);
     },
   );

@@ -1,5 +1,6 @@
-// The data key as kept: only the right password of the right officer opens it, and a damaged or
-// hostile stored form is refused before any key is stretched from it.
+// The data key as kept: only the right password of the right officer (or, for biometric unlock,
+// the authenticator's own PRF output) opens it, and a damaged or hostile stored form is refused
+// before any key is stretched from it.
 import { describe, expect, it } from 'vitest';
 import { randomBytes } from '../../../src/services/data_key/bytes';
 import {
@@ -9,6 +10,14 @@ import {
   wrapDataKey,
   type WrappedDataKey,
 } from '../../../src/services/data_key/wrapped_key';
+import {
+  APP_PRF_SALT,
+  dataKeyCheck,
+  parseAuthenticatorWrappedKey,
+  saltOf,
+  unwrapWithAuthenticator,
+  wrapWithAuthenticator,
+} from '../../../src/services/data_key/authenticator_wrap';
 import { sealedSettings, seal, unseal } from '../../../src/services/data_key/sealed_values';
 import { createMemorySettings } from '../../../src/platform/settings/index.memory';
 
@@ -96,5 +105,54 @@ describe('values sealed under the data key', () => {
     // Other keys pass through as they are.
     await settings.setString('api_url', 'https://x.test/api');
     expect(await inner.getString('api_url')).toBe('https://x.test/api');
+  });
+});
+
+describe('the copy wrapped by the authenticator’s PRF output', () => {
+  it('opens with the same output only, and marks which key it holds without showing it', async () => {
+    const key = randomBytes(32);
+    const secret = randomBytes(32);
+    const wrapped = await wrapWithAuthenticator(key, secret);
+    const kept = parseAuthenticatorWrappedKey(JSON.stringify(wrapped))!;
+    expect(kept).toEqual(wrapped);
+    expect(saltOf(kept)).toEqual(APP_PRF_SALT);
+    expect(await unwrapWithAuthenticator(kept, secret)).toEqual(key);
+    expect(await unwrapWithAuthenticator(kept, randomBytes(32))).toBeNull();
+    expect(await unwrapWithAuthenticator(kept, secret.slice(0, 16))).toBeNull();
+    // The PRF input is bound into the wrapping key, not only stored beside it.
+    const otherSalt = { ...kept, salt: Buffer.from('another input').toString('base64') };
+    expect(await unwrapWithAuthenticator(otherSalt, secret)).toBeNull();
+    expect(kept.check).toBe(await dataKeyCheck(key));
+    expect(kept.check).not.toBe(await dataKeyCheck(randomBytes(32)));
+    const text = JSON.stringify(wrapped);
+    expect(text).not.toContain(Buffer.from(key).toString('base64'));
+    expect(text).not.toContain(Buffer.from(secret).toString('base64'));
+  });
+
+  it('is not made from an output too short to be one', async () => {
+    await expect(wrapWithAuthenticator(randomBytes(32), new Uint8Array(8))).rejects.toThrow();
+  });
+
+  const good = {
+    version: 1,
+    salt: Buffer.from('delvo').toString('base64'),
+    iv: Buffer.alloc(12, 2).toString('base64'),
+    data: Buffer.alloc(48, 3).toString('base64'),
+    check: Buffer.alloc(16, 4).toString('base64'),
+  };
+  it.each<[string, string | null]>([
+    ['nothing kept', null],
+    ['not JSON', '{"version":1'],
+    ['another version', JSON.stringify({ ...good, version: 2 })],
+    ['no PRF input', JSON.stringify({ ...good, salt: '' })],
+    [
+      'a PRF input of a kilobyte',
+      JSON.stringify({ ...good, salt: Buffer.alloc(1024).toString('base64') }),
+    ],
+    ['a short IV', JSON.stringify({ ...good, iv: 'AAAA' })],
+    ['a cut ciphertext', JSON.stringify({ ...good, data: good.data.slice(4) })],
+    ['no mark of the key', JSON.stringify({ ...good, check: undefined })],
+  ])('is not read from %s', (_, text) => {
+    expect(parseAuthenticatorWrappedKey(text)).toBeNull();
   });
 });
