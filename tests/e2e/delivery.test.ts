@@ -87,14 +87,16 @@ async function typeKept(app: App, key: string, text: string): Promise<void> {
   await expect.poll(() => draftWrites(app)).toBeGreaterThan(before);
 }
 
-/** The token of each online login of the page, in order. */
-function loginTokens(app: App): string[] {
-  const tokens: string[] = [];
-  app.page.on('response', async (response) => {
-    if (!response.url().endsWith('/api/login') || response.status() !== 200) return;
-    tokens.push(((await response.json()) as { token: string }).token);
+/**
+ * Every request of the page with the token it carried, in order. Tokens are read from the
+ * requests, not the login answers, whose bodies the browser may no longer hold when asked.
+ */
+function sentRequests(app: App): { path: string; token: string | undefined }[] {
+  const sent: { path: string; token: string | undefined }[] = [];
+  app.page.on('request', (request) => {
+    sent.push({ path: new URL(request.url()).pathname, token: request.headers().authorization });
   });
-  return tokens;
+  return sent;
 }
 
 /** The files kept aside, outside the database's pool. */
@@ -156,11 +158,7 @@ describe('delivery on the phone', () => {
 
   it('officer A offline, logout, officer B online: A’s record waits for A, and goes up once under A at A’s return', async () => {
     app = await startApp();
-    const tokens = loginTokens(app);
-    const storeTokens: string[] = [];
-    app.page.on('request', (request) => {
-      if (request.url().endsWith(STORE_PATH)) storeTokens.push(request.headers().authorization);
-    });
+    const sent = sentRequests(app);
     await openModule(app, 'Health Workers', FIRST_OFFICER);
     await setOnline(app, false);
     await fillContact(app, 'Amina', 'Waiting');
@@ -207,8 +205,18 @@ describe('delivery on the phone', () => {
     await expect.poll(async () => (await contactsNamed(app!, 'Waiting')).length).toBe(1);
     await syncCenter(app.page).result.waitFor();
     expect(await app.server.control.received(STORE_PATH)).toHaveLength(1);
-    expect(tokens).toHaveLength(3);
-    expect(storeTokens).toEqual([`Bearer ${tokens[2]}`]);
+    // Sent once, with the token of A's return: every request since that login carries one token,
+    // not the one B's session used.
+    const logins = sent.flatMap((r, i) => (r.path.endsWith('/api/login') ? [i] : []));
+    expect(logins).toHaveLength(3);
+    const tokensOf = (from: number, to: number) =>
+      new Set(sent.slice(from + 1, to).flatMap((r) => (r.token ? [r.token] : [])));
+    const returned = tokensOf(logins[2], sent.length);
+    expect(returned.size).toBe(1);
+    expect(tokensOf(logins[1], logins[2]).has([...returned][0])).toBe(false);
+    expect(sent.filter((r) => r.path.endsWith(STORE_PATH)).map((r) => r.token)).toEqual([
+      ...returned,
+    ]);
     expect(await syncCenter(app.page).tab.getByText('wait for their login').count()).toBe(0);
     expect(await keptAside(app)).toHaveLength(1);
     expect(await keptKeyUsers(app)).toEqual([SECOND_OFFICER]);
