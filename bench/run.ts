@@ -142,6 +142,11 @@ const METHOD = `## How it is measured
 - The store's own settings for speed (page size, cache, exclusive locking, in-memory temporary
   files) are in \`src/services/database/open_settings.ts\`; durability is never traded: the
   rollback journal and \`synchronous\` FULL stay.
+- The data key's cost: the store page is built a second time with \`VITE_ENCRYPT_DATA=off\` and
+  served under \`/plain/\`, each page in a profile of its own, the two measured in alternating
+  rounds. The key derivation is the page's own opening of a wrapped data key (Argon2id, 46 MiB,
+  one pass, and the AES-GCM unwrap) under CDP's 6x slowdown; PBKDF2 in WebCrypto is timed beside
+  it for comparison only, as CDP's slowdown does not reach it.
 - Heap peaks are CDP \`Runtime.getHeapUsage\` sampled every 10 ms in the page and in the database
   worker; the page answers between tasks, which is when a parsed answer is alive.
 - "Painted" is the end of the frame after a change: a message posted from

@@ -163,9 +163,7 @@ async function start(): Promise<void> {
   );
   update
     ?.start()
-    .catch((error: unknown) =>
-      log('Service worker registration failed: ' + errorText(error)),
-    );
+    .catch((error: unknown) => log('Service worker registration failed: ' + errorText(error)));
 }
 
 void start();

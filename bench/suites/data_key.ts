@@ -69,7 +69,7 @@ async function keyDerivation(log: (line: string) => void, page: StorePage): Prom
       `(the first opening after a start, which loads the Argon2id code: ${first.argon2[0].toFixed(0)} ms). For ` +
       `comparison PBKDF2-SHA-256 at 600,000 iterations in WebCrypto took ${median(slow.pbkdf2).toFixed(0)} ms with the ` +
       `slowdown set and ${median(full.pbkdf2).toFixed(0)} ms without: CDP's slowdown does not reach WebCrypto, which ` +
-      'runs outside the page\'s thread, so on a phone 6x slower it would take about six times as long.',
+      "runs outside the page's thread, so on a phone 6x slower it would take about six times as long.",
   });
 }
 
@@ -125,7 +125,10 @@ export async function dataKeyCost(
         section: SECTION,
         title: `One captured record stored offline, 95th percentile of ${RUNS * WRITES_PER_ROUND}, encrypted vs plain`,
         ours: ms(p95('encrypted')),
-        reference: { ...ms(p95('plain')), label: 'the same store without the key, 95th percentile' },
+        reference: {
+          ...ms(p95('plain')),
+          label: 'the same store without the key, 95th percentile',
+        },
         max: MAX_RATIO,
         note:
           `medians ${median(writes.encrypted).toFixed(1)} and ${median(writes.plain).toFixed(1)} ms; ${RUNS} rounds of ` +
@@ -141,7 +144,8 @@ export async function dataKeyCost(
     for (let round = 0; round < RUNS; round += 1) {
       await inTurn(stores, round, async (page, which) => {
         const pull = await page.call('pull');
-        if (pull.log.length > 0) throw new Error(`The ${which} pull logged: ${pull.log.join(' | ')}`);
+        if (pull.log.length > 0)
+          throw new Error(`The ${which} pull logged: ${pull.log.join(' | ')}`);
         pulls[which].push(pull.ms);
       });
     }

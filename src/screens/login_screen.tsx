@@ -133,7 +133,9 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
       loaded = await servicesNow();
     } catch (error) {
       setBusyState(false);
-      messages.show(t('login.loginFailedReason', { reason: userErrorText(error) }), { tone: 'red' });
+      messages.show(t('login.loginFailedReason', { reason: userErrorText(error) }), {
+        tone: 'red',
+      });
       return;
     }
     try {

@@ -1,7 +1,11 @@
 // Composition root: the page's one set of services, made at first use and kept for its life.
 // The page loads it through `page_services.ts`, after its first screen.
 import { createServices, type Services } from './create_services';
-import { createWorkerDatabase, requestPersistentStorage, type WorkerDatabase } from './database/web';
+import {
+  createWorkerDatabase,
+  requestPersistentStorage,
+  type WorkerDatabase,
+} from './database/web';
 import { errorText } from './json_values';
 import { createWebPorts } from './web_ports';
 
