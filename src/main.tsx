@@ -70,6 +70,15 @@ function log(line: string): void {
   );
 }
 
+/** Settles once the toolkit's elements under `root` have drawn themselves, and a frame after. */
+async function toolkitDrawn(root: HTMLElement): Promise<void> {
+  const elements = [...root.querySelectorAll('ion-input, ion-button')] as (Element & {
+    componentOnReady?: () => Promise<unknown>;
+  })[];
+  await Promise.all(elements.map((element) => element.componentOnReady?.()));
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Calls `onPainted` once, after the first screen has been committed and drawn. */
 function FirstPaint({ onPainted }: { onPainted: () => void }): null {
   useEffect(() => {
@@ -150,9 +159,11 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('DELVO: the page has no #root element');
   const afterFirstPaint = () => {
-    // The services, the database worker among them, start once the first screen is drawn and
-    // the page is idle, or at the first tap that needs them.
-    whenIdle(() => void loadServices().catch(() => undefined), 1_000);
+    // The services, the database worker among them, start once the toolkit has drawn the first
+    // screen's fields and the page is idle, or at the first tap that needs them.
+    void toolkitDrawn(root).then(() =>
+      whenIdle(() => void loadServices().catch(() => undefined), 1_000),
+    );
     preloadWhileTyping();
   };
   createRoot(root).render(

@@ -1,0 +1,16 @@
+import { startServer } from '../server/server';
+import { launchPhone } from '../bench/lib/browser';
+import { pageMarksScript } from '../bench/lib/page_marks';
+const server = await startServer({ memory: true, port: 0, staticRoot: process.argv[2], quiet: true });
+const phone = await launchPhone({ spkiHash: server.spkiHash, baseURL: server.origin });
+await phone.context.addInitScript({ content: pageMarksScript() });
+const page = phone.page;
+const rows: string[] = [];
+const t0 = Date.now();
+page.on('requestfinished', async (r) => { const s = await r.sizes(); rows.push(`${Date.now()-t0} ${new URL(r.url()).pathname} ${s.responseBodySize}`); });
+await page.goto('/');
+await page.waitForFunction(() => window.__marks.usable !== null, undefined, { timeout: 60_000 });
+rows.push(`${Date.now()-t0} USABLE ${await page.evaluate(() => window.__marks.usable)}`);
+await new Promise((r) => setTimeout(r, 2000));
+console.log(rows.join('\n'));
+await phone.close(); await server.close();

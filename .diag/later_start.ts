@@ -1,0 +1,26 @@
+import { startServer } from '../server/server';
+import { demoPassword } from '../server/seed';
+import { launchPhone, throttleCpu } from '../bench/lib/browser';
+import { pageMarksScript } from '../bench/lib/page_marks';
+const server = await startServer({ memory: true, port: 0, staticRoot: process.argv[2], quiet: true });
+const phone = await launchPhone({ spkiHash: server.spkiHash, baseURL: server.origin });
+await phone.context.addInitScript({ content: pageMarksScript() });
+const page = phone.page;
+page.on('console', (m) => console.log('console1', m.text()));
+await page.goto('/');
+await page.getByLabel('Server URL').fill(server.apiUrl);
+await page.getByRole('button', { name: 'Connect' }).click();
+await page.getByLabel('Email / Username').fill('officer@zavi.test');
+await page.getByLabel('Password').fill(demoPassword());
+await page.getByRole('button', { name: 'Secure Login' }).click();
+await page.getByRole('tab', { name: 'Dashboard' }).waitFor({ timeout: 100_000 });
+console.log('logged in');
+await page.close();
+const p2 = await phone.context.newPage();
+p2.on('console', (m) => console.log('console2', m.text()));
+p2.on('request', (r) => console.log('req', r.url()));
+p2.on('worker', (w) => console.log('worker', w.url()));
+await throttleCpu(await phone.context.newCDPSession(p2), 4);
+await p2.goto('/');
+for (let i = 0; i < 10; i++) { await new Promise((r) => setTimeout(r, 1000)); console.log(await p2.evaluate(() => JSON.stringify({ u: window.__marks.usable, d: window.__marks.dbAnswer }))); }
+await phone.close(); await server.close();
