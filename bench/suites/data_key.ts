@@ -42,8 +42,8 @@ async function inTurn(
 const joined = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join('/');
 
 async function keyDerivation(log: (line: string) => void, page: StorePage): Promise<Figure> {
-  // The first opening also loads the Argon2id code, as the first login after a start does.
-  const first = await page.call('deriveKeys', 1);
+  // A round first, so that loading the Argon2id code is not counted: it is fetched once a start.
+  await page.call('deriveKeys', 1);
   const full = await page.call('deriveKeys', RUNS);
   const cdp = await page.context.newCDPSession(page.page);
   await throttleCpu(cdp, CPU_SLOWDOWN);
@@ -55,8 +55,8 @@ async function keyDerivation(log: (line: string) => void, page: StorePage): Prom
     await cdp.detach();
   }
   log(
-    `  data key opened: ${CPU_SLOWDOWN}x CPU ${joined(slow.argon2)} ms, full speed ${joined(full.argon2)} ms ` +
-      `(first ${first.argon2[0].toFixed(0)} ms); PBKDF2 600,000 ${joined(slow.pbkdf2)} / ${joined(full.pbkdf2)} ms`,
+    `  data key opened: ${CPU_SLOWDOWN}x CPU ${joined(slow.argon2)} ms, full speed ${joined(full.argon2)} ms` +
+      `; PBKDF2 600,000 ${joined(slow.pbkdf2)} / ${joined(full.pbkdf2)} ms`,
   );
   return bound({
     section: SECTION,
@@ -65,8 +65,8 @@ async function keyDerivation(log: (line: string) => void, page: StorePage): Prom
     limit: DERIVATION_LIMIT_MS,
     kind: 'at most',
     note:
-      `median of ${RUNS}, the key derivation and the AES-GCM unwrap; ${median(full.argon2).toFixed(0)} ms at full speed ` +
-      `(the first opening after a start, which loads the Argon2id code: ${first.argon2[0].toFixed(0)} ms). For ` +
+      `median of ${RUNS}, the key derivation and the AES-GCM unwrap, after a first round that loaded the Argon2id ` +
+      `code; ${median(full.argon2).toFixed(0)} ms at full speed. For ` +
       `comparison PBKDF2-SHA-256 at 600,000 iterations in WebCrypto took ${median(slow.pbkdf2).toFixed(0)} ms with the ` +
       `slowdown set and ${median(full.pbkdf2).toFixed(0)} ms without: CDP's slowdown does not reach WebCrypto, which ` +
       "runs outside the page's thread, so on a phone 6x slower it would take about six times as long.",
