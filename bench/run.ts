@@ -3,6 +3,7 @@
 // write nothing). Not part of `npm test`: times belong here, not in assertions.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/server';
 import { buildApp, buildAppAt, buildPage, previousRef } from './lib/build';
 import { startCpuCap } from './lib/cpu_cap';
@@ -17,6 +18,7 @@ import { fieldLink } from './suites/field_link';
 import { firstVisit, pullOnSlowLinks } from './suites/slow_link';
 import { startUp } from './suites/start_up';
 import { storeWrites } from './suites/store_writes';
+import { dataKeyCost, PLAIN_PAGE_PATH } from './suites/data_key';
 
 interface Builds {
   /** The store benchmark page: the app's services and database worker without screens. */
@@ -56,6 +58,15 @@ const SUITES: Record<string, Suite> = {
   pull: (log, builds) =>
     withScaledServer(log, builds.storePage, (server) => masterPull(log, server)),
   upload: (log, builds) => pendingUpload(log, builds.storePage),
+  datakey: async (log, builds) => {
+    log('  building the store page without the data key');
+    await buildPage('store', {
+      outDir: join(builds.storePage, PLAIN_PAGE_PATH),
+      base: PLAIN_PAGE_PATH,
+      settings: { VITE_ENCRYPT_DATA: 'off' },
+    });
+    return withScaledServer(log, builds.storePage, (server) => dataKeyCost(log, server));
+  },
   startup: (log, builds) => startUp(log, builds.app, builds.blankPage),
   screens: (log, builds) =>
     withScaledServer(log, builds.app, (server) => screensAtScale(log, server)),
@@ -131,6 +142,11 @@ const METHOD = `## How it is measured
 - The store's own settings for speed (page size, cache, exclusive locking, in-memory temporary
   files) are in \`src/services/database/open_settings.ts\`; durability is never traded: the
   rollback journal and \`synchronous\` FULL stay.
+- The data key's cost: the store page is built a second time with \`VITE_ENCRYPT_DATA=off\` and
+  served under \`/plain/\`, each page in a profile of its own, the two measured in alternating
+  rounds. The key derivation is the page's own opening of a wrapped data key (Argon2id, 46 MiB,
+  one pass, and the AES-GCM unwrap) under CDP's 6x slowdown; PBKDF2 in WebCrypto is timed beside
+  it for comparison only, as CDP's slowdown does not reach it.
 - Heap peaks are CDP \`Runtime.getHeapUsage\` sampled every 10 ms in the page and in the database
   worker; the page answers between tasks, which is when a parsed answer is alive.
 - "Painted" is the end of the frame after a change: a message posted from

@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark side by side in one run (not part of `npm test`). Builds the
 // app and the benchmark pages into temporary folders, prints the table of figures and writes
-// it to docs/PERFORMANCE.md. Names of suites (store, upload, pull, startup, screens, huge) run only those.
+// it to docs/PERFORMANCE.md. Names of suites (store, upload, datakey, pull, startup, screens, huge, ...) run only those.
 import { ensureChromium, ensureDeps, run } from './lib/ensure.mjs';
 
 ensureDeps();

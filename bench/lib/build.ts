@@ -5,16 +5,38 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 
-export async function buildPage(name: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `delvo-bench-${name}-`));
-  await build({
-    root: resolve('bench/pages', name),
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
+export interface PageOptions {
+  /** Where to build it; a new temporary folder unless given. */
+  outDir?: string;
+  /** The path it is served under. */
+  base?: string;
+  /** Build settings (README: Build settings) for this build only. */
+  settings?: Record<string, string>;
+}
+
+export async function buildPage(name: string, options: PageOptions = {}): Promise<string> {
+  const outDir = options.outDir ?? mkdtempSync(join(tmpdir(), `delvo-bench-${name}-`));
+  const saved = Object.entries(options.settings ?? {}).map(([key, value]) => {
+    const before = process.env[key];
+    process.env[key] = value;
+    return () => {
+      if (before === undefined) delete process.env[key];
+      else process.env[key] = before;
+    };
   });
+  try {
+    await build({
+      root: resolve('bench/pages', name),
+      base: options.base ?? '/',
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+      worker: { format: 'es' },
+      optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
+    });
+  } finally {
+    for (const restore of saved) restore();
+  }
   return outDir;
 }
 

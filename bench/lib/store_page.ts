@@ -14,14 +14,15 @@ export interface StorePage extends Phone {
 
 type Loose = (...args: unknown[]) => Promise<unknown>;
 
-export async function openStorePage(server: RunningServer): Promise<StorePage> {
+/** The page at `path` of `server` (the store page at its root unless told). */
+export async function openStorePage(server: RunningServer, path = '/'): Promise<StorePage> {
   const phone = await launchPhone({
     spkiHash: server.spkiHash,
     baseURL: server.origin,
     geolocation: JOHANNESBURG,
   });
   const page: Page = phone.page;
-  await page.goto('/');
+  await page.goto(path);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   const call: StorePage['call'] = (op, ...args) =>
     page.evaluate(([name, list]) => (window.storeBench[name] as unknown as Loose)(...list), [

@@ -1,8 +1,8 @@
 // Start-up: what the first screen needs to download (every answer as sent, against
 // the part of its code that actually ran before the screen was usable), and, with the app cached
-// by its service worker and the CPU slowed down four times, how soon the login screen is usable
-// and the database gives its first answer; each against an empty page built and cached the same
-// way.
+// by its service worker and the CPU slowed down four times, how soon the login screen is usable;
+// each against an empty page built and cached the same way. (A later start asks the database
+// nothing before the login opens the data's key, so there is no first answer to time there.)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
@@ -17,7 +17,7 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SECTION = `Start-up (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, app cached by its service worker)`;
 
-type Marks = Pick<PageMarks, 'usable' | 'dbAnswer'>;
+type Marks = Pick<PageMarks, 'usable'>;
 
 /** A file of the build as sent: its Brotli form where the build wrote one. */
 function sentSize(dist: string, path: string): number {
@@ -62,12 +62,15 @@ async function firstScreenLoad(page: Page, dist: string): Promise<FirstScreen> {
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.coverage.startCSSCoverage({ resetOnNavigation: false });
   await page.goto('/');
-  await page.waitForFunction(() => window.__marks.usable !== null, undefined, { timeout: 60_000 });
+  const usable = await usableAt(page);
   page.off('requestfinished', note);
   const scripts = await page.coverage.stopJSCoverage();
   const styles = await page.coverage.stopCSSCoverage();
   let sent = 0;
   for (const request of requests) {
+    // Finished while the page was still getting ready, not while this runner was told it was.
+    const timing = request.timing();
+    if (timing.startTime + timing.responseEnd > usable) continue;
     const sizes = await request.sizes();
     sent += sizes.responseHeadersSize + sizes.responseBodySize;
   }
@@ -94,40 +97,50 @@ async function firstScreenLoad(page: Page, dist: string): Promise<FirstScreen> {
   return { sent, floor, files: files.size };
 }
 
-/** JS and CSS the page fetched until its first screen was usable, as the build sends them. */
+/**
+ * When the page's first screen became usable, in the clock of the requests' timings (ms since
+ * the epoch): this runner hears of it a little later, and requests that end meanwhile were not
+ * needed for it.
+ */
+async function usableAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => window.__marks.usable !== null, undefined, { timeout: 60_000 });
+  return page.evaluate(() => performance.timeOrigin + window.__marks.usable!);
+}
+
+/** JS and CSS the page asked for until its first screen was usable, as the build sends them. */
 async function laterStartBytes(
   page: Page,
   dist: string,
 ): Promise<{ bytes: number; files: number }> {
-  const fetched = new Set<string>();
-  const listener = (request: { url(): string; resourceType(): string }) => {
+  const asked: Request[] = [];
+  const listener = (request: Request) => {
     const type = request.resourceType();
-    if (type === 'script' || type === 'stylesheet') fetched.add(new URL(request.url()).pathname);
+    if (type === 'script' || type === 'stylesheet') asked.push(request);
   };
   page.on('request', listener);
   await page.goto('/');
-  await page.waitForFunction(() => window.__marks.usable !== null, undefined, { timeout: 60_000 });
+  const usable = await usableAt(page);
   page.off('request', listener);
+  const fetched = new Set<string>();
+  for (const request of asked) {
+    await request.response();
+    if (request.timing().startTime <= usable) fetched.add(new URL(request.url()).pathname);
+  }
   let bytes = 0;
   for (const path of fetched) bytes += sentSize(dist, path);
   return { bytes, files: fetched.size };
 }
 
 /** One start in a new tab of the same profile: nothing of the last start is running. */
-async function coldStart(context: BrowserContext, path: string, needsDb: boolean): Promise<Marks> {
+async function coldStart(context: BrowserContext, path: string): Promise<Marks> {
   const page = await context.newPage();
   try {
     await throttleCpu(await context.newCDPSession(page), CPU_SLOWDOWN);
     await page.goto(path);
-    await page.waitForFunction(
-      (db) => window.__marks.usable !== null && (!db || window.__marks.dbAnswer !== null),
-      needsDb,
-      { timeout: 60_000 },
-    );
-    return await page.evaluate(() => ({
-      usable: window.__marks.usable,
-      dbAnswer: window.__marks.dbAnswer,
-    }));
+    await page.waitForFunction(() => window.__marks.usable !== null, undefined, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => ({ usable: window.__marks.usable }));
   } finally {
     await page.close();
   }
@@ -177,18 +190,16 @@ export async function startUp(
 
     await blankPhone.page.goto('/');
     await waitForServiceWorker(blankPhone.page);
-    await blankPhone.page.goto('/?db');
-    await blankPhone.page.waitForFunction(() => window.__marks.dbAnswer !== null);
     await blankPhone.page.close();
 
     const ours: Marks[] = [];
     const reference: Marks[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      ours.push(await coldStart(appPhone.context, '/', true));
-      reference.push(await coldStart(blankPhone.context, '/?db', true));
+      ours.push(await coldStart(appPhone.context, '/'));
+      reference.push(await coldStart(blankPhone.context, '/'));
       log(
-        `  start ${run + 1}: app usable ${ours[run].usable!.toFixed(0)} ms, database ${ours[run].dbAnswer!.toFixed(0)} ms; ` +
-          `empty page ${reference[run].usable!.toFixed(0)} ms, database ${reference[run].dbAnswer!.toFixed(0)} ms`,
+        `  start ${run + 1}: app usable ${ours[run].usable!.toFixed(0)} ms; ` +
+          `empty page ${reference[run].usable!.toFixed(0)} ms`,
       );
     }
     const pick = (list: Marks[], key: keyof Marks) => median(list.map((m) => m[key]!));
@@ -226,18 +237,6 @@ export async function startUp(
         kind: 'below',
         reference: { ...ms(pick(reference, 'usable')), label: 'empty page' },
         note: `median of ${RUNS} starts in a new tab; usable: the button and both fields drawn by the toolkit.`,
-      }),
-      bound({
-        section: SECTION,
-        title: 'Navigation to the first database answer',
-        ours: ms(pick(ours, 'dbAnswer')),
-        limit: 2000,
-        kind: 'below',
-        reference: {
-          ...ms(pick(reference, 'dbAnswer')),
-          label: 'empty page asking the worker once',
-        },
-        note: 'a logged-in phone: the start-up synchronisation reads the pending records first.',
       }),
     );
     return figures;

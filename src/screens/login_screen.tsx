@@ -1,6 +1,7 @@
 import { fingerPrint } from 'ionicons/icons';
 import { loginFailureText } from '../i18n/server_messages';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Services } from '../services';
 import type { LoginResult } from '../services/auth_service';
 import { errorText } from '../services/json_values';
 import { CoreButton, CoreContent, CoreIcon, CoreInput, CoreSpinner } from '../ui/core_elements';
@@ -8,7 +9,7 @@ import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use_mounted';
 import { useOfflineWait } from '../ui/use_offline_wait';
-import { useServices } from '../ui/use_services';
+import { servicesNow, useLoadedServices } from '../ui/use_services';
 import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { whenIdle } from '../ui/when_idle';
@@ -31,7 +32,8 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode {
   const t = useTexts();
-  const { auth, sync, device, ports } = useServices();
+  // Drawn before the services are loaded: what needs them waits for them.
+  const services = useLoadedServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -41,7 +43,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   const [status, setStatus] = useState<LoginStatus>('loggingIn');
   // The button is disabled while busy, but a second tap can land before the redraw.
   const busyNow = useRef(false);
-  const waitLeft = useOfflineWait(auth);
+  const waitLeft = useOfflineWait(services?.auth ?? null);
 
   const setBusyState = (value: boolean, text?: LoginStatus) => {
     busyNow.current = value;
@@ -55,7 +57,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
    * The officer works while the download runs: the main navigation opens at once and shows how
    * far it has come.
    */
-  const openWhileDownloading = (logText: string) => {
+  const openWhileDownloading = ({ sync, ports }: Services, logText: string) => {
     const download = sync.pullInTurn().catch((error: unknown) => {
       ports.log.log(logText + errorText(error));
     });
@@ -63,6 +65,14 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   };
 
   const checkBiometrics = async () => {
+    let loaded: Services;
+    try {
+      loaded = await servicesNow();
+    } catch {
+      // The code of the services could not be fetched: the button asks again.
+      return;
+    }
+    const { auth, ports } = loaded;
     try {
       if (!(await readSetting(ports.settings, 'biometrics_enabled'))) return;
       if (!(await auth.isLoggedIn())) return;
@@ -79,21 +89,30 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     }
     if (!isMounted()) return;
     setBusyState(false);
-    openWhileDownloading(LOGIN_LOG.biometricPullFailed);
+    openWhileDownloading(loaded, LOGIN_LOG.biometricPullFailed);
   };
 
-  const onOpen = useRef(checkBiometrics);
+  // Once, as soon as the services are there.
+  const onOpen = useRef<(() => Promise<void>) | null>(checkBiometrics);
   useEffect(() => {
-    void onOpen.current();
-  }, []);
+    if (!services || !onOpen.current) return;
+    const open = onOpen.current;
+    onOpen.current = null;
+    void open();
+  }, [services]);
 
   // The pull after the login asks for the phone's country: its borders arrive while the
   // officer types instead of after the tap.
-  useEffect(() => whenIdle(() => device.prepareCountryLookup(), 5_000), [device]);
+  const device = services?.device;
+  useEffect(
+    () => (device ? whenIdle(() => device.prepareCountryLookup(), 5_000) : undefined),
+    [device],
+  );
   // The last officer on this phone need not type the e-mail again; what is typed first wins.
   const typed = useRef(initialEmail !== '');
+  const auth = services?.auth;
   useEffect(() => {
-    if (typed.current) return;
+    if (typed.current || !auth) return;
     void auth.lastLogin().then((last) => {
       if (!typed.current && isMounted() && last !== '') setEmail(last);
     });
@@ -109,8 +128,18 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
       return;
     }
     let result: LoginResult;
+    let loaded: Services;
     try {
-      result = await auth.login(trimmedEmail, password);
+      loaded = await servicesNow();
+    } catch (error) {
+      setBusyState(false);
+      messages.show(t('login.loginFailedReason', { reason: userErrorText(error) }), {
+        tone: 'red',
+      });
+      return;
+    }
+    try {
+      result = await loaded.auth.login(trimmedEmail, password);
     } catch (error) {
       result = {
         success: false,
@@ -133,7 +162,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     }
     if (result.notice) messages.show(result.notice, { tone: 'orange' });
     setBusyState(false);
-    openWhileDownloading(LOGIN_LOG.pullFailed);
+    openWhileDownloading(loaded, LOGIN_LOG.pullFailed);
   };
 
   return (

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { DebugLog } from '../platform/debug-log/types';
 import type { DatabaseApi } from '../services/database/api';
 import type { WorkerDatabase } from '../services/database/web';
 import { errorText } from '../services/json_values';
 import en from '../i18n/en';
 import { CoreButton } from './core_elements';
-import { useServices } from './use_services';
+import { useLoadedServices } from './use_services';
 import { useTexts } from './use_texts';
 import { userErrorText } from '../utils/error_wording';
 
@@ -19,8 +20,13 @@ function isWorkerDatabase(db: DatabaseApi): db is WorkerDatabase {
  * and a button that moves the database here; the page then starts afresh with it.
  */
 export function DatabaseBusyNotice(): ReactNode {
+  // The database starts with the services, after the first screen.
+  const services = useLoadedServices();
+  return services ? <BusyNotice db={services.db} log={services.ports.log} /> : null;
+}
+
+function BusyNotice({ db, log }: { db: DatabaseApi; log: DebugLog }): ReactNode {
   const t = useTexts();
-  const { db, ports } = useServices();
   const [busy, setBusy] = useState(() => isWorkerDatabase(db) && db.state === 'busy');
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -37,7 +43,7 @@ export function DatabaseBusyNotice(): ReactNode {
       await db.takeOver();
       window.location.reload();
     } catch (error) {
-      ports.log.log('Database take-over failed: ' + errorText(error));
+      log.log('Database take-over failed: ' + errorText(error));
       setFailure(userErrorText(error));
     }
   };

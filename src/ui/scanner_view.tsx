@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DetectedCode, ScannerSession, Torch } from '../platform/barcode-scanner/types';
 import { userErrorText } from '../utils/error_wording';
-import { useServices } from './use_services';
+import { useLoadedServices } from './use_services';
 import { useTexts } from './use_texts';
 import './scanner_view.css';
 
@@ -32,7 +32,9 @@ export function ScannerView({
   children,
 }: ScannerViewProps): ReactNode {
   const t = useTexts();
-  const { ports } = useServices();
+  // The camera starts once the services are loaded; the screen around it is drawn at once.
+  const ports = useLoadedServices()?.ports;
+  const scanner = ports?.scanner;
   const video = useRef<HTMLVideoElement>(null);
   const [torch, setTorch] = useState<Torch | null>(null);
   const [torchOn, setTorchOn] = useState(false);
@@ -44,7 +46,7 @@ export function ScannerView({
 
   useEffect(() => {
     const element = video.current;
-    if (!element) return;
+    if (!element || !scanner) return;
     let session: ScannerSession | null = null;
     let closed = false;
     let done = false;
@@ -52,7 +54,7 @@ export function ScannerView({
       session?.stop();
       session = null;
     };
-    ports.scanner
+    scanner
       .start(element, (codes) => {
         if (done) return;
         if (handlers.current.onDetect(codes) === true) {
@@ -74,7 +76,7 @@ export function ScannerView({
       closed = true;
       release();
     };
-  }, [ports.scanner]);
+  }, [scanner]);
 
   const switchTorch = () => {
     if (!torch) return;
@@ -82,7 +84,7 @@ export function ScannerView({
     torch.set(next).then(
       () => setTorchOn(next),
       (error: unknown) =>
-        ports.log.log('Scanner: the torch could not be switched: ' + String(error)),
+        ports?.log.log('Scanner: the torch could not be switched: ' + String(error)),
     );
   };
 

@@ -12,13 +12,14 @@ const secondsLeft = (retryAt: number | null, now: number) =>
 
 /**
  * The wait that wrong offline passwords impose, counted down each second; a wait still running
- * when the screen opens (after a restart) is picked up from the service.
+ * when the screen opens (after a restart) is picked up from the service once it is there.
  */
-export function useOfflineWait(auth: Pick<AuthService, 'offlineRetryAt'>): OfflineWait {
+export function useOfflineWait(auth: Pick<AuthService, 'offlineRetryAt'> | null): OfflineWait {
   const [retryAt, setRetryAt] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
+    if (!auth) return;
     let open = true;
     void auth.offlineRetryAt().then((at) => {
       if (open && at !== null) setRetryAt((current) => current ?? at);

@@ -5,6 +5,12 @@ import { createWebDebugLog } from '../../../src/platform/debug-log/index.web';
 import { createServices } from '../../../src/services/create_services';
 import { TABLE_NAMES } from '../../../src/services/database/api';
 import { createWorkerDatabase } from '../../../src/services/database/web';
+import { randomBytes } from '../../../src/services/data_key/bytes';
+import {
+  DATA_KEY_BYTES,
+  unwrapDataKey,
+  wrapDataKey,
+} from '../../../src/services/data_key/wrapped_key';
 import { DOWNLOAD_STEPS } from '../../../src/services/sync/download_steps';
 import { PENDING_UPLOADS } from '../../../src/services/sync/upload_table';
 import type { LooseMap } from '../../../src/utils/record';
@@ -64,6 +70,9 @@ async function pendingCount(): Promise<number> {
   for (const upload of PENDING_UPLOADS) count += (await db.getUnsyncedRecords(upload.table)).length;
   return count;
 }
+
+/** OWASP's current count for PBKDF2-SHA-256, the other choice for the password's key. */
+const PBKDF2_ITERATIONS = 600_000;
 
 // As the app's HTTP port asks.
 const FETCH_OPTIONS: RequestInit = { cache: 'no-store', credentials: 'omit', redirect: 'error' };
@@ -156,6 +165,38 @@ const bench: StoreBench = {
     // The store as the officer has it: encrypted, under a data key that a login opens.
     const opened = await services.dataKey?.open(email, password, true);
     if (opened && !opened.ok) throw new Error(opened.message);
+  },
+
+  async deriveKeys(rounds) {
+    const password = 'a bench password';
+    const user = 'bench@zavi.test';
+    // Wrapped once as a first login does; each round then opens it as a later login does.
+    const wrapped = await wrapDataKey(randomBytes(DATA_KEY_BYTES), password, user);
+    const salt = randomBytes(16);
+    const argon2: number[] = [];
+    const pbkdf2: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      let start = performance.now();
+      const opened = await unwrapDataKey(wrapped, password, user);
+      argon2.push(performance.now() - start);
+      if (opened?.length !== DATA_KEY_BYTES) throw new Error('The data key did not open');
+      start = performance.now();
+      const base = await crypto.subtle.importKey(
+        'raw',
+        new TextEncoder().encode(password),
+        'PBKDF2',
+        false,
+        ['deriveBits'],
+      );
+      const bits = await crypto.subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: PBKDF2_ITERATIONS },
+        base,
+        256,
+      );
+      pbkdf2.push(performance.now() - start);
+      if (bits.byteLength !== 32) throw new Error('PBKDF2 gave no key');
+    }
+    return { argon2, pbkdf2 };
   },
 
   async login(apiUrl, email, password) {

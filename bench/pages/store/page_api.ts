@@ -40,6 +40,11 @@ export interface StoreBench {
   postBare(): Promise<Timed>;
   /** Opens the data under the officer's key, as their login would, before anything is stored. */
   openData(email: string, password: string): Promise<void>;
+  /**
+   * Opens a wrapped data key `rounds` times (Argon2id and AES-GCM, as a login does), each beside
+   * PBKDF2-SHA-256 at 600,000 iterations in WebCrypto; the times of each.
+   */
+  deriveKeys(rounds: number): Promise<{ argon2: number[]; pbkdf2: number[] }>;
   login(apiUrl: string, email: string, password: string): Promise<string | null>;
   pull(): Promise<PullOutcome>;
   /** The nine answers of a pull fetched and parsed, nothing else. */
