@@ -138,6 +138,8 @@ describe('dashboard', () => {
   it('refreshes when pulled down, with the pull-to-refresh there once the figures are', async () => {
     const refresher = dashboard(app.page).tab.locator('ion-refresher');
     await expect.poll(() => refresher.count()).toBe(1);
+    // A run still going from the case before would be joined, its requests already made.
+    await expect.poll(() => dashboard(app.page).syncButton.isEnabled()).toBe(true);
     await app.server.control.clearReceived();
     // The gesture's end: the toolkit sends this event and waits for complete().
     await refresher.evaluate(
