@@ -6,6 +6,8 @@ export interface Messages {
 }
 
 /** A translation of an area: every section of its English, the keys checked in tests. */
-export type Catalog<Texts extends object = English> = { readonly [Section in keyof Texts]: Messages };
+export type Catalog<Texts extends object = English> = {
+  readonly [Section in keyof Texts]: Messages;
+};
 
 export type Language = 'en' | 'fr' | 'pt';

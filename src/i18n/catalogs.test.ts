@@ -2,9 +2,9 @@
 // plural has each form its language needs.
 import { describe, expect, it } from 'vitest';
 import type { Messages } from './catalog';
-import en from './en';
-import fr from './fr';
-import pt from './pt';
+import { en } from './all_texts';
+import { fr } from './all_texts';
+import { pt } from './all_texts';
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 const PLACEHOLDER = /\{\{\s*([\w.]+)\s*(?:,[^}]*)?\}\}/g;

@@ -9,6 +9,8 @@ import {
   t,
   textsFor,
 } from '.';
+import './profile';
+import './sync';
 
 afterEach(async () => {
   setPhoneLanguages([]);

@@ -31,6 +31,7 @@ import './people/people.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
+import '../i18n/people';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {

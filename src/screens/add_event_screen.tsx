@@ -72,6 +72,7 @@ import {
 import './events/events.css';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
+import '../i18n/events';
 
 const NO_OPTIONS: EventFormOptions = {
   facilities: [],

@@ -39,6 +39,7 @@ import { isMobileOrWifi, textOf } from './people/values';
 import './people/people.css';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
+import '../i18n/people';
 
 const REFUSAL_MS = 4000;
 

@@ -56,6 +56,7 @@ import {
 } from './dashboard_text';
 import { screenElement, type ModuleScreenName } from '../ui/screen_directory';
 import { allPending } from './sync_center_text';
+import '../i18n/shell';
 
 const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
   qip: clipboardOutline,

@@ -1,6 +1,7 @@
 import type { ConnectionKind } from '../platform/connectivity/types';
 import { activeLanguage, activeLocale, sectionTexts, t } from '../i18n';
 import type { ModuleScreenName } from '../ui/screen_directory';
+import '../i18n/home';
 
 export const DASHBOARD_TEXT = sectionTexts('dashboard');
 

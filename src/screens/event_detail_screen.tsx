@@ -57,6 +57,7 @@ import {
 import { eventDetailText, meetingHost, meetingUrl } from './events/event_list';
 import { textOf } from './events/event_options';
 import './events/events.css';
+import '../i18n/events';
 
 /** The sign of an info row, by its label in the active language. */
 function infoIcon(label: string): string {

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/rea
 import { addCircleOutline, closeCircleOutline, locateOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { storeEveryScreen, type StoredFiles } from '../cache_late_files';
-import en from '../i18n/en';
+import en from '../i18n/sync/en';
 import {
   FieldDayService,
   matrixJobs,
@@ -27,6 +27,8 @@ import { readMatrix } from './dhis/dhis_schema';
 import { textOf } from './people/values';
 import { figureText } from './dashboard_text';
 import './field_day_screen.css';
+import '../i18n/fieldDay';
+import '../i18n/sync';
 
 const SHOWN_MATCHES = 8;
 

@@ -1,5 +1,6 @@
 import { sectionTexts, t } from '../i18n';
 import type { ModuleScreenName } from '../ui/screen_directory';
+import '../i18n/home';
 
 export const MODULES_TEXT = sectionTexts('modules');
 

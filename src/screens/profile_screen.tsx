@@ -41,6 +41,10 @@ import { chooseLanguage, readLanguageChoice } from '../services/language_choice'
 import { loggedInOfficer, readSetting, writeSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { t as textNow } from '../i18n';
+import '../i18n/dataKey';
+import '../i18n/login';
+import '../i18n/profile';
+import '../i18n/sync';
 
 /** The select's value for "no choice: follow the phone". */
 const PHONE_LANGUAGE = 'phone';

@@ -1,4 +1,5 @@
 import { sectionTexts, t } from '../i18n';
+import '../i18n/profile';
 
 export const PROFILE_TEXT = sectionTexts('profile');
 

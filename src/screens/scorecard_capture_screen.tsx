@@ -58,6 +58,8 @@ import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
 import { useTexts } from '../ui/use_texts';
 import { activeLanguage } from '../i18n';
+import '../i18n/capture';
+import '../i18n/shell';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,

@@ -64,6 +64,9 @@ const RESULT_ICONS: Record<ResultTone, string> = {
   bad: alertCircle,
 };
 import { userErrorText } from '../utils/error_wording';
+import '../i18n/fieldDay';
+import '../i18n/shell';
+import '../i18n/sync';
 
 const RING_SIZE = 140;
 const LIST_SETTLE_MS = 300;

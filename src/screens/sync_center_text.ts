@@ -2,6 +2,8 @@ import type { TableName } from '../services/database/api';
 import { pendingKindName } from '../services/sync/pending_records';
 import type { PendingFigures } from '../services/sync/sync_status';
 import { sectionTexts, t } from '../i18n';
+import '../i18n/fieldDay';
+import '../i18n/sync';
 
 /** The screen's texts, read in the active language each time they are shown. */
 export const SYNC_CENTER_TEXT: ReturnType<typeof sectionTexts<'syncCenter'>> = Object.create(

@@ -1,5 +1,6 @@
 import { t } from '../i18n';
 import type { LooseMap } from '../utils/record';
+import '../i18n/shell';
 
 /** A decoded JSON object (not a list, not null). */
 export function isJsonObject(value: unknown): value is LooseMap {

@@ -4,6 +4,7 @@ import { t } from '../i18n';
 import type { OfficerWaiting } from '../services/sync/pending_view';
 import { useTexts } from './use_texts';
 import './sync_notices.css';
+import '../i18n/sync';
 
 export const OTHER_OFFICERS_TEXT = {
   waiting: ({ email, count }: OfficerWaiting) => t('delivery.otherOfficer', { count, email }),

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { t } from '../i18n';
 import { useTexts } from './use_texts';
 import './sync_notices.css';
+import '../i18n/shell';
+import '../i18n/sync';
 
 export const STORE_NOTICE_TEXT = {
   lost: (count: number) => t('delivery.databaseLost', { count }),

@@ -15,6 +15,8 @@ import { useServices } from './use_services';
 import { useSyncStatus } from './use_sync_status';
 import { readSetting } from '../services/settings_keys';
 import './sync_notices.css';
+import '../i18n/shell';
+import '../i18n/sync';
 
 export const SYNC_NOTICE_TEXT = {
   sessionEnded: (count: number) => t('sync.sessionEnded', { count }),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage } from '../i18n';
-import fr from '../i18n/fr';
-import pt from '../i18n/pt';
+import { fr } from '../i18n/all_texts';
+import { pt } from '../i18n/all_texts';
 import { cameraErrorMessage } from '../platform/barcode-scanner/camera_errors';
 import { redirectError, timeoutError } from '../platform/http/errors';
 import {

@@ -3,7 +3,8 @@
 // the app's own failures, raised in English for the log, are said in the officer's language;
 // messages the server wrote pass unchanged. Log lines keep the raw text.
 import { t } from '../i18n';
-import en from '../i18n/en';
+import en from '../i18n/shell/en';
+import '../i18n/shell';
 
 type ErrorKey = keyof typeof en.errors;
 

@@ -1,7 +1,8 @@
 // Camera failures, raised in English (the log's language); the screens say them in the
 // officer's language through the error wording.
 import { t } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/shell/en';
+import '../../i18n/shell';
 
 export const CAMERA_DENIED = en.errors.cameraDenied;
 export const NO_CAMERA = en.errors.noCamera;

@@ -1,5 +1,5 @@
 // Failures are raised in English for the log; screens word them in the officer's language.
-import en from '../../i18n/en';
+import en from '../../i18n/shell/en';
 import type {
   Geolocation as GeolocationPort,
   LocationPermission,

@@ -1,6 +1,7 @@
 // Failure texts shared by the browser and Node clients, so callers see the same messages. They
 // are English, as the log keeps them; screens say them in the officer's language.
 import { t } from '../../i18n';
+import '../../i18n/shell';
 
 /** The time limit of a request passed; callers tell it from other failures by its class. */
 export class RequestTimeoutError extends Error {

@@ -4,6 +4,7 @@
 import { t } from '../../i18n';
 import { isPlainObject } from '../../utils/json';
 import { DHIS_TEXT } from './dhis_text';
+import '../../i18n/capture';
 
 export interface MatrixCell {
   /** Unique within one matrix, also when a part itself holds "::". */

@@ -4,6 +4,7 @@ import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
 import { displayDate, presentText, textOf, type QipRow } from './qip_fields';
 import { userErrorText } from '../../utils/error_wording';
+import '../../i18n/qip';
 
 // Stored with the note and sent to the server, so it stays English whatever the language.
 export const NO_USER_AUTHOR = 'Field Officer';

@@ -2,6 +2,7 @@
 import type { SqlValue } from '../../utils/record';
 import { t } from '../../i18n';
 import { SURVEY_TEXT } from './survey_text';
+import '../../i18n/capture';
 
 export interface AgeLimits {
   min: number;

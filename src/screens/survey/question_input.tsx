@@ -27,6 +27,7 @@ import {
 import { toggledChoices, type Answer } from './responses';
 import { useTexts } from '../../ui/use_texts';
 import { activeLocale } from '../../i18n';
+import '../../i18n/capture';
 
 const invalid = (error: string | undefined) => (error ? 'ion-invalid ion-touched' : undefined);
 

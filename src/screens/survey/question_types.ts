@@ -5,6 +5,7 @@ import { textForm } from '../../services/json_values';
 import type { Answer } from './responses';
 import { t } from '../../i18n';
 import { SURVEY_TEXT } from './survey_text';
+import '../../i18n/capture';
 
 export type QuestionKind =
   'radio' | 'checkbox' | 'traffic_light' | 'number' | 'date' | 'textarea' | 'text';

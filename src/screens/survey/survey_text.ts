@@ -1,5 +1,6 @@
 // The survey screen's texts, read in the active language each time one is used.
 import { sectionTexts } from '../../i18n';
+import '../../i18n/capture';
 
 export const SURVEY_TEXT = sectionTexts('survey');
 

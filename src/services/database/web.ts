@@ -15,6 +15,7 @@ import { DatabaseBusyError, fromPlainError } from './errors';
 import { DATABASE_LOCK_NAME } from './opfs_config';
 import { apiFromCaller, type Operation, type OperationArgs } from './operations';
 import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
+import '../../i18n/shell';
 
 export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from './errors';
 

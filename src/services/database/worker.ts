@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@evolu/sqlite-wasm';
 import type { KeptFile, PendingRowsByTable, UnlockOutcome } from './api';
 import { ENCRYPT_DATA } from '../../config';
-import en from '../../i18n/en';
+import en from '../../i18n/shell/en';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
 import {

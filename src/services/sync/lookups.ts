@@ -1,12 +1,13 @@
 // The two look-ups screens make outside a synchronisation: facility search and programme-data schema.
 import { t } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/sync/en';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { skipReason } from '../database/records';
 import { DHIS_SCHEMA_PREFIX } from '../settings_keys';
 import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from '../json_values';
 import type { SyncEngine } from './engine';
 import type { ServerRequests } from './requests';
+import '../../i18n/sync';
 
 export const SCHEMA_NOT_DOWNLOADED = en.sync.schemaNotDownloaded;
 

@@ -3,11 +3,12 @@
 import type { RecordMap } from '../../utils/record';
 import type { DatabaseApi, TableName } from '../database/api';
 import { t } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/sync/en';
 import { textForm } from '../json_values';
 import type { FailureReason } from './failure_reason';
 import { RECORD_KINDS } from './record_kinds';
 import { recordKey, type RecordAttempts } from './sync_status';
+import '../../i18n/sync';
 
 interface PendingKind {
   table: TableName;

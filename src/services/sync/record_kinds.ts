@@ -13,6 +13,7 @@ import {
   surveySubmitMap,
   surveyUploadMap,
 } from './payloads';
+import '../../i18n/sync';
 
 /** The parts of a label the officer recognises a record by. */
 export interface LabelParts {

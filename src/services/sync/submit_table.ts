@@ -4,6 +4,7 @@ import type { DatabaseApi, TableName } from '../database/api';
 import type { LooseMap } from '../../utils/record';
 import { t } from '../../i18n';
 import { RECORD_KINDS, type RecordKind } from './record_kinds';
+import '../../i18n/sync';
 
 export interface SubmitKind {
   /** The table the record is written to. */
