@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage } from '../i18n';
-import { fr } from '../i18n/all_texts';
-import { pt } from '../i18n/all_texts';
+import { fr, pt } from '../i18n/all_texts';
 import { cameraErrorMessage } from '../platform/barcode-scanner/camera_errors';
 import { redirectError, timeoutError } from '../platform/http/errors';
 import {
