@@ -20,7 +20,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
 import { distanceMeters } from '../utils/geo';
-import { timeAgo } from '../utils/time_ago';
+import { timeAgo } from '../ui/time_ago';
 import type { RecordMap } from '../utils/record';
 import { countryCodeOf, FALLBACK_COUNTRY_CODE } from './dhis/dhis_context';
 import { readMatrix } from './dhis/dhis_schema';

@@ -42,12 +42,12 @@ import { useTexts } from '../ui/use_texts';
 import { activeLocale } from '../i18n';
 import { reasonText } from '../ui/reason_text';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
-import { fullTime } from '../utils/time_ago';
+import { fullTime } from '../ui/time_ago';
 import { figureText } from './dashboard_text';
 import { DataUsageCard, MobileDataOption } from '../ui/data_cost';
 import { screenElement } from '../ui/screen_directory';
 import { pendingFigure } from '../services/sync/pending_figure';
-import { pendingKindName } from '../services/sync/pending_records';
+import { pendingKindName } from '../ui/pending_kind_name';
 import {
   SYNC_CENTER_TEXT,
   allPending,
@@ -375,7 +375,7 @@ export function SyncCenterScreen(): ReactNode {
               <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.unsent}</h2>
               {groups.map((group) => (
                 <div key={group.table}>
-                  <h3>{group.kind}</h3>
+                  <h3>{pendingKindName(group.table)}</h3>
                   <ul>
                     {group.records.map((record) => (
                       <li key={record.id}>

@@ -1,5 +1,5 @@
 import type { TableName } from '../services/database/api';
-import { pendingKindName } from '../services/sync/pending_records';
+import { pendingKindName } from '../ui/pending_kind_name';
 import type { PendingFigures } from '../services/sync/sync_status';
 import { sectionTexts, t } from '../i18n';
 import '../i18n/fieldDay';

@@ -19,7 +19,7 @@ import {
   failureReason,
 } from '../../src/services/sync/failure_reason';
 import { reasonText } from '../../src/ui/reason_text';
-import { skippedRowsText } from '../../src/services/sync/skipped_rows_text';
+import { skippedRowsText } from '../../src/ui/skipped_rows_text';
 import { SUBMIT_KINDS } from '../../src/services/sync/submit_table';
 import { SYNC_NOTICE_TEXT } from '../../src/ui/sync_notices';
 import { stepText } from '../../src/ui/sync_step';

@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@evolu/sqlite-wasm';
 import type { KeptFile, PendingRowsByTable, UnlockOutcome } from './api';
 import { ENCRYPT_DATA } from '../../config';
-import en from '../../i18n/shell/en';
+import { AppFailure } from '../../utils/app_failure';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
 import {
@@ -310,9 +310,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     lock();
     return null;
   }
-  if (closed) throw new Error(en.errors.databaseClosed);
+  if (closed) throw new AppFailure('databaseClosed');
   if (request.kind === 'unlock') return unlock(request.key, request.afresh);
-  if (closed) throw new Error(en.errors.databaseClosed);
+  if (closed) throw new AppFailure('databaseClosed');
   if (request.kind === 'replaceBatchJsonParts') {
     const core = await openDatabase();
     // Later requests wait in the queue below until the replacement has settled.

@@ -13,7 +13,6 @@ import {
   surveySubmitMap,
   surveyUploadMap,
 } from './payloads';
-import '../../i18n/sync';
 
 /** The parts of a label the officer recognises a record by. */
 export interface LabelParts {
@@ -34,7 +33,7 @@ export interface DirectSubmission {
 }
 
 export interface RecordKind {
-  /** The kind's key in the catalog's `sync.submit` section and in `SUBMIT_KINDS`. */
+  /** The kind's key in the catalog's sync.submit section and in `SUBMIT_KINDS`. */
   name: string;
   table: TableName;
   /** Where its pending rows are sent, one request each. */
