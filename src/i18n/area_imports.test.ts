@@ -16,10 +16,10 @@ const AREA_OF = new Map(
 const SECTIONS = [...AREA_OF.keys()].join('|');
 const KEY = new RegExp(`['"\`](${SECTIONS})\\.[A-Za-z$]`, 'g');
 const SECTION_TEXTS = new RegExp(`sectionTexts\\(\\s*'(${SECTIONS})'`, 'g');
-// The catalogs themselves, the modules that only name keys for checks, and the tests of the
-// registration itself.
+// The catalogs themselves, the modules that only name keys for checks, the tests of the
+// registration itself, and the layers below the screens, which hold keys but never word them.
 const EXEMPT =
-  /^src\/i18n\/(\w+\/|all_texts\.ts|glossary\.ts|catalog\.ts|index\.ts|namespaces\.ts|i18next\.d\.ts|area_imports\.test\.ts|i18n\.test\.ts)/;
+  /^src\/(i18n\/(\w+\/|all_texts\.ts|glossary\.ts|catalog\.ts|index\.ts|namespaces\.ts|i18next\.d\.ts|area_imports\.test\.ts|i18n\.test\.ts)|(services|platform|utils)\/(?!.*\.test\.ts$))/;
 
 /** The areas whose keys a module's text names. */
 export function areasNamed(text: string): Set<string> {

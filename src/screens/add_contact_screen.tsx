@@ -32,6 +32,7 @@ import { userErrorText } from '../utils/error_wording';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
 import '../i18n/people';
+import '../i18n/sync';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {
@@ -115,7 +116,7 @@ export function AddContactScreen() {
       );
       if (!mounted()) return;
       draft.saved();
-      saveMessages.succeeded(contactSavedMessage(result));
+      saveMessages.succeeded(contactSavedMessage({ message: t(result.messageKey) }));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {

@@ -221,7 +221,7 @@ export function DhisCaptureScreen() {
       const result = await sync.submitDhisRecord(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      saveMessages.succeeded(result.message || t('dhis.saved'));
+      saveMessages.succeeded(t(result.messageKey));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {

@@ -2,7 +2,7 @@
 // a later switch, counts take each language's plural and number forms, and the reasons kept for
 // support stay English while the screen words them in the officer's language.
 import { afterEach, describe, expect, it } from 'vitest';
-import { switchLanguage, type Language } from '../../src/i18n';
+import { switchLanguage, t, type Language } from '../../src/i18n';
 import {
   QUICK_ACTIONS,
   STAT_CARDS,
@@ -76,7 +76,7 @@ describe('texts of tables made at load', () => {
     ],
     [
       'a stored-for-later message',
-      () => SUBMIT_KINDS.contact.storedMessage,
+      () => t(SUBMIT_KINDS.contact.storedKey),
       'Health worker saved offline. Will sync when back online',
       'Agent de santé enregistré hors ligne. Synchro au retour de la connexion',
       'Agente de saúde guardado sem ligação. Será sincronizado quando houver ligação',

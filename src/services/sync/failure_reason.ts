@@ -3,7 +3,6 @@
 import { RequestTimeoutError } from '../../platform/http/errors';
 import en from '../../i18n/sync/en';
 import { errorText, isJsonObject } from '../json_values';
-import '../../i18n/sync';
 
 /** A status other than 200 or 201; the message is the log line's "HTTP <status>: <body>". */
 export class UploadRefusedError extends Error {
