@@ -5,6 +5,7 @@ import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
+import { SchemaNotDownloadedError } from '../services/sync/lookups';
 import { LoadingPage } from '../ui/loading_page';
 import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { useSaveMessages } from '../ui/save_messages';
@@ -192,7 +193,12 @@ export function DhisCaptureScreen() {
         setMessage((t) => t('delivery.cellsGone', { count: gone.length, cells: gone.join(', ') }));
       }
     } catch (error) {
-      if (current()) setMessage(() => userErrorText(error));
+      if (!current()) return;
+      setMessage((t) =>
+        error instanceof SchemaNotDownloadedError
+          ? t('sync.schemaNotDownloaded')
+          : userErrorText(error),
+      );
     } finally {
       if (current()) setMatrixLoading(false);
     }
