@@ -250,7 +250,7 @@ export function DashboardScreen(): ReactNode {
               <span className="delvo-quick-action-circle">
                 <PlainIcon icon={QUICK_ACTION_ICONS[action.icon]} />
               </span>
-              <span className="delvo-quick-action-caption">{action.caption}</span>
+              <span className="delvo-quick-action-caption">{t(action.captionKey)}</span>
             </button>
           ))}
         </div>
@@ -260,7 +260,7 @@ export function DashboardScreen(): ReactNode {
           {STAT_CARDS.map((card) => {
             const body = (
               <>
-                <span className="delvo-stat-caption">{card.caption}</span>
+                <span className="delvo-stat-caption">{t(card.captionKey)}</span>
                 <span className="delvo-stat-number">{figureText(stats[card.figure])}</span>
               </>
             );

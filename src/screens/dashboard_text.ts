@@ -27,9 +27,11 @@ export function isOnlineConnection(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('mobile') || kinds.includes('wifi');
 }
 
+type ActionIcon = 'qip' | 'dhis' | 'survey' | 'gps' | 'events';
+
 export interface QuickAction {
-  readonly caption: string;
-  icon: 'qip' | 'dhis' | 'survey' | 'gps' | 'events';
+  captionKey: `dashboard.actions.${ActionIcon}`;
+  icon: ActionIcon;
   opens: ModuleScreenName;
 }
 
@@ -45,9 +47,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = (
 ).map(([icon, opens]) => ({
   icon,
   opens,
-  get caption() {
-    return t(`dashboard.actions.${icon}`);
-  },
+  captionKey: `dashboard.actions.${icon}`,
 }));
 
 export interface DashboardStats {
@@ -69,7 +69,7 @@ export const NO_STATS: DashboardStats = {
 };
 
 export interface StatCard {
-  readonly caption: string;
+  captionKey: `dashboard.cards.${Exclude<keyof DashboardStats, 'synced' | 'pending'>}`;
   figure: keyof DashboardStats;
   /** The health workers card does not react to a tap. */
   opens: ModuleScreenName | null;
@@ -85,9 +85,7 @@ export const STAT_CARDS: readonly StatCard[] = (
 ).map(([figure, opens]) => ({
   figure,
   opens,
-  get caption() {
-    return t(`dashboard.cards.${figure}`);
-  },
+  captionKey: `dashboard.cards.${figure}`,
 }));
 
 export const CHART_COLOURS = { synced: '#2E7D32', pending: '#E87D31', empty: '#9E9E9E' } as const;

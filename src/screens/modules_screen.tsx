@@ -34,7 +34,7 @@ const MODULE_ICONS: Record<ModuleItem['icon'], string> = {
 };
 
 export function ModulesScreen(): ReactNode {
-  useTexts();
+  const t = useTexts();
   const { auth, ports } = useServices();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -82,8 +82,8 @@ export function ModulesScreen(): ReactNode {
                     <PlainIcon icon={MODULE_ICONS[item.icon]} />
                   </span>
                   <span className="delvo-module-text">
-                    <strong>{item.title}</strong>
-                    <span className="delvo-muted">{item.subtitle}</span>
+                    <strong>{t(item.titleKey)}</strong>
+                    <span className="delvo-muted">{t(item.subtitleKey)}</span>
                   </span>
                   <PlainIcon icon={chevronForward} className="delvo-muted" />
                 </button>

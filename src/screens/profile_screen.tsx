@@ -280,8 +280,8 @@ export function ProfileScreen(): ReactNode {
                 : saveSetting(entry.key, event.detail.checked))
             }
           >
-            <span className="delvo-switch-title">{entry.title}</span>
-            <span className="delvo-switch-subtitle delvo-muted">{entry.subtitle}</span>
+            <span className="delvo-switch-title">{t(entry.titleKey)}</span>
+            <span className="delvo-switch-subtitle delvo-muted">{t(entry.subtitleKey)}</span>
           </IonToggle>
         ))}
         {dataKey && (

@@ -2,6 +2,7 @@
 // (the QR decoder, the country borders), which it keeps the first time they are used.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
+import { t } from '../../src/i18n';
 import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
 import type { ModuleScreenName } from '../../src/ui/screen_directory';
 import { DHIS_TEXT } from '../../src/screens/dhis/dhis_text';
@@ -46,7 +47,7 @@ async function openEachModuleScreen(app: App): Promise<void> {
   const { page } = app;
   for (const item of MODULE_ITEMS) {
     await openTab(page, 'Modules');
-    await modulesTab(page).cards.getByText(item.title, { exact: true }).click();
+    await modulesTab(page).cards.getByText(t(item.titleKey), { exact: true }).click();
     const title = SCREEN_TITLES[item.opens];
     await expect
       .poll(() => topScreen(page).getByText(title, { exact: true }).first().isVisible())

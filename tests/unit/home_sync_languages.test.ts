@@ -34,14 +34,14 @@ describe('texts of tables made at load', () => {
   it.each<[string, () => string, string, string, string]>([
     [
       'a module title',
-      () => MODULE_ITEMS[0].title,
+      () => t(MODULE_ITEMS[0].titleKey),
       'Quality Improvement Plans (QIP)',
       'Plans d’amélioration de la qualité (PAQ)',
       'Planos de melhoria da qualidade (PMQ)',
     ],
     [
       'a module subtitle',
-      () => MODULE_ITEMS[7].subtitle,
+      () => t(MODULE_ITEMS[7].subtitleKey),
       'Add new health provider',
       'Ajouter un nouvel agent de santé',
       'Adicionar um novo agente de saúde',
@@ -55,21 +55,21 @@ describe('texts of tables made at load', () => {
     ],
     [
       'a quick action',
-      () => QUICK_ACTIONS[1].caption,
+      () => t(QUICK_ACTIONS[1].captionKey),
       'DHIS2 Data',
       'Données DHIS2',
       'Dados DHIS2',
     ],
     [
       'a figure card',
-      () => STAT_CARDS[2].caption,
+      () => t(STAT_CARDS[2].captionKey),
       'Health Workers',
       'Agents de santé',
       'Agentes de saúde',
     ],
     [
       'a profile switch',
-      () => PROFILE_SWITCHES[0].title,
+      () => t(PROFILE_SWITCHES[0].titleKey),
       'Biometric Login',
       'Connexion biométrique',
       'Início de sessão biométrico',

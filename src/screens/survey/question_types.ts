@@ -3,26 +3,25 @@
 import { parseJsonArray } from '../../utils/json';
 import { textForm } from '../../services/json_values';
 import type { Answer } from './responses';
-import { t } from '../../i18n';
 import { SURVEY_TEXT } from './survey_text';
 import '../../i18n/capture';
 
 export type QuestionKind =
   'radio' | 'checkbox' | 'traffic_light' | 'number' | 'date' | 'textarea' | 'text';
 
+type RatingName = 'Good' | 'Average' | 'Poor';
+
 export interface Rating {
-  label: string;
+  labelKey: `survey.rating${RatingName}`;
   value: number;
 }
 
-const rating = (key: 'Good' | 'Average' | 'Poor', value: number): Rating => ({
-  get label() {
-    return t(`survey.rating${key}`);
-  },
+const rating = (key: RatingName, value: number): Rating => ({
+  labelKey: `survey.rating${key}`,
   value,
 });
 
-/** The three ratings of a traffic light, stored by their value; labels in the active language. */
+/** The three ratings of a traffic light, stored by their value; the screen words their labels. */
 export const TRAFFIC_LIGHT_RATINGS: readonly Rating[] = [
   rating('Good', 10),
   rating('Average', 5),
