@@ -28,7 +28,7 @@ export function areasNamed(text: string): Set<string> {
 }
 
 function sources(): string[] {
-  return ['src', 'tests/unit'].flatMap((root) =>
+  return ['src', 'tests'].flatMap((root) =>
     readdirSync(join(ROOT, root), { recursive: true, encoding: 'utf8' })
       .map((path) => `${root}/${path.split('\\').join('/')}`)
       .filter((path) => /\.tsx?$/.test(path) && !path.endsWith('.d.ts') && !EXEMPT.test(path)),

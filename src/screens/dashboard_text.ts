@@ -1,9 +1,7 @@
 import type { ConnectionKind } from '../platform/connectivity/types';
-import { activeLanguage, activeLocale, sectionTexts, t } from '../i18n';
+import { activeLanguage, activeLocale, t } from '../i18n';
 import type { ModuleScreenName } from '../ui/screen_directory';
 import '../i18n/home';
-
-export const DASHBOARD_TEXT = sectionTexts('dashboard');
 
 /** Log lines stay English, for support. */
 export const DASHBOARD_LOG = {
@@ -98,5 +96,5 @@ export function syncChartSections(synced: number, pending: number) {
   ].filter((section) => section.value > 0);
   return sections.length > 0
     ? sections
-    : [{ value: 1, color: CHART_COLOURS.empty, label: DASHBOARD_TEXT.upToDate }];
+    : [{ value: 1, color: CHART_COLOURS.empty, label: t('dashboard.upToDate') }];
 }

@@ -1,8 +1,5 @@
-import { sectionTexts } from '../i18n';
 import type { ModuleScreenName } from '../ui/screen_directory';
 import '../i18n/home';
-
-export const MODULES_TEXT = sectionTexts('modules');
 
 type ModuleIcon =
   'qip' | 'gps' | 'dhis' | 'survey' | 'directory' | 'contacts' | 'events' | 'register';

@@ -9,7 +9,7 @@ import {
   pendingBadge,
   syncChartSections,
 } from '../../src/screens/dashboard_text';
-import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
+import { MODULE_ITEMS } from '../../src/screens/modules_table';
 import { PROFILE_SWITCHES, versionText } from '../../src/screens/profile_text';
 import { lastErrorText, pendingFromFigures, syncOutcome } from '../../src/screens/sync_center_text';
 import {
@@ -23,6 +23,7 @@ import { skippedRowsText } from '../../src/ui/skipped_rows_text';
 import { SUBMIT_KINDS } from '../../src/services/sync/submit_table';
 import { SYNC_NOTICE_TEXT } from '../../src/ui/sync_notices';
 import { stepText } from '../../src/ui/sync_step';
+import '../../src/i18n/home';
 
 afterEach(async () => {
   await switchLanguage('en');
@@ -48,7 +49,7 @@ describe('texts of tables made at load', () => {
     ],
     [
       'the modules title',
-      () => MODULES_TEXT.title,
+      () => t('modules.title'),
       'Data Modules',
       'Modules de données',
       'Módulos de dados',

@@ -1,9 +1,9 @@
 // The kinds of survey question: which input each `type` text gets, what it stores and how it
 // is checked. The comparison of `type` is exact and case-sensitive; unknown types are text.
+import { t } from '../../i18n';
 import { parseJsonArray } from '../../utils/json';
 import { textForm } from '../../services/json_values';
 import type { Answer } from './responses';
-import { SURVEY_TEXT } from './survey_text';
 import '../../i18n/capture';
 
 export type QuestionKind =
@@ -44,20 +44,20 @@ const noCheck = () => null;
 const QUESTION_TYPES: Readonly<Record<string, QuestionType>> = {
   radio: {
     kind: 'radio',
-    check: (answer) => (isBlank(answer) ? SURVEY_TEXT.answerQuestion : null),
+    check: (answer) => (isBlank(answer) ? t('survey.answerQuestion') : null),
   },
   checkbox: { kind: 'checkbox', check: noCheck },
   traffic_light: {
     kind: 'traffic_light',
-    check: (answer) => (typeof answer === 'number' ? null : SURVEY_TEXT.selectRating),
+    check: (answer) => (typeof answer === 'number' ? null : t('survey.selectRating')),
   },
   number: {
     kind: 'number',
     check: (answer) => {
-      if (isBlank(answer)) return SURVEY_TEXT.required;
+      if (isBlank(answer)) return t('survey.required');
       return typeof answer === 'string' && DECIMAL.test(answer.trim())
         ? null
-        : SURVEY_TEXT.notANumber;
+        : t('survey.notANumber');
     },
   },
   date: { kind: 'date', check: noCheck },
