@@ -14,7 +14,7 @@ import { SCHEMA_NOT_DOWNLOADED, dhisSchemaKey } from '../../src/services/sync/lo
 import { searchFacilities, type CheckInDeps } from '../../src/screens/check_in/check_in_flow';
 import { STATUS } from '../../src/screens/check_in/check_in_text';
 import { readMatrix } from '../../src/screens/dhis/dhis_schema';
-import { SYNC_CENTER_TEXT, countPending, syncOutcome } from '../../src/screens/sync_center_text';
+import { countPending, syncOutcome } from '../../src/screens/sync_center_text';
 import type { RecordMap } from '../../src/utils/record';
 import { newRecordId } from '../../src/utils/record';
 import { timeStamp } from '../../src/utils/time_stamp';
@@ -116,7 +116,7 @@ describe.each(FAULTS)('uploads: $name', (fault) => {
       phone.db.countRecords(table, where, args),
     );
     expect(syncOutcome(counts.total)).toBe(
-      accepted ? SYNC_CENTER_TEXT.allSynced : `6${SYNC_CENTER_TEXT.stillPending}`,
+      accepted ? t('syncCenter.allSynced') : t('syncCenter.stillPending', { count: 6 }),
     );
 
     await expectDeliveredOnceHealed(phone, records, accepted);
