@@ -122,9 +122,6 @@ export function registerTexts(name: Namespace, english: Texts, loaders: Loaders)
   if (wantedLanguage === 'en') return;
   // A catalog that cannot load leaves the area in English, as a missing key would.
   const load = loadArea(name, wantedLanguage)
-    .then(() => {
-      for (const listener of listeners) listener();
-    })
     .catch(() => undefined)
     .finally(() => loading.delete(load));
   loading.add(load);
