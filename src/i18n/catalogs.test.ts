@@ -1,10 +1,9 @@
-// Every English message has a French and a Portuguese one with the same placeholders, and every
-// plural has each form its language needs.
+// In every area, each English message has a French and a Portuguese one with the same
+// placeholders, and every plural has each form its language needs.
 import { describe, expect, it } from 'vitest';
+import { AREAS } from './all_texts';
 import type { Messages } from './catalog';
-import en from './en';
-import fr from './fr';
-import pt from './pt';
+import { NAMESPACES } from './namespaces';
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 const PLACEHOLDER = /\{\{\s*([\w.]+)\s*(?:,[^}]*)?\}\}/g;
@@ -31,14 +30,16 @@ function flatten(messages: Messages, prefix = ''): Map<string, Map<string, strin
 const placeholders = (text: string) =>
   [...new Set([...text.matchAll(PLACEHOLDER)].map((m) => m[1]))].sort();
 
-const english = flatten(en);
 type Flat = ReturnType<typeof flatten>;
-const others: [string, Flat][] = [
-  ['fr', flatten(fr)],
-  ['pt', flatten(pt)],
-];
 
-describe('the language catalogs', () => {
+describe.each(NAMESPACES)('the %s texts', (namespace) => {
+  const area = AREAS[namespace];
+  const english = flatten(area.en);
+  const others: [string, Flat][] = [
+    ['fr', flatten(area.fr)],
+    ['pt', flatten(area.pt)],
+  ];
+
   it.each(others)('%s has exactly the English keys', (_, catalog) => {
     expect([...catalog.keys()].sort()).toEqual([...english.keys()].sort());
   });
@@ -81,5 +82,17 @@ describe('the language catalogs', () => {
       [...forms].filter(([, text]) => text.trim() === '').map(([form]) => `${key}_${form}`),
     );
     expect(empty).toEqual([]);
+  });
+});
+
+describe('the areas', () => {
+  it('hold each section once, so a key written by its section finds one text', () => {
+    const owners = new Map<string, string[]>();
+    for (const namespace of NAMESPACES) {
+      for (const section of Object.keys(AREAS[namespace].en)) {
+        owners.set(section, [...(owners.get(section) ?? []), namespace]);
+      }
+    }
+    expect([...owners].filter(([, areas]) => areas.length > 1)).toEqual([]);
   });
 });

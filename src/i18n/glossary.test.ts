@@ -2,9 +2,7 @@
 // translation uses the chosen term, and no message uses a term the glossary sets aside.
 import { describe, expect, it } from 'vitest';
 import type { Messages } from './catalog';
-import en from './en';
-import fr from './fr';
-import pt from './pt';
+import { en, fr, pt } from './all_texts';
 import { GLOSSARY } from './glossary';
 
 function flatten(messages: Messages, prefix = ''): Map<string, string> {

@@ -8,7 +8,10 @@ import {
   switchLanguage,
   t,
   textsFor,
+  textsReady,
 } from '.';
+import './profile';
+import './sync';
 
 afterEach(async () => {
   setPhoneLanguages([]);
@@ -66,5 +69,24 @@ describe('switching language', () => {
     expect(activeLocale()).toBe('pt-PT');
     await switchLanguage('en');
     expect(activeLocale()).toBe('en-GB');
+  });
+});
+
+describe('an area’s texts', () => {
+  it('come in the active language when the area loads after a switch', async () => {
+    await switchLanguage('fr');
+    // Nothing above imports the people area: its key is unknown until the area registers.
+    expect(t('people.register.title')).toBe('people.register.title');
+    await import('./people');
+    await textsReady();
+    expect(t('people.register.title')).toBe('Ajouter un agent de santé');
+    await switchLanguage('pt');
+    expect(t('people.register.title')).not.toBe('Add Health Provider');
+    await switchLanguage('en');
+    expect(t('people.register.title')).toBe('Add Health Provider');
+  });
+
+  it('are asked for by section only once the area is registered', () => {
+    expect(() => sectionTexts('qip')).toThrow(/import its area/);
   });
 });

@@ -1,10 +1,25 @@
 import 'i18next';
-import type en from './en';
+import type { EnglishResources } from './namespaces';
 
-// Keys given to t() are checked against the English catalog.
+// Keys given to t() are checked against the English of every area. A key is written as its
+// section path; the lookup falls through every area's namespace, where its section lives once.
 declare module 'i18next' {
   interface CustomTypeOptions {
-    resources: { translation: typeof en };
+    resources: EnglishResources;
+    defaultNS: 'shell';
+    fallbackNS: [
+      'home',
+      'login',
+      'dataKey',
+      'profile',
+      'sync',
+      'fieldDay',
+      'people',
+      'events',
+      'capture',
+      'qip',
+      'checkIn',
+    ];
     returnNull: false;
   }
 }

@@ -1,9 +1,10 @@
-// The one path from a text key to the words on screen. English is built in; French and
-// Portuguese load on demand (each its own small file, cached with the app for offline starts).
+// The one path from a text key to the words on screen. Each feature area's texts are an i18next
+// namespace registered by the modules that show them (`import '../i18n/people'`), so its English
+// comes with that code; French and Portuguese load on demand, each area its own small file.
 import i18next, { type TFunction } from 'i18next';
 import type { DisplayOptions } from '../utils/display_values';
-import type { Catalog, Language } from './catalog';
-import en from './en';
+import type { Language, Messages } from './catalog';
+import { NAMESPACES, type English, type Namespace } from './namespaces';
 
 export type { Language } from './catalog';
 
@@ -13,11 +14,6 @@ export const LANGUAGES: readonly { code: Language; name: string }[] = [
   { code: 'fr', name: 'Français' },
   { code: 'pt', name: 'Português' },
 ];
-
-const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalog }>> = {
-  fr: () => import('./fr'),
-  pt: () => import('./pt'),
-};
 
 // The library's code of each language, which sets its plural rules and number format: plain
 // "pt" is Brazil's (a count of 0 takes the singular, 12.345); the network's Portuguese countries
@@ -29,7 +25,10 @@ void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: Object.values(LIBRARY_CODES),
-  resources: { en: { translation: en } },
+  resources: { en: {} },
+  ns: [],
+  defaultNS: 'shell',
+  fallbackNS: NAMESPACES.filter((name) => name !== 'shell'),
   initAsync: false,
   // React and the screens' own text fields escape what they show.
   interpolation: { escapeValue: false },
@@ -95,13 +94,52 @@ export function onPhoneLanguagesChange(listener: () => void): () => void {
   return () => phoneListeners.delete(listener);
 }
 
-/** Switches every text to `language`, loading its catalog first; screens redraw in place. */
+type Texts = { readonly [section: string]: Messages };
+type Loaders = Record<Exclude<Language, 'en'>, () => Promise<{ default: Texts }>>;
+
+// The language being switched to: an area registered during the switch loads in it.
+let wantedLanguage: Language = 'en';
+const areas = new Map<Namespace, { english: Texts; loaders: Loaders }>();
+const loading = new Set<Promise<unknown>>();
+
+/** Loads an area's texts of `language` unless they are there; English is always there. */
+async function loadArea(name: Namespace, language: Language): Promise<void> {
+  const area = areas.get(name);
+  const code = LIBRARY_CODES[language];
+  if (!area || language === 'en' || i18n.hasResourceBundle(code, name)) return;
+  const texts = (await area.loaders[language]()).default;
+  i18n.addResourceBundle(code, name, texts, true, true);
+}
+
+/**
+ * Adds a feature area's texts: its English at once, its other languages when shown. Called by
+ * the area's index module, so the texts arrive with the first module that imports it.
+ */
+export function registerTexts(name: Namespace, english: Texts, loaders: Loaders): void {
+  if (areas.has(name)) return;
+  areas.set(name, { english, loaders });
+  i18n.addResourceBundle('en', name, english, true, true);
+  if (wantedLanguage === 'en') return;
+  // A catalog that cannot load leaves the area in English, as a missing key would.
+  const load = loadArea(name, wantedLanguage)
+    .catch(() => undefined)
+    .finally(() => loading.delete(load));
+  loading.add(load);
+}
+
+/**
+ * Settles once the texts of the areas registered so far are there in the active language: a
+ * screen that loads on demand waits for it, so that it never shows in English first.
+ */
+export async function textsReady(): Promise<void> {
+  await Promise.allSettled([...loading]);
+}
+
+/** Switches every text to `language`, loading the areas' catalogs first; screens redraw in place. */
 export async function switchLanguage(language: Language): Promise<void> {
   const code = LIBRARY_CODES[language];
-  if (language !== 'en' && !i18n.hasResourceBundle(code, 'translation')) {
-    const catalog = (await loaders[language]()).default;
-    i18n.addResourceBundle(code, 'translation', catalog, true, true);
-  }
+  wantedLanguage = language;
+  await Promise.all([...areas.keys()].map((name) => loadArea(name, language)));
   if (i18n.language === code) return;
   await i18n.changeLanguage(code);
   if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', language);
@@ -112,11 +150,6 @@ export async function switchLanguage(language: Language): Promise<void> {
 export function onLanguageChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** The active language's catalog, for checks. */
-export async function catalogOf(language: Language): Promise<Catalog> {
-  return language === 'en' ? en : (await loaders[language]()).default;
 }
 
 /** `t` fixed to one language: a new function after each switch, so memoised texts redraw. */
@@ -136,15 +169,18 @@ export function displayOptions(): DisplayOptions {
   return { locale: activeLocale() };
 }
 
-type SectionTexts<S extends keyof typeof en> = { readonly [K in keyof (typeof en)[S]]: string };
+type SectionTexts<S extends keyof English> = { readonly [K in keyof English[S]]: string };
 
 /**
  * A catalog section as an object of texts read when used (`PROFILE_TEXT.title`), so a module
- * constant follows the active language instead of keeping the one it was made in.
+ * constant follows the active language instead of keeping the one it was made in. The section's
+ * area must be registered first (its import above the call).
  */
-export function sectionTexts<S extends keyof typeof en>(section: S): SectionTexts<S> {
+export function sectionTexts<S extends keyof English>(section: S): SectionTexts<S> {
+  const english = [...areas.values()].find((area) => section in area.english)?.english[section];
+  if (!english) throw new Error(`The texts of "${section}" are not registered: import its area`);
   const texts = {};
-  for (const key of Object.keys(en[section])) {
+  for (const key of Object.keys(english)) {
     Object.defineProperty(texts, key, {
       enumerable: true,
       get: () => (t as (key: string) => string)(`${section}.${key}`),

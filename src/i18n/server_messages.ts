@@ -2,7 +2,8 @@
 // English; the ones it is known to send get the app's wording, any other is shown as sent inside
 // the app's sentence, so the officer still sees what the server said.
 import { activeLanguage, t } from '.';
-import type en from './en';
+import type { en } from './all_texts';
+import './shell';
 
 type MessageKey = keyof typeof en.glossaryTerms.serverMessage;
 

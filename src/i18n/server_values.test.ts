@@ -3,9 +3,7 @@ import { switchLanguage } from '.';
 import { countryLabel, countryNameOfCode, countryOptions } from './country_names';
 import { loginFailureText, serverMessageText } from './server_messages';
 import { knownValues, valueLabel, type ValueKind } from './server_values';
-import en from './en';
-import fr from './fr';
-import pt from './pt';
+import { en, fr, pt } from './all_texts';
 
 afterEach(async () => {
   await switchLanguage('en');

@@ -2,7 +2,9 @@
 // and send the value exactly as it came; only what is shown is worded, through one table from
 // each known value to a message of the catalog. A value the table does not know is shown as sent.
 import { activeLanguage, t } from '.';
-import type en from './en';
+import type { en } from './all_texts';
+import './capture';
+import './shell';
 
 type Words = typeof en.glossaryTerms;
 type KeysOf<S extends keyof Words> = keyof Words[S] & string;

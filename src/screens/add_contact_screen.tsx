@@ -31,6 +31,8 @@ import './people/people.css';
 import { userErrorText } from '../utils/error_wording';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
+import '../i18n/people';
+import '../i18n/sync';
 
 /** Records a new contact; closes with `true` once it has been handed over. */
 export function AddContactScreen() {
@@ -114,7 +116,7 @@ export function AddContactScreen() {
       );
       if (!mounted()) return;
       draft.saved();
-      saveMessages.succeeded(contactSavedMessage(result));
+      saveMessages.succeeded(contactSavedMessage({ message: t(result.messageKey) }));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {

@@ -72,6 +72,8 @@ import {
 import './events/events.css';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
+import '../i18n/events';
+import '../i18n/sync';
 
 const NO_OPTIONS: EventFormOptions = {
   facilities: [],
@@ -274,7 +276,7 @@ export function AddEventScreen(): ReactNode {
       const result = await sync.submitEvent(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      saveMessages.succeeded(result.message || textNow('events.form.saved'));
+      saveMessages.succeeded(textNow(result.messageKey));
       navigator.pop(true);
     } catch (error) {
       if (!mounted()) return;

@@ -39,6 +39,8 @@ import { isMobileOrWifi, textOf } from './people/values';
 import './people/people.css';
 import { revealFirstError, stillInError } from '../ui/form_errors';
 import { useSaveMessages } from '../ui/save_messages';
+import '../i18n/people';
+import '../i18n/sync';
 
 const REFUSAL_MS = 4000;
 
@@ -154,7 +156,9 @@ export function AddProviderScreen() {
       const result = await sync.submitHealthProvider(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      saveMessages.succeeded(providerSavedMessage(result));
+      saveMessages.succeeded(
+        providerSavedMessage({ online: result.online, message: t(result.messageKey) }),
+      );
       navigator.pop(true);
     } catch {
       if (mounted()) {

@@ -1,7 +1,7 @@
 // The checks of the programme data and survey forms answer in the language active when they
 // run; server texts quoted in a message stay exactly as sent.
 import { afterEach, describe, expect, it } from 'vitest';
-import { switchLanguage, type Language } from '../i18n';
+import { switchLanguage, t, type Language } from '../i18n';
 import { contextErrors, keptErrors, openingContext } from './dhis/dhis_context';
 import { readMatrix } from './dhis/dhis_schema';
 import { cellError, keptCellErrors } from './dhis/dhis_values';
@@ -62,8 +62,8 @@ describe('the form checks in each language', () => {
     expect(cellError('1.5')).toBe(cell);
     expect(ageError('9', DEFAULT_AGE_LIMITS)).toBe(age);
     expect(answerError('traffic_light', undefined)).toBe(rating);
-    // The ratings table is read when drawn, so it follows a switch made after it was loaded.
-    expect(TRAFFIC_LIGHT_RATINGS.map((entry) => entry.label)).toEqual(ratings);
+    // The ratings table holds keys, worded when drawn, so it follows a switch made after loading.
+    expect(TRAFFIC_LIGHT_RATINGS.map((entry) => t(entry.labelKey))).toEqual(ratings);
     expect(TRAFFIC_LIGHT_RATINGS.map((entry) => entry.value)).toEqual([10, 5, 0]);
   });
 });

@@ -40,7 +40,6 @@ import { CountryUtils } from '../utils/country_utils';
 import {
   CHART_COLOURS,
   DASHBOARD_LOG,
-  DASHBOARD_TEXT,
   NO_STATS,
   QUICK_ACTIONS,
   STAT_CARDS,
@@ -56,6 +55,8 @@ import {
 } from './dashboard_text';
 import { screenElement, type ModuleScreenName } from '../ui/screen_directory';
 import { allPending } from './sync_center_text';
+import '../i18n/shell';
+import '../i18n/home';
 
 const QUICK_ACTION_ICONS: Record<QuickAction['icon'], string> = {
   qip: clipboardOutline,
@@ -177,11 +178,11 @@ export function DashboardScreen(): ReactNode {
   return (
     <>
       <ScreenHeader
-        title={DASHBOARD_TEXT.title}
+        title={t('dashboard.title')}
         end={
           <IonButton
-            title={DASHBOARD_TEXT.syncTooltip}
-            aria-label={DASHBOARD_TEXT.syncTooltip}
+            title={t('dashboard.syncTooltip')}
+            aria-label={t('dashboard.syncTooltip')}
             disabled={syncing}
             onClick={() => void handleRefresh()}
           >
@@ -222,12 +223,12 @@ export function DashboardScreen(): ReactNode {
 
         <section
           className={`delvo-banner ${online ? 'delvo-banner-online' : 'delvo-banner-offline'}`}
-          aria-label={DASHBOARD_TEXT.connection}
+          aria-label={t('dashboard.connection')}
         >
           <PlainIcon icon={online ? cloudDoneOutline : cloudOfflineOutline} />
           <div className="delvo-banner-text">
-            <strong>{online ? DASHBOARD_TEXT.onlineTitle : DASHBOARD_TEXT.offlineTitle}</strong>
-            <span>{online ? DASHBOARD_TEXT.onlineDetail : DASHBOARD_TEXT.offlineDetail}</span>
+            <strong>{online ? t('dashboard.onlineTitle') : t('dashboard.offlineTitle')}</strong>
+            <span>{online ? t('dashboard.onlineDetail') : t('dashboard.offlineDetail')}</span>
           </div>
           {pending > 0 && <span className="delvo-badge">{pendingBadge(pending)}</span>}
           {unreadable && (
@@ -237,7 +238,7 @@ export function DashboardScreen(): ReactNode {
           )}
         </section>
 
-        <h2 className="delvo-section-heading">{DASHBOARD_TEXT.quickActions}</h2>
+        <h2 className="delvo-section-heading">{t('dashboard.quickActions')}</h2>
         <div className="delvo-quick-actions">
           {QUICK_ACTIONS.map((action) => (
             <button
@@ -249,17 +250,17 @@ export function DashboardScreen(): ReactNode {
               <span className="delvo-quick-action-circle">
                 <PlainIcon icon={QUICK_ACTION_ICONS[action.icon]} />
               </span>
-              <span className="delvo-quick-action-caption">{action.caption}</span>
+              <span className="delvo-quick-action-caption">{t(action.captionKey)}</span>
             </button>
           ))}
         </div>
 
-        <h2 className="delvo-section-heading">{DASHBOARD_TEXT.overview}</h2>
+        <h2 className="delvo-section-heading">{t('dashboard.overview')}</h2>
         <div className="delvo-stat-grid">
           {STAT_CARDS.map((card) => {
             const body = (
               <>
-                <span className="delvo-stat-caption">{card.caption}</span>
+                <span className="delvo-stat-caption">{t(card.captionKey)}</span>
                 <span className="delvo-stat-number">{figureText(stats[card.figure])}</span>
               </>
             );
@@ -281,7 +282,7 @@ export function DashboardScreen(): ReactNode {
           })}
         </div>
 
-        <h2 className="delvo-section-heading">{DASHBOARD_TEXT.syncHealth}</h2>
+        <h2 className="delvo-section-heading">{t('dashboard.syncHealth')}</h2>
         <div className="delvo-card delvo-sync-health">
           {unreadable ? (
             <p role="status" className="delvo-pending-unreadable">

@@ -1,8 +1,7 @@
 import type { ConnectionKind } from '../platform/connectivity/types';
-import { activeLanguage, activeLocale, sectionTexts, t } from '../i18n';
+import { activeLanguage, activeLocale, t } from '../i18n';
 import type { ModuleScreenName } from '../ui/screen_directory';
-
-export const DASHBOARD_TEXT = sectionTexts('dashboard');
+import '../i18n/home';
 
 /** Log lines stay English, for support. */
 export const DASHBOARD_LOG = {
@@ -26,9 +25,11 @@ export function isOnlineConnection(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('mobile') || kinds.includes('wifi');
 }
 
+type ActionIcon = 'qip' | 'dhis' | 'survey' | 'gps' | 'events';
+
 export interface QuickAction {
-  readonly caption: string;
-  icon: 'qip' | 'dhis' | 'survey' | 'gps' | 'events';
+  captionKey: `dashboard.actions.${ActionIcon}`;
+  icon: ActionIcon;
   opens: ModuleScreenName;
 }
 
@@ -44,9 +45,7 @@ export const QUICK_ACTIONS: readonly QuickAction[] = (
 ).map(([icon, opens]) => ({
   icon,
   opens,
-  get caption() {
-    return t(`dashboard.actions.${icon}`);
-  },
+  captionKey: `dashboard.actions.${icon}`,
 }));
 
 export interface DashboardStats {
@@ -68,7 +67,7 @@ export const NO_STATS: DashboardStats = {
 };
 
 export interface StatCard {
-  readonly caption: string;
+  captionKey: `dashboard.cards.${Exclude<keyof DashboardStats, 'synced' | 'pending'>}`;
   figure: keyof DashboardStats;
   /** The health workers card does not react to a tap. */
   opens: ModuleScreenName | null;
@@ -84,9 +83,7 @@ export const STAT_CARDS: readonly StatCard[] = (
 ).map(([figure, opens]) => ({
   figure,
   opens,
-  get caption() {
-    return t(`dashboard.cards.${figure}`);
-  },
+  captionKey: `dashboard.cards.${figure}`,
 }));
 
 export const CHART_COLOURS = { synced: '#2E7D32', pending: '#E87D31', empty: '#9E9E9E' } as const;
@@ -99,5 +96,5 @@ export function syncChartSections(synced: number, pending: number) {
   ].filter((section) => section.value > 0);
   return sections.length > 0
     ? sections
-    : [{ value: 1, color: CHART_COLOURS.empty, label: DASHBOARD_TEXT.upToDate }];
+    : [{ value: 1, color: CHART_COLOURS.empty, label: t('dashboard.upToDate') }];
 }

@@ -5,6 +5,7 @@ import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../services/json_values';
+import { SchemaNotDownloadedError } from '../services/sync/lookups';
 import { LoadingPage } from '../ui/loading_page';
 import { EmptyDownloadNotice } from '../ui/sync_notices';
 import { useSaveMessages } from '../ui/save_messages';
@@ -41,6 +42,8 @@ import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
 import { useTexts } from '../ui/use_texts';
 import { activeLanguage } from '../i18n';
+import '../i18n/capture';
+import '../i18n/sync';
 
 const NO_ERRORS: ReadonlyMap<string, string> = new Map();
 
@@ -190,7 +193,12 @@ export function DhisCaptureScreen() {
         setMessage((t) => t('delivery.cellsGone', { count: gone.length, cells: gone.join(', ') }));
       }
     } catch (error) {
-      if (current()) setMessage(() => userErrorText(error));
+      if (!current()) return;
+      setMessage((t) =>
+        error instanceof SchemaNotDownloadedError
+          ? t('sync.schemaNotDownloaded')
+          : userErrorText(error),
+      );
     } finally {
       if (current()) setMatrixLoading(false);
     }
@@ -219,7 +227,7 @@ export function DhisCaptureScreen() {
       const result = await sync.submitDhisRecord(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      saveMessages.succeeded(result.message || t('dhis.saved'));
+      saveMessages.succeeded(t(result.messageKey));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {

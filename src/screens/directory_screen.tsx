@@ -25,6 +25,8 @@ import { VirtualRows } from './people/virtual_rows';
 import './people/people.css';
 import { ServerText } from '../ui/server_text';
 import { LIST_TEXT_CHARS } from '../utils/server_text';
+import '../i18n/fieldDay';
+import '../i18n/people';
 
 const EMPTY_INDEX: ProviderIndex = indexProviders([]);
 

@@ -22,6 +22,7 @@ import {
 } from './domain_setup_text';
 import { screenElement } from '../ui/screen_directory';
 import { userErrorText } from '../utils/error_wording';
+import '../i18n/login';
 
 /** First screen of a fresh installation: the server address from a QR code or typed in. */
 export function DomainSetupScreen(): ReactNode {

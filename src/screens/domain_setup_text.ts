@@ -1,5 +1,6 @@
 import { t } from '../i18n';
 import { isPlainObject, parseJson } from '../utils/json';
+import '../i18n/login';
 
 /** The log's line for a failed pull after a code's login; logs stay English. */
 export const PULL_FAILED_LOG = 'Master data sync failed during auto-login: ';

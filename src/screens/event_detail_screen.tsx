@@ -57,6 +57,8 @@ import {
 import { eventDetailText, meetingHost, meetingUrl } from './events/event_list';
 import { textOf } from './events/event_options';
 import './events/events.css';
+import '../i18n/events';
+import '../i18n/sync';
 
 /** The sign of an info row, by its label in the active language. */
 function infoIcon(label: string): string {
@@ -296,7 +298,7 @@ export function EventDetailScreen({ event }: { event: RecordMap }): ReactNode {
       const result = await sync.submitEventAttendee(record);
       await loadAttendees();
       if (!mounted()) return;
-      messages.show(checkInMessage(name, result.message), {
+      messages.show(checkInMessage(name, textNow(result.messageKey)), {
         tone: result.online ? 'green' : 'orange',
       });
     } catch (error) {

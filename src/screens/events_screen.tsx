@@ -30,6 +30,8 @@ import { EventDetailScreen } from './event_detail_screen';
 import { isUpcoming } from './events/event_dates';
 import { applyEventFilter, eventRowText } from './events/event_list';
 import './events/events.css';
+import '../i18n/events';
+import '../i18n/fieldDay';
 
 function EventRow({ event, onOpen }: { event: RecordMap; onOpen(): void }): ReactNode {
   useTexts();

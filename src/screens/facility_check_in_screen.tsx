@@ -45,6 +45,7 @@ import { textOf, type Row } from './check_in/facility_values';
 import './check_in/check_in_screen.css';
 import { ServerText } from '../ui/server_text';
 import { LIST_TEXT_CHARS } from '../utils/server_text';
+import '../i18n/checkIn';
 
 /** Typing restarts this delay; the search runs when it ends. */
 export const SEARCH_DELAY_MS = 350;

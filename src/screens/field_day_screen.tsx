@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/rea
 import { addCircleOutline, closeCircleOutline, locateOutline } from 'ionicons/icons';
 import { useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { storeEveryScreen, type StoredFiles } from '../cache_late_files';
-import en from '../i18n/en';
+import en from '../i18n/sync/en';
 import {
   FieldDayService,
   matrixJobs,
@@ -20,13 +20,15 @@ import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
 import { distanceMeters } from '../utils/geo';
-import { timeAgo } from '../utils/time_ago';
+import { timeAgo } from '../ui/time_ago';
 import type { RecordMap } from '../utils/record';
 import { countryCodeOf, FALLBACK_COUNTRY_CODE } from './dhis/dhis_context';
 import { readMatrix } from './dhis/dhis_schema';
 import { textOf } from './people/values';
 import { figureText } from './dashboard_text';
 import './field_day_screen.css';
+import '../i18n/fieldDay';
+import '../i18n/sync';
 
 const SHOWN_MATCHES = 8;
 

@@ -15,6 +15,7 @@ import { useTexts } from '../ui/use_texts';
 import { whenIdle } from '../ui/when_idle';
 import { screenElement } from '../ui/screen_directory';
 import { userErrorText } from '../utils/error_wording';
+import '../i18n/login';
 
 /** The log's lines for a failed pull after a login; logs stay English. */
 const LOGIN_LOG = {

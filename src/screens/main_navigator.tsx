@@ -11,6 +11,7 @@ import { DashboardScreen } from './dashboard_screen';
 import { ModulesScreen } from './modules_screen';
 import { ProfileScreen } from './profile_screen';
 import { SyncCenterScreen } from './sync_center_screen';
+import '../i18n/shell';
 
 interface Tab {
   /** The tab's key in the catalog; also its stable React key. */

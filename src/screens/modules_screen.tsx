@@ -19,8 +19,9 @@ import { useMounted } from '../ui/use_mounted';
 import { PlainIcon } from '../ui/plain_icon';
 import { useServices } from '../ui/use_services';
 import { useTexts } from '../ui/use_texts';
-import { MODULES_TEXT, visibleModules, type ModuleItem } from './modules_table';
+import { visibleModules, type ModuleItem } from './modules_table';
 import { screenElement } from '../ui/screen_directory';
+import '../i18n/home';
 
 const MODULE_ICONS: Record<ModuleItem['icon'], string> = {
   qip: clipboardOutline,
@@ -34,7 +35,7 @@ const MODULE_ICONS: Record<ModuleItem['icon'], string> = {
 };
 
 export function ModulesScreen(): ReactNode {
-  useTexts();
+  const t = useTexts();
   const { auth, ports } = useServices();
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -59,14 +60,14 @@ export function ModulesScreen(): ReactNode {
 
   return (
     <>
-      <ScreenHeader title={MODULES_TEXT.title} />
+      <ScreenHeader title={t('modules.title')} />
       {modules === null ? (
         <IonContent>
           <LoadingPage />
         </IonContent>
       ) : modules.length === 0 ? (
         <IonContent className="ion-padding">
-          <p className="delvo-centre delvo-muted delvo-empty">{MODULES_TEXT.empty}</p>
+          <p className="delvo-centre delvo-muted delvo-empty">{t('modules.empty')}</p>
         </IonContent>
       ) : (
         <IonContent className="ion-padding">
@@ -82,8 +83,8 @@ export function ModulesScreen(): ReactNode {
                     <PlainIcon icon={MODULE_ICONS[item.icon]} />
                   </span>
                   <span className="delvo-module-text">
-                    <strong>{item.title}</strong>
-                    <span className="delvo-muted">{item.subtitle}</span>
+                    <strong>{t(item.titleKey)}</strong>
+                    <span className="delvo-muted">{t(item.subtitleKey)}</span>
                   </span>
                   <PlainIcon icon={chevronForward} className="delvo-muted" />
                 </button>

@@ -1,18 +1,19 @@
-import { sectionTexts, t } from '../i18n';
 import type { ModuleScreenName } from '../ui/screen_directory';
+import '../i18n/home';
 
-export const MODULES_TEXT = sectionTexts('modules');
+type ModuleIcon =
+  'qip' | 'gps' | 'dhis' | 'survey' | 'directory' | 'contacts' | 'events' | 'register';
 
 export interface ModuleItem {
-  readonly title: string;
-  readonly subtitle: string;
-  icon: 'qip' | 'gps' | 'dhis' | 'survey' | 'directory' | 'contacts' | 'events' | 'register';
+  /** The keys of the module's title and subtitle, worded by the screen. */
+  titleKey: `modules.items.${ModuleIcon}.title`;
+  subtitleKey: `modules.items.${ModuleIcon}.subtitle`;
+  icon: ModuleIcon;
   /** Shown when any one of these permissions passes. */
   gate: readonly string[];
   opens: ModuleScreenName;
 }
 
-/** A module whose title and subtitle are read in the active language each time they are shown. */
 const moduleItem = (
   icon: ModuleItem['icon'],
   gate: readonly string[],
@@ -21,12 +22,8 @@ const moduleItem = (
   icon,
   gate,
   opens,
-  get title() {
-    return t(`modules.items.${icon}.title`);
-  },
-  get subtitle() {
-    return t(`modules.items.${icon}.subtitle`);
-  },
+  titleKey: `modules.items.${icon}.title`,
+  subtitleKey: `modules.items.${icon}.subtitle`,
 });
 
 export const MODULE_ITEMS: readonly ModuleItem[] = [

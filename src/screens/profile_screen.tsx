@@ -42,6 +42,10 @@ import { loggedInOfficer, readSetting, writeSetting } from '../services/settings
 import type { BiometricProtection } from '../services/data_key/data_key_service';
 import { useTexts } from '../ui/use_texts';
 import { t as textNow } from '../i18n';
+import '../i18n/dataKey';
+import '../i18n/login';
+import '../i18n/profile';
+import '../i18n/sync';
 
 /** The select's value for "no choice: follow the phone". */
 const PHONE_LANGUAGE = 'phone';
@@ -287,8 +291,8 @@ export function ProfileScreen(): ReactNode {
                 : saveSetting(entry.key, event.detail.checked))
             }
           >
-            <span className="delvo-switch-title">{entry.title}</span>
-            <span className="delvo-switch-subtitle delvo-muted">{entry.subtitle}</span>
+            <span className="delvo-switch-title">{t(entry.titleKey)}</span>
+            <span className="delvo-switch-subtitle delvo-muted">{t(entry.subtitleKey)}</span>
           </IonToggle>
         ))}
         {dataKey && (

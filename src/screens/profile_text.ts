@@ -1,26 +1,19 @@
 import { sectionTexts, t } from '../i18n';
+import '../i18n/profile';
 
 export const PROFILE_TEXT = sectionTexts('profile');
 
-/** The two switches and the settings key each writes. */
+/** The two switches, the settings key each writes and the keys of their words. */
 export const PROFILE_SWITCHES = [
   {
     key: 'biometrics_enabled',
-    get title() {
-      return PROFILE_TEXT.biometric;
-    },
-    get subtitle() {
-      return PROFILE_TEXT.biometricDetail;
-    },
+    titleKey: 'profile.biometric',
+    subtitleKey: 'profile.biometricDetail',
   },
   {
     key: 'popia_consent',
-    get title() {
-      return PROFILE_TEXT.consent;
-    },
-    get subtitle() {
-      return PROFILE_TEXT.consentDetail;
-    },
+    titleKey: 'profile.consent',
+    subtitleKey: 'profile.consentDetail',
   },
 ] as const;
 

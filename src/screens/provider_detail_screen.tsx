@@ -16,6 +16,7 @@ import {
 import { isFilled, textOf } from './people/values';
 import './people/people.css';
 import { ServerText } from '../ui/server_text';
+import '../i18n/people';
 
 export interface ProviderDetailScreenProps {
   /** One row of the directory, `display_facility` included. */

@@ -52,6 +52,7 @@ import {
 import './qip/qip_screens.css';
 import { ServerText } from '../ui/server_text';
 import { HEADER_TEXT_CHARS } from '../utils/server_text';
+import '../i18n/qip';
 
 /** One QIP with its plan, gaps and progress notes; new notes go to the server or wait for sync. */
 export function QipDetailScreen({ qip }: { qip: RecordMap }): ReactNode {

@@ -54,6 +54,7 @@ import './qip/qip_screens.css';
 import { ServerText } from '../ui/server_text';
 import { countryLabel } from '../i18n/country_names';
 import { HEADER_TEXT_CHARS, LIST_TEXT_CHARS } from '../utils/server_text';
+import '../i18n/qip';
 
 /** Browse the downloaded QIPs by country and text; a master data pull first when online. */
 export function QipListScreen(): ReactNode {

@@ -1,15 +1,24 @@
 // The one table of what opens what: every screen another screen opens, by name. Screens ask the
 // directory of the user interface for one another, so that imports point one way, from here
-// down to the screens. Most load on demand, so that the first screen's code stays small.
-import { lazy } from 'react';
+// down to the screens. Most load on demand, so that the first screen's code stays small; one that
+// loads waits for its texts in the officer's language, so it never shows in English first.
+import { lazy, type ComponentType } from 'react';
+import { textsReady } from '../i18n';
 import { registerScreens } from '../ui/screen_directory';
 import { LoginScreen } from './login_screen';
 
+/** A screen loaded on demand, drawn once its code and its texts are there. */
+function onDemand<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  return lazy(async () => {
+    const module = await load();
+    await textsReady();
+    return { default: pick(module) };
+  });
+}
+
 const loadMainNavigator = () => import('./main_navigator');
 
-export const MainNavigator = lazy(() =>
-  loadMainNavigator().then((m) => ({ default: m.MainNavigator })),
-);
+export const MainNavigator = onDemand(loadMainNavigator, (m) => m.MainNavigator);
 
 /** Loads the main navigator ahead of the login, so that the dashboard follows the tap sooner. */
 export function preloadMainNavigator(): Promise<unknown> {
@@ -19,21 +28,40 @@ export function preloadMainNavigator(): Promise<unknown> {
 registerScreens({
   login: LoginScreen,
   mainNavigator: MainNavigator,
-  addProvider: lazy(() =>
-    import('./add_provider_screen').then((m) => ({ default: m.AddProviderScreen })),
+  addProvider: onDemand(
+    () => import('./add_provider_screen'),
+    (m) => m.AddProviderScreen,
   ),
-  directory: lazy(() => import('./directory_screen').then((m) => ({ default: m.DirectoryScreen }))),
-  contacts: lazy(() => import('./contacts_screen').then((m) => ({ default: m.ContactsScreen }))),
-  events: lazy(() => import('./events_screen').then((m) => ({ default: m.EventsScreen }))),
-  dhisCapture: lazy(() =>
-    import('./dhis_capture_screen').then((m) => ({ default: m.DhisCaptureScreen })),
+  directory: onDemand(
+    () => import('./directory_screen'),
+    (m) => m.DirectoryScreen,
   ),
-  scorecardCapture: lazy(() =>
-    import('./scorecard_capture_screen').then((m) => ({ default: m.ScorecardCaptureScreen })),
+  contacts: onDemand(
+    () => import('./contacts_screen'),
+    (m) => m.ContactsScreen,
   ),
-  qipList: lazy(() => import('./qip_list_screen').then((m) => ({ default: m.QipListScreen }))),
-  facilityCheckIn: lazy(() =>
-    import('./facility_check_in_screen').then((m) => ({ default: m.FacilityCheckInScreen })),
+  events: onDemand(
+    () => import('./events_screen'),
+    (m) => m.EventsScreen,
   ),
-  fieldDay: lazy(() => import('./field_day_screen').then((m) => ({ default: m.FieldDayScreen }))),
+  dhisCapture: onDemand(
+    () => import('./dhis_capture_screen'),
+    (m) => m.DhisCaptureScreen,
+  ),
+  scorecardCapture: onDemand(
+    () => import('./scorecard_capture_screen'),
+    (m) => m.ScorecardCaptureScreen,
+  ),
+  qipList: onDemand(
+    () => import('./qip_list_screen'),
+    (m) => m.QipListScreen,
+  ),
+  facilityCheckIn: onDemand(
+    () => import('./facility_check_in_screen'),
+    (m) => m.FacilityCheckInScreen,
+  ),
+  fieldDay: onDemand(
+    () => import('./field_day_screen'),
+    (m) => m.FieldDayScreen,
+  ),
 });

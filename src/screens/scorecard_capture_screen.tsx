@@ -58,6 +58,9 @@ import { userErrorText } from '../utils/error_wording';
 import { revealFirstError } from '../ui/form_errors';
 import { useTexts } from '../ui/use_texts';
 import { activeLanguage } from '../i18n';
+import '../i18n/capture';
+import '../i18n/shell';
+import '../i18n/sync';
 
 const EMPTY_FORM: SurveyForm = {
   surveyId: null,
@@ -221,10 +224,7 @@ export function ScorecardCaptureScreen() {
       const result = await sync.submitScorecard(record, { onStored: draft.saved });
       if (!mounted()) return;
       draft.saved();
-      void showSurveyNotice(
-        result.online ? 'online' : 'offline',
-        result.message || t('survey.saved'),
-      );
+      void showSurveyNotice(result.online ? 'online' : 'offline', t(result.messageKey));
       navigator.pop(true);
     } catch (error) {
       if (mounted()) {

@@ -39,22 +39,16 @@ import { useMounted } from '../ui/use_mounted';
 import { useServices } from '../ui/use_services';
 import { useSyncStatus } from '../ui/use_sync_status';
 import { useTexts } from '../ui/use_texts';
-import { activeLocale } from '../i18n';
+import { activeLocale, t as textNow } from '../i18n';
 import { reasonText } from '../ui/reason_text';
 import { SECONDARY, SUCCESS } from '../theme/app_theme';
-import { fullTime } from '../utils/time_ago';
+import { fullTime } from '../ui/time_ago';
 import { figureText } from './dashboard_text';
 import { DataUsageCard, MobileDataOption } from '../ui/data_cost';
 import { screenElement } from '../ui/screen_directory';
 import { pendingFigure } from '../services/sync/pending_figure';
-import { pendingKindName } from '../services/sync/pending_records';
-import {
-  SYNC_CENTER_TEXT,
-  allPending,
-  lastErrorText,
-  syncErrorText,
-  syncOutcome,
-} from './sync_center_text';
+import { pendingKindName } from '../ui/pending_kind_name';
+import { allPending, lastErrorText, syncErrorText, syncOutcome } from './sync_center_text';
 
 type ResultTone = 'good' | 'warning' | 'bad';
 
@@ -64,6 +58,9 @@ const RESULT_ICONS: Record<ResultTone, string> = {
   bad: alertCircle,
 };
 import { userErrorText } from '../utils/error_wording';
+import '../i18n/fieldDay';
+import '../i18n/shell';
+import '../i18n/sync';
 
 const RING_SIZE = 140;
 const LIST_SETTLE_MS = 300;
@@ -176,7 +173,7 @@ export function SyncCenterScreen(): ReactNode {
           ? await sync.exportUnsentOf(source.officer, version)
           : await sync.exportUnsent(version);
       if (file.count === 0) {
-        messages.show(SYNC_CENTER_TEXT.exportNothing, { tone: 'orange' });
+        messages.show(t('syncCenter.exportNothing'), { tone: 'orange' });
       } else if ((await shareOrDownload(file.fileName, file.json)) !== 'cancelled') {
         messages.show(t('syncCenter.exported', { count: file.count }), { tone: 'green' });
       }
@@ -205,7 +202,7 @@ export function SyncCenterScreen(): ReactNode {
     if (!isMounted()) return;
     setSyncing(false);
     if (counts === null) {
-      setResult({ tone: 'bad', message: () => SYNC_CENTER_TEXT.notCounted });
+      setResult({ tone: 'bad', message: () => textNow('syncCenter.notCounted') });
       return;
     }
     // Rows left behind are a warning, not a success.
@@ -224,7 +221,7 @@ export function SyncCenterScreen(): ReactNode {
   const filled = total > 0 ? 0.6 : 1;
   return (
     <>
-      <ScreenHeader title={SYNC_CENTER_TEXT.title} />
+      <ScreenHeader title={t('syncCenter.title')} />
       <IonContent className="ion-padding">
         <IonRefresher
           slot="fixed"
@@ -256,7 +253,7 @@ export function SyncCenterScreen(): ReactNode {
               <IonSpinner
                 name="circular"
                 className="delvo-ring-spinner"
-                aria-label={SYNC_CENTER_TEXT.spinner}
+                aria-label={t('syncCenter.spinner')}
               />
             ) : (
               <svg width={RING_SIZE} height={RING_SIZE} aria-hidden="true">
@@ -296,12 +293,12 @@ export function SyncCenterScreen(): ReactNode {
           )}
           <p className="delvo-muted">
             {syncing
-              ? SYNC_CENTER_TEXT.syncing
+              ? t('syncCenter.syncing')
               : total > 0 || unreadable
-                ? SYNC_CENTER_TEXT.waiting
+                ? t('syncCenter.waiting')
                 : status.lostRecords > 0 || status.emptyDownload
                   ? null
-                  : SYNC_CENTER_TEXT.upToDate}
+                  : t('syncCenter.upToDate')}
           </p>
           <EmptyDownloadNotice />
           {/* "Everything sent" only while it is so; otherwise the last sync and what it left. */}
@@ -334,12 +331,12 @@ export function SyncCenterScreen(): ReactNode {
             {syncing ? (
               <>
                 <IonSpinner name="crescent" className="delvo-button-spinner" aria-hidden="true" />
-                {SYNC_CENTER_TEXT.syncing}
+                {t('syncCenter.syncing')}
               </>
             ) : (
               <>
                 <IonIcon aria-hidden="true" slot="start" icon={syncOutline} />
-                {SYNC_CENTER_TEXT.forceSync}
+                {t('syncCenter.forceSync')}
               </>
             )}
           </IonButton>
@@ -354,8 +351,8 @@ export function SyncCenterScreen(): ReactNode {
             {t('fieldDay.open')}
           </IonButton>
           {byType.length > 0 && (
-            <section className="delvo-card delvo-breakdown" aria-label={SYNC_CENTER_TEXT.breakdown}>
-              <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.breakdown}</h2>
+            <section className="delvo-card delvo-breakdown" aria-label={t('syncCenter.breakdown')}>
+              <h2 className="delvo-section-heading">{t('syncCenter.breakdown')}</h2>
               <ul>
                 {byType.map((entry) => (
                   <li key={entry.label}>
@@ -368,11 +365,11 @@ export function SyncCenterScreen(): ReactNode {
             </section>
           )}
           {groups.length > 0 && (
-            <section className="delvo-card delvo-unsent" aria-label={SYNC_CENTER_TEXT.unsent}>
-              <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.unsent}</h2>
+            <section className="delvo-card delvo-unsent" aria-label={t('syncCenter.unsent')}>
+              <h2 className="delvo-section-heading">{t('syncCenter.unsent')}</h2>
               {groups.map((group) => (
                 <div key={group.table}>
-                  <h3>{group.kind}</h3>
+                  <h3>{pendingKindName(group.table)}</h3>
                   <ul>
                     {group.records.map((record) => (
                       <li key={record.id}>
@@ -401,14 +398,14 @@ export function SyncCenterScreen(): ReactNode {
                 disabled={exporting}
                 onClick={() => void exportUnsent()}
               >
-                {SYNC_CENTER_TEXT.exportUnsent}
+                {t('syncCenter.exportUnsent')}
               </IonButton>
             </section>
           )}
           {keptFiles.length > 0 && (
-            <section className="delvo-card delvo-unsent" aria-label={SYNC_CENTER_TEXT.keptFiles}>
-              <h2 className="delvo-section-heading">{SYNC_CENTER_TEXT.keptFiles}</h2>
-              <p className="delvo-unsent-meta delvo-muted">{SYNC_CENTER_TEXT.keptFilesNote}</p>
+            <section className="delvo-card delvo-unsent" aria-label={t('syncCenter.keptFiles')}>
+              <h2 className="delvo-section-heading">{t('syncCenter.keptFiles')}</h2>
+              <p className="delvo-unsent-meta delvo-muted">{t('syncCenter.keptFilesNote')}</p>
               <ul>
                 {keptFiles.map((file) => (
                   <li key={file.name}>
@@ -427,7 +424,7 @@ export function SyncCenterScreen(): ReactNode {
                         disabled={exporting}
                         onClick={() => void exportUnsent({ keptFile: file.name })}
                       >
-                        {SYNC_CENTER_TEXT.exportKeptFile}
+                        {t('syncCenter.exportKeptFile')}
                       </IonButton>
                     )}
                   </li>

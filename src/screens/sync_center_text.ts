@@ -1,19 +1,9 @@
 import type { TableName } from '../services/database/api';
-import { pendingKindName } from '../services/sync/pending_records';
+import { pendingKindName } from '../ui/pending_kind_name';
 import type { PendingFigures } from '../services/sync/sync_status';
-import { sectionTexts, t } from '../i18n';
-
-/** The screen's texts, read in the active language each time they are shown. */
-export const SYNC_CENTER_TEXT: ReturnType<typeof sectionTexts<'syncCenter'>> = Object.create(
-  sectionTexts('syncCenter'),
-  {
-    // The words after the number of records a sync left behind.
-    stillPending: {
-      enumerable: true,
-      get: () => t('syncCenter.stillPending', { count: '' as unknown as number }),
-    },
-  },
-) as ReturnType<typeof sectionTexts<'syncCenter'>>;
+import { t } from '../i18n';
+import '../i18n/fieldDay';
+import '../i18n/sync';
 
 /** "Sync error: " and what went wrong, as the officer is told it. */
 export function syncErrorText(reason: string): string {
@@ -62,7 +52,7 @@ export function syncOutcome(total: number, sentOnly: { maxAgeDays: number } | nu
   // A run that only sent is no complete sync: the download is still to come.
   return sentOnly
     ? t('fieldDay.sentOnlyResult', { count: sentOnly.maxAgeDays })
-    : SYNC_CENTER_TEXT.allSynced;
+    : t('syncCenter.allSynced');
 }
 
 /** The screen's counts from the engine's figures, in the same order and with the same rule. */

@@ -22,6 +22,7 @@ import { SecretGuard } from './secret_guard';
 import { LOGOUT_KEYS, readSetting, writeSetting } from './settings_keys';
 import { DEFAULT_TIME_LIMITS } from './time_limits';
 import type { DataKeyResult } from './data_key/data_key_service';
+import '../i18n/login';
 
 export const TOKEN_KEY = 'zavi_api_token';
 

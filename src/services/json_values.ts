@@ -1,5 +1,5 @@
-import { t } from '../i18n';
 import type { LooseMap } from '../utils/record';
+import { AppFailure } from '../utils/app_failure';
 
 /** A decoded JSON object (not a list, not null). */
 export function isJsonObject(value: unknown): value is LooseMap {
@@ -33,6 +33,6 @@ export function parseJsonBody(body: string, what: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new Error(t('errors.notJson', { lng: 'en', what }));
+    throw new AppFailure('notJson', { what });
   }
 }

@@ -14,6 +14,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { HTMLAttributes, ReactNode, RefAttributes } from 'react';
 import { useTexts } from './use_texts';
+import '../i18n/shell';
 
 type ElementProps = HTMLAttributes<HTMLElement> &
   RefAttributes<HTMLElement> &

@@ -13,6 +13,7 @@ import {
 import { useServices } from './use_services';
 import { useTexts } from './use_texts';
 import './data_cost.css';
+import '../i18n/fieldDay';
 
 /** "820 kB" or "1.4 MB", in the active language. */
 export function bytesText(bytes: number): string {

@@ -3,11 +3,12 @@ import type { DebugLog } from '../platform/debug-log/types';
 import type { DatabaseApi } from '../services/database/api';
 import type { WorkerDatabase } from '../services/database/web';
 import { errorText } from '../services/json_values';
-import en from '../i18n/en';
+import en from '../i18n/shell/en';
 import { CoreButton } from './core_elements';
 import { useLoadedServices } from './use_services';
 import { useTexts } from './use_texts';
 import { userErrorText } from '../utils/error_wording';
+import '../i18n/shell';
 
 export const TAKE_OVER_TEXT = en.common.takeOver;
 

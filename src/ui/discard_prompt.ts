@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { useCallback, useRef } from 'react';
 import { t } from '../i18n';
 import { useLeaveCheck, useNavigator } from './navigator';
+import '../i18n/shell';
 
 defineAlert();
 

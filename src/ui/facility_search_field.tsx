@@ -12,6 +12,7 @@ import {
 import { useBackLayer } from './navigator';
 import { useTexts } from './use_texts';
 import './facility_search_field.css';
+import '../i18n/shell';
 
 export interface FacilitySearchFieldProps {
   label: string;

@@ -8,6 +8,7 @@ import { downloadName } from './sync_step';
 import { useSyncStatus } from './use_sync_status';
 import { useTexts } from './use_texts';
 import './first_download.css';
+import '../i18n/fieldDay';
 
 /** "Downloading health workers — 5 of 9", or "Downloading…" before the first step. */
 export function firstDownloadText(status: Pick<SyncStatus, 'step'>): string {

@@ -1,6 +1,7 @@
 // After a save finds errors: the first field in error is brought into view and focused, and a
 // screen reader hears how many fields need attention.
 import { t } from '../i18n';
+import '../i18n/shell';
 
 const ANNOUNCER_ID = 'delvo-announcer';
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CoreSpinner } from './core_elements';
 import { useTexts } from './use_texts';
+import '../i18n/shell';
 
 /** A whole page showing only a progress indicator. */
 export function LoadingPage(): ReactNode {

@@ -4,16 +4,10 @@ import { t } from '../i18n';
 import type { OfficerWaiting } from '../services/sync/pending_view';
 import { useTexts } from './use_texts';
 import './sync_notices.css';
+import '../i18n/sync';
 
 export const OTHER_OFFICERS_TEXT = {
   waiting: ({ email, count }: OfficerWaiting) => t('delivery.otherOfficer', { count, email }),
-  get export() {
-    return t('delivery.exportOtherOfficer');
-  },
-  /** Records in a file kept aside under their key: no export here could read them. */
-  get locked() {
-    return t('delivery.otherOfficerLocked');
-  },
 };
 
 export function OtherOfficersNotice({
@@ -25,14 +19,15 @@ export function OtherOfficersNotice({
   busy: boolean;
   onExport: (email: string) => void;
 }): ReactNode {
-  useTexts();
+  const t = useTexts();
   if (waiting.length === 0) return null;
   return (
     <div role="status" className="delvo-notice delvo-notice-skipped delvo-notice-officers">
       {waiting.map((entry) => (
         <span key={entry.email}>
           {OTHER_OFFICERS_TEXT.waiting(entry)}{' '}
-          {entry.readable < entry.count ? <>{OTHER_OFFICERS_TEXT.locked} </> : null}
+          {/* Records in a file kept aside under their key: no export here could read them. */}
+          {entry.readable < entry.count ? <>{t('delivery.otherOfficerLocked')} </> : null}
           {entry.readable > 0 ? (
             <button
               type="button"
@@ -40,7 +35,7 @@ export function OtherOfficersNotice({
               disabled={busy}
               onClick={() => onExport(entry.email)}
             >
-              {OTHER_OFFICERS_TEXT.export}
+              {t('delivery.exportOtherOfficer')}
             </button>
           ) : null}
         </span>

@@ -4,6 +4,7 @@ import { userErrorText } from '../utils/error_wording';
 import { useLoadedServices } from './use_services';
 import { useTexts } from './use_texts';
 import './scanner_view.css';
+import '../i18n/shell';
 
 export interface ScannerViewProps {
   /** Every detection; true ends the scan (the camera is let go at once). */

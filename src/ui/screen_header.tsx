@@ -12,6 +12,7 @@ import { useNavigator } from './navigator';
 import { useTexts } from './use_texts';
 import { HEADER_TEXT_CHARS, shownServerText } from '../utils/server_text';
 import './server_text.css';
+import '../i18n/shell';
 
 /**
  * A flat app bar with a centred title; a back arrow on screens opened on top of another. Titles

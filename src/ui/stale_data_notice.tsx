@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { t } from '../i18n';
 import { staleDays } from '../utils/data_age';
 import { useTexts } from './use_texts';
+import '../i18n/fieldDay';
 
 /** "Data last downloaded 9 days ago" once the last complete download is over a week old. */
 export function StaleDataNotice({ lastPullAt }: { lastPullAt: string | null }): ReactNode {

@@ -1,5 +1,6 @@
 import { t } from '../i18n';
-import { fullTime } from '../utils/time_ago';
+import { fullTime } from './time_ago';
+import '../i18n/fieldDay';
 
 /** A matrix whose refresh failed and whose older copy stands in: said as old, with its date. */
 export function staleMatrixText(place: string, programme: string, keptAt: string | null): string {

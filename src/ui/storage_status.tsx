@@ -3,9 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { StorageEstimate } from '../platform/persistent-storage/types';
 import type { PersistenceState } from '../services/storage_state';
 import { activeLocale } from '../i18n';
-import { storageSize } from '../utils/time_ago';
+import { storageSize } from './time_ago';
 import { useServices } from './use_services';
 import { useTexts } from './use_texts';
+import '../i18n/shell';
 
 /** Below this share of the quota left, the officer is told to free space. */
 const LOW_SPACE_SHARE = 0.1;

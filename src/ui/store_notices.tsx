@@ -3,15 +3,11 @@ import type { ReactNode } from 'react';
 import { t } from '../i18n';
 import { useTexts } from './use_texts';
 import './sync_notices.css';
+import '../i18n/shell';
+import '../i18n/sync';
 
 export const STORE_NOTICE_TEXT = {
   lost: (count: number) => t('delivery.databaseLost', { count }),
-  get full() {
-    return t('errors.storageFull');
-  },
-  get understood() {
-    return t('delivery.understood');
-  },
 };
 
 export function StoreNotices({
@@ -23,20 +19,20 @@ export function StoreNotices({
   storageFull: boolean;
   onLossRead: () => void;
 }): ReactNode {
-  useTexts();
+  const t = useTexts();
   return (
     <>
       {lostRecords > 0 && (
         <div role="alert" className="delvo-notice delvo-notice-stall delvo-notice-lost">
           <span>{STORE_NOTICE_TEXT.lost(lostRecords)}</span>
           <button type="button" className="delvo-notice-button" onClick={onLossRead}>
-            {STORE_NOTICE_TEXT.understood}
+            {t('delivery.understood')}
           </button>
         </div>
       )}
       {storageFull && (
         <div role="alert" className="delvo-notice delvo-notice-stall delvo-notice-full">
-          <span>{STORE_NOTICE_TEXT.full}</span>
+          <span>{t('errors.storageFull')}</span>
         </div>
       )}
     </>

@@ -5,30 +5,26 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { TableName } from '../services/database/api';
 import { t, activeLocale } from '../i18n';
 import { reasonText } from './reason_text';
-import { skippedRowsText } from '../services/sync/skipped_rows_text';
+import { skippedRowsText } from './skipped_rows_text';
 import type { EmptyDownload, SkippedByTable, Stall, SyncStep } from '../services/sync/sync_status';
 import { CountryUtils } from '../utils/country_utils';
 import { stepFraction, stepText } from './sync_step';
-import { fullTime, timeAgo } from '../utils/time_ago';
+import { fullTime, timeAgo } from './time_ago';
 import { useTexts } from './use_texts';
 import { useServices } from './use_services';
 import { useSyncStatus } from './use_sync_status';
 import { readSetting } from '../services/settings_keys';
 import './sync_notices.css';
+import '../i18n/shell';
+import '../i18n/sync';
 
 export const SYNC_NOTICE_TEXT = {
   sessionEnded: (count: number) => t('sync.sessionEnded', { count }),
-  get logInAgain() {
-    return t('sync.logInAgain');
-  },
   stalled: (stall: Stall) => {
     const values = { count: stall.records.length, runs: stall.runs };
     return stall.reason
       ? t('sync.stalledReason', { ...values, reason: reasonText(stall.reason) })
       : t('sync.stalled', values);
-  },
-  get stalledAdvice() {
-    return t('sync.stalledAdvice');
   },
   lastSynced: (when: string) => t('sync.lastSynced', { when }),
   lastClean: (when: string) => t('sync.lastClean', { when }),
@@ -41,23 +37,23 @@ export function SessionEndedNotice({
   count: number;
   onLogIn: () => void;
 }): ReactNode {
-  useTexts();
+  const t = useTexts();
   return (
     <div role="alert" className="delvo-notice delvo-notice-session">
       <span>{SYNC_NOTICE_TEXT.sessionEnded(count)}</span>
       <button type="button" className="delvo-notice-button" onClick={onLogIn}>
-        {SYNC_NOTICE_TEXT.logInAgain}
+        {t('sync.logInAgain')}
       </button>
     </div>
   );
 }
 
 export function StallNotice({ stall }: { stall: Stall }): ReactNode {
-  useTexts();
+  const t = useTexts();
   return (
     <div role="alert" className="delvo-notice delvo-notice-stall">
       <span>{SYNC_NOTICE_TEXT.stalled(stall)}</span>
-      <span className="delvo-notice-advice">{SYNC_NOTICE_TEXT.stalledAdvice}</span>
+      <span className="delvo-notice-advice">{t('sync.stalledAdvice')}</span>
     </div>
   );
 }
@@ -130,7 +126,7 @@ export function TimeAgo({
  * offered instead when it is another one. The choice holds until it is changed on the profile.
  */
 export function EmptyDownloadNotice(): ReactNode {
-  useTexts();
+  const t = useTexts();
   const { sync, ports } = useServices();
   const empty: EmptyDownload | null = useSyncStatus().emptyDownload;
   const [profileCountry, setProfileCountry] = useState<string | null>(null);
@@ -172,7 +168,7 @@ export function EmptyDownloadNotice(): ReactNode {
 
 /** On the profile: the country chosen for the downloads, and the way back to the position's. */
 export function DownloadCountryRow(): ReactNode {
-  useTexts();
+  const t = useTexts();
   const { sync, ports } = useServices();
   const { lastPullAt } = useSyncStatus();
   const [chosen, setChosen] = useState<string | null>(null);

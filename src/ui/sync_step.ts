@@ -1,6 +1,7 @@
 import { t } from '../i18n';
-import en from '../i18n/en';
+import en from '../i18n/sync/en';
 import type { SyncStep } from '../services/sync/sync_status';
+import '../i18n/sync';
 
 const DOWNLOADS = Object.entries(en.sync.downloads) as [keyof typeof en.sync.downloads, string][];
 

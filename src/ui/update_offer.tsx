@@ -4,6 +4,7 @@ import { useMessages } from './messages';
 import { useTexts } from './use_texts';
 import { hasWorkInProgress, onWorkChange } from './work_in_progress';
 import './update_offer.css';
+import '../i18n/shell';
 
 /**
  * Offers a new version once it is installed, in a bar above the tab bar that covers nothing. A

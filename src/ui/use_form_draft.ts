@@ -10,6 +10,7 @@ import { useDiscardPrompt } from './discard_prompt';
 import { useMounted } from './use_mounted';
 import { useServices } from './use_services';
 import { forgetWork, markWork } from './work_in_progress';
+import '../i18n/shell';
 
 /** How long typing must pause before the draft is written. */
 export const DRAFT_DELAY_MS = 400;

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchLanguage } from '../i18n';
-import fr from '../i18n/fr';
-import pt from '../i18n/pt';
+import { fr, pt } from '../i18n/all_texts';
 import { cameraErrorMessage } from '../platform/barcode-scanner/camera_errors';
 import { redirectError, timeoutError } from '../platform/http/errors';
 import {
@@ -11,8 +10,17 @@ import {
   toPlainError,
 } from '../services/database/errors';
 import { parseJsonBody } from '../services/json_values';
+import { AppFailure } from './app_failure';
 import { NO_CONNECTION, userErrorText } from './error_wording';
 
+const FR_WORKER = (fr.errors.databaseWorkerFailed as string).replace(
+  '{{reason}}',
+  'could not start',
+);
+const PT_WORKER = (pt.errors.databaseWorkerFailed as string).replace(
+  '{{reason}}',
+  'could not start',
+);
 const domError = (name: string, message: string) => Object.assign(new Error(message), { name });
 
 describe('userErrorText', () => {
@@ -132,6 +140,15 @@ describe('userErrorText in the officer’s language', () => {
       error: notJson(),
       fr: 'La réponse à /sync/events n’est pas un JSON valide',
       pt: 'A resposta a /sync/events não é JSON válido',
+    },
+    {
+      // Only the message crosses from the database worker, so its English text is read back.
+      why: 'a failure that crossed from the worker as its text',
+      error: new Error(
+        new AppFailure('databaseWorkerFailed', { reason: 'could not start' }).message,
+      ),
+      fr: FR_WORKER,
+      pt: PT_WORKER,
     },
     // What the server wrote stays as it came, even where it looks like one of ours.
     {

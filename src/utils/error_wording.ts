@@ -3,7 +3,9 @@
 // the app's own failures, raised in English for the log, are said in the officer's language;
 // messages the server wrote pass unchanged. Log lines keep the raw text.
 import { t } from '../i18n';
-import en from '../i18n/en';
+import { AppFailure } from './app_failure';
+import en from '../i18n/shell/en';
+import '../i18n/shell';
 
 type ErrorKey = keyof typeof en.errors;
 
@@ -81,6 +83,7 @@ function ownFailureText(raw: string): string | null {
 
 /** The words for a person: the error's message, or ours where the runtime or the app wrote it. */
 export function userErrorText(error: unknown): string {
+  if (error instanceof AppFailure) return t(`errors.${error.code}`, error.values);
   const raw = error instanceof Error ? error.message || error.name : String(error);
   const name = error instanceof Error ? error.name : '';
   for (const { match, key } of WORDING) {

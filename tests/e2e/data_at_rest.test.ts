@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import en from '../../src/i18n/en';
+import { en } from '../../src/i18n/all_texts';
 import { SETTINGS_NAMESPACE } from '../../src/platform/settings/index.web';
 import { startServer } from '../../server/server';
 import {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DRAFTS_NAMESPACE } from '../../src/platform/drafts/index.web';
 import { dhisSchema } from '../../server/dhis_schemas';
 import { SEED_FACTS } from '../../server/seed';
-import en from '../../src/i18n/en';
+import { en } from '../../src/i18n/all_texts';
 import {
   MODULE_TITLE as DHIS_MODULE,
   SCHEMA_PATH,

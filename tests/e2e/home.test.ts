@@ -1,12 +1,12 @@
 // The main navigation after login: dashboard and sync center, online and offline.
+import { t } from '../../src/i18n';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
-import { DHIS_TEXT } from '../../src/screens/dhis/dhis_text';
-import { SURVEY_TEXT } from '../../src/screens/survey/survey_text';
 import { loginAs, openTab, setOnline, startApp, type App } from './harness';
 import { eventDetail, eventsList, openDialog } from './events_page_model';
 import { dashboard, expectMessage, syncCenter, tabPage, topScreen } from './home_pages';
+import '../../src/i18n/capture';
 
 const EVENT_TITLE = 'Clinical mentorship, HIV testing refresher';
 
@@ -71,8 +71,8 @@ describe('dashboard', () => {
 
   it.each([
     ['Facility QIPs', 'Quality Improvement Plans'],
-    ['DHIS2 Data', DHIS_TEXT.title],
-    ['Take Survey', SURVEY_TEXT.title],
+    ['DHIS2 Data', t('dhis.title')],
+    ['Take Survey', t('survey.title')],
     ['Facility GPS', 'Facility Check-In'],
     ['ZAVI Events', 'ZAVI Events'],
   ])('the quick action %j opens %j; back returns to the dashboard', async (caption, title) => {

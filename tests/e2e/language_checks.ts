@@ -3,9 +3,7 @@
 // English text, so the walk finds its way by the catalogs' own words instead of copies of them.
 import type { Page } from 'playwright-core';
 import type { Catalog, Language, Messages } from '../../src/i18n/catalog';
-import en from '../../src/i18n/en';
-import fr from '../../src/i18n/fr';
-import pt from '../../src/i18n/pt';
+import { en, fr, pt } from '../../src/i18n/all_texts';
 import { knownValues } from '../../src/i18n/server_values';
 import { COUNTRIES } from '../../src/utils/country_utils';
 

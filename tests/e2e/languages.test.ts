@@ -31,6 +31,7 @@ import {
   type OtherLanguage,
 } from './language_checks';
 import { checkBox, choose, selectField, textField } from './people_page_model';
+import '../../src/i18n/profile';
 
 const OFFICER = SEED_FACTS.users.officer;
 const EVENT_TITLE = 'Clinical mentorship, HIV testing refresher';

@@ -2,10 +2,9 @@
 // (the QR decoder, the country borders), which it keeps the first time they are used.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
-import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
+import { t } from '../../src/i18n';
+import { MODULE_ITEMS } from '../../src/screens/modules_table';
 import type { ModuleScreenName } from '../../src/ui/screen_directory';
-import { DHIS_TEXT } from '../../src/screens/dhis/dhis_text';
-import { SURVEY_TEXT } from '../../src/screens/survey/survey_text';
 import {
   addVirtualAuthenticator,
   configureServer,
@@ -18,13 +17,15 @@ import {
   type App,
 } from './harness';
 import { modulesTab, profileTab, storedSetting, topScreen } from './home_pages';
+import '../../src/i18n/capture';
+import '../../src/i18n/home';
 
 /** The title each module screen shows once its code has loaded. */
 const SCREEN_TITLES = {
   qipList: 'Quality Improvement Plans',
   facilityCheckIn: 'Facility Check-In',
-  dhisCapture: DHIS_TEXT.title,
-  scorecardCapture: SURVEY_TEXT.title,
+  dhisCapture: t('dhis.title'),
+  scorecardCapture: t('survey.title'),
   directory: 'Health Provider Directory',
   contacts: 'Health Workers',
   events: 'ZAVI Events',
@@ -46,14 +47,14 @@ async function openEachModuleScreen(app: App): Promise<void> {
   const { page } = app;
   for (const item of MODULE_ITEMS) {
     await openTab(page, 'Modules');
-    await modulesTab(page).cards.getByText(item.title, { exact: true }).click();
+    await modulesTab(page).cards.getByText(t(item.titleKey), { exact: true }).click();
     const title = SCREEN_TITLES[item.opens];
     await expect
       .poll(() => topScreen(page).getByText(title, { exact: true }).first().isVisible())
       .toBe(true);
     await topScreen(page).getByRole('button', { name: 'Back' }).first().click();
     await expect
-      .poll(() => topScreen(page).getByText(MODULES_TEXT.title, { exact: true }).isVisible())
+      .poll(() => topScreen(page).getByText(t('modules.title'), { exact: true }).isVisible())
       .toBe(true);
   }
 }

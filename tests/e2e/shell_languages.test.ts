@@ -4,9 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
-import en from '../../src/i18n/en';
-import fr from '../../src/i18n/fr';
-import pt from '../../src/i18n/pt';
+import { en, fr, pt } from '../../src/i18n/all_texts';
 import type { Messages } from '../../src/i18n/catalog';
 import { DEMO_PASSWORD, PHONE_VIEWPORT, patient, screenshot, startApp, type App } from './harness';
 import { waitForMessage } from './people_page_model';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_FACTS } from '../../server/seed';
 import { switchLanguage } from '../../src/i18n';
 import { syncOutcome } from '../../src/screens/sync_center_text';
-import { skippedRowsText } from '../../src/services/sync/skipped_rows_text';
+import { skippedRowsText } from '../../src/ui/skipped_rows_text';
 import { SYNC_NOTICE_TEXT } from '../../src/ui/sync_notices';
 import { stepText } from '../../src/ui/sync_step';
 import { loginAs, screenshot, startApp, type App } from './harness';

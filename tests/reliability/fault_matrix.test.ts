@@ -7,12 +7,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/server';
 import type { TableName } from '../../src/services/database/api';
 import { skipReason } from '../../src/services/database/records';
+import { t } from '../../src/i18n';
+import '../../src/i18n/sync';
 import { SUBMIT_KINDS } from '../../src/services/sync/submit_table';
 import { SCHEMA_NOT_DOWNLOADED, dhisSchemaKey } from '../../src/services/sync/lookups';
 import { searchFacilities, type CheckInDeps } from '../../src/screens/check_in/check_in_flow';
 import { STATUS } from '../../src/screens/check_in/check_in_text';
 import { readMatrix } from '../../src/screens/dhis/dhis_schema';
-import { SYNC_CENTER_TEXT, countPending, syncOutcome } from '../../src/screens/sync_center_text';
+import { countPending, syncOutcome } from '../../src/screens/sync_center_text';
 import type { RecordMap } from '../../src/utils/record';
 import { newRecordId } from '../../src/utils/record';
 import { timeStamp } from '../../src/utils/time_stamp';
@@ -114,7 +116,7 @@ describe.each(FAULTS)('uploads: $name', (fault) => {
       phone.db.countRecords(table, where, args),
     );
     expect(syncOutcome(counts.total)).toBe(
-      accepted ? SYNC_CENTER_TEXT.allSynced : `6${SYNC_CENTER_TEXT.stillPending}`,
+      accepted ? t('syncCenter.allSynced') : t('syncCenter.stillPending', { count: 6 }),
     );
 
     await expectDeliveredOnceHealed(phone, records, accepted);
@@ -312,9 +314,9 @@ describe.each(FAULTS)('direct submissions: $name', (fault) => {
       expect(record.result).toEqual({
         success: true,
         online: accepted,
-        message: accepted ? table.sentMessage : table.storedMessage,
+        messageKey: accepted ? table.sentKey : table.storedKey,
       });
-      expect(record.result!.message).not.toMatch(STACK_FRAME);
+      expect(t(record.result!.messageKey)).not.toMatch(STACK_FRAME);
     }
     await expectStored(phone, records, () => (accepted ? 1 : 0));
     const failed = phone.log.lines.filter((line) => /^Direct .* failed/.test(line));

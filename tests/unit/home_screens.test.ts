@@ -11,6 +11,7 @@ import {
   syncChartSections,
 } from '../../src/screens/dashboard_text';
 import { readConfigurationCode, rejectionMessage } from '../../src/screens/domain_setup_text';
+import { t } from '../../src/i18n';
 import { MODULE_ITEMS, visibleModules } from '../../src/screens/modules_table';
 import { initialsOf, versionText } from '../../src/screens/profile_text';
 import { countPending, syncOutcome } from '../../src/screens/sync_center_text';
@@ -66,10 +67,10 @@ describe('configuration code', () => {
 
 describe('module gates', () => {
   const titles = (permissions: string[]) =>
-    visibleModules(new Set(permissions)).map((item) => item.title);
+    visibleModules(new Set(permissions)).map((item) => t(item.titleKey));
 
   it.each([
-    ['no permissions shows every module', [], MODULE_ITEMS.map((item) => item.title)],
+    ['no permissions shows every module', [], MODULE_ITEMS.map((item) => t(item.titleKey))],
     [
       'view-facilities opens the QIPs and the check-in',
       ['view-facilities'],

@@ -2,14 +2,14 @@
 // a later switch, counts take each language's plural and number forms, and the reasons kept for
 // support stay English while the screen words them in the officer's language.
 import { afterEach, describe, expect, it } from 'vitest';
-import { switchLanguage, type Language } from '../../src/i18n';
+import { switchLanguage, t, type Language } from '../../src/i18n';
 import {
   QUICK_ACTIONS,
   STAT_CARDS,
   pendingBadge,
   syncChartSections,
 } from '../../src/screens/dashboard_text';
-import { MODULE_ITEMS, MODULES_TEXT } from '../../src/screens/modules_table';
+import { MODULE_ITEMS } from '../../src/screens/modules_table';
 import { PROFILE_SWITCHES, versionText } from '../../src/screens/profile_text';
 import { lastErrorText, pendingFromFigures, syncOutcome } from '../../src/screens/sync_center_text';
 import {
@@ -19,10 +19,11 @@ import {
   failureReason,
 } from '../../src/services/sync/failure_reason';
 import { reasonText } from '../../src/ui/reason_text';
-import { skippedRowsText } from '../../src/services/sync/skipped_rows_text';
+import { skippedRowsText } from '../../src/ui/skipped_rows_text';
 import { SUBMIT_KINDS } from '../../src/services/sync/submit_table';
 import { SYNC_NOTICE_TEXT } from '../../src/ui/sync_notices';
 import { stepText } from '../../src/ui/sync_step';
+import '../../src/i18n/home';
 
 afterEach(async () => {
   await switchLanguage('en');
@@ -34,49 +35,49 @@ describe('texts of tables made at load', () => {
   it.each<[string, () => string, string, string, string]>([
     [
       'a module title',
-      () => MODULE_ITEMS[0].title,
+      () => t(MODULE_ITEMS[0].titleKey),
       'Quality Improvement Plans (QIP)',
       'Plans d’amélioration de la qualité (PAQ)',
       'Planos de melhoria da qualidade (PMQ)',
     ],
     [
       'a module subtitle',
-      () => MODULE_ITEMS[7].subtitle,
+      () => t(MODULE_ITEMS[7].subtitleKey),
       'Add new health provider',
       'Ajouter un nouvel agent de santé',
       'Adicionar um novo agente de saúde',
     ],
     [
       'the modules title',
-      () => MODULES_TEXT.title,
+      () => t('modules.title'),
       'Data Modules',
       'Modules de données',
       'Módulos de dados',
     ],
     [
       'a quick action',
-      () => QUICK_ACTIONS[1].caption,
+      () => t(QUICK_ACTIONS[1].captionKey),
       'DHIS2 Data',
       'Données DHIS2',
       'Dados DHIS2',
     ],
     [
       'a figure card',
-      () => STAT_CARDS[2].caption,
+      () => t(STAT_CARDS[2].captionKey),
       'Health Workers',
       'Agents de santé',
       'Agentes de saúde',
     ],
     [
       'a profile switch',
-      () => PROFILE_SWITCHES[0].title,
+      () => t(PROFILE_SWITCHES[0].titleKey),
       'Biometric Login',
       'Connexion biométrique',
       'Início de sessão biométrico',
     ],
     [
       'a stored-for-later message',
-      () => SUBMIT_KINDS.contact.storedMessage,
+      () => t(SUBMIT_KINDS.contact.storedKey),
       'Health worker saved offline. Will sync when back online',
       'Agent de santé enregistré hors ligne. Synchro au retour de la connexion',
       'Agente de saúde guardado sem ligação. Será sincronizado quando houver ligação',

@@ -1,5 +1,5 @@
 // Failures are raised in English for the log; screens word them in the officer's language.
-import en from '../../i18n/en';
+import { AppFailure } from '../../utils/app_failure';
 import type {
   Geolocation as GeolocationPort,
   LocationPermission,
@@ -68,7 +68,7 @@ export function createWebGeolocation(
       }
     },
     async getCurrentPosition(request: PositionRequest): Promise<Position> {
-      if (sources.geolocation === undefined) throw new Error(en.errors.locationUnavailable);
+      if (sources.geolocation === undefined) throw new AppFailure('locationUnavailable');
       try {
         const { coords } = await positionOnce(sources.geolocation, {
           enableHighAccuracy: request.highAccuracy,

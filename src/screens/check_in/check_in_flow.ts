@@ -16,6 +16,7 @@ import { localSearchFacilities, sortFacilities } from './facility_search';
 import { chooseSelectedFacility } from './facility_selection';
 import { locatedPosition, textOf, type Row } from './facility_values';
 import { userErrorText } from '../../utils/error_wording';
+import '../../i18n/checkIn';
 
 /** The upload from this screen gives up after this long; the row then waits for the next sync. */
 export const CHECK_IN_UPLOAD_LIMIT_MS = 20_000;

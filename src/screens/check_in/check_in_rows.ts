@@ -3,6 +3,7 @@ import type { Position } from '../../platform/geolocation/types';
 import { formatDateTime, type DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
 import { textOf, type Row } from './facility_values';
+import '../../i18n/checkIn';
 
 export const RECENT_LOG_COUNT = 8;
 

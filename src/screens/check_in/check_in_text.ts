@@ -1,8 +1,10 @@
 import { activeLanguage, t } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/checkIn/en';
 import { countryLabel, countryNameOfCode } from '../../i18n/country_names';
 import { formatCoordinate, formatDistance, type DisplayOptions } from '../../utils/display_values';
 import { coordinatesOf, textOf, usableNumber, type Row } from './facility_values';
+import '../../i18n/checkIn';
+import '../../i18n/shell';
 
 type MessageKey = keyof typeof en.facilityCheckIn.messages;
 type Tone = 'green' | 'red' | 'orange';
@@ -11,7 +13,8 @@ type Tone = 'green' | 'red' | 'orange';
 function message<K extends MessageKey, T extends Tone>(key: K, tone: T, kept = false) {
   return {
     get text(): string {
-      return t(`facilityCheckIn.messages.${key}`);
+      const path: `facilityCheckIn.messages.${MessageKey}` = `facilityCheckIn.messages.${key}`;
+      return t(path);
     },
     tone,
     kept,

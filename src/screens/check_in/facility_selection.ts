@@ -2,6 +2,7 @@ import { t } from '../../i18n';
 import type { Position } from '../../platform/geolocation/types';
 import { distanceMeters } from '../../utils/geo';
 import { coordinatesOf, textOf, type Row } from './facility_values';
+import '../../i18n/checkIn';
 
 /** A phone within this distance of a facility is taken to be at it. */
 export const NEAREST_FACILITY_LIMIT_M = 500;

@@ -1,11 +1,12 @@
 // The reporting context: country, programme, capture level, facility and period, read from the
 // local master data; its checks; and the record a save hands over.
+import { t } from '../../i18n';
 import { CountryUtils } from '../../utils/country_utils';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { compareText, textOf } from '../people/values';
 import { defaultQuarter, period, type Quarter } from './dhis_period';
-import { DHIS_TEXT } from './dhis_text';
 import type { ValuesDocument } from './dhis_values';
+import '../../i18n/capture';
 
 export interface DhisContext {
   /** Country name as the facilities hold it. */
@@ -114,10 +115,10 @@ export interface ContextErrors {
 /** "Required" under every drop-down left empty; the facility only when it is shown. */
 export function contextErrors(context: DhisContext): ContextErrors {
   const errors: ContextErrors = {};
-  if (context.country === null) errors.country = DHIS_TEXT.required;
-  if (context.programme === null) errors.programme = DHIS_TEXT.required;
-  if (!context.national && context.facility === null) errors.facility = DHIS_TEXT.required;
-  if (context.quarter === null) errors.quarter = DHIS_TEXT.required;
+  if (context.country === null) errors.country = t('dhis.required');
+  if (context.programme === null) errors.programme = t('dhis.required');
+  if (!context.national && context.facility === null) errors.facility = t('dhis.required');
+  if (context.quarter === null) errors.quarter = t('dhis.required');
   return errors;
 }
 

@@ -3,7 +3,7 @@
 // gives a message, never an exception half-way through drawing.
 import { t } from '../../i18n';
 import { isPlainObject } from '../../utils/json';
-import { DHIS_TEXT } from './dhis_text';
+import '../../i18n/capture';
 
 export interface MatrixCell {
   /** Unique within one matrix, also when a part itself holds "::". */
@@ -121,7 +121,7 @@ function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): M
       id: row.id,
       // Read when drawn: a row without a label says "Total" in the language of the moment.
       get title() {
-        return row.label === null || row.label.trim() === '' ? DHIS_TEXT.totalRow : row.label;
+        return row.label === null || row.label.trim() === '' ? t('dhis.totalRow') : row.label;
       },
       cells: cols.map((col) => {
         const id = JSON.stringify([level, code, row.id, col.id]);
@@ -152,12 +152,12 @@ function readIndicator(entry: unknown, groupTitle: string, seen: Set<string>): M
 /** The matrix of a schema, groups and indicators in the order given; or why it cannot be drawn. */
 export function readMatrix(schema: unknown): MatrixResult {
   try {
-    if (!isPlainObject(schema)) fail(DHIS_TEXT.answerNotObject);
+    if (!isPlainObject(schema)) fail(t('dhis.answerNotObject'));
     const groupsValue = (schema as Record<string, unknown>).groups;
     if (groupsValue === null || groupsValue === undefined) {
       return { ok: true, matrix: { groups: [], cells: [] } };
     }
-    if (!isPlainObject(groupsValue)) fail(DHIS_TEXT.groupsNotObject);
+    if (!isPlainObject(groupsValue)) fail(t('dhis.groupsNotObject'));
     const seen = new Set<string>();
     const groups: MatrixGroup[] = Object.entries(groupsValue as Record<string, unknown>).map(
       ([title, list]) => {

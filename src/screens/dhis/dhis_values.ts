@@ -1,6 +1,7 @@
 // The typed cell values: their check, and the nested values document they form.
+import { t } from '../../i18n';
 import type { MatrixCell } from './dhis_schema';
-import { DHIS_TEXT } from './dhis_text';
+import '../../i18n/capture';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -17,7 +18,7 @@ export function cellNumber(text: string): number | null {
 /** "Use 0 or more" for a cell that is neither blank nor a whole number of 0 or more. */
 export function cellError(text: string): string | null {
   const value = cellNumber(text);
-  return value !== null && Number.isNaN(value) ? DHIS_TEXT.notWholeNumber : null;
+  return value !== null && Number.isNaN(value) ? t('dhis.notWholeNumber') : null;
 }
 
 /** The message of every cell that does not pass its check, by cell id. */

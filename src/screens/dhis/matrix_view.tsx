@@ -5,6 +5,7 @@ import type { MatrixCell, MatrixGroup, MatrixIndicator } from './dhis_schema';
 import { ServerText } from '../../ui/server_text';
 import { LIST_TEXT_CHARS } from '../../utils/server_text';
 import { useTexts } from '../../ui/use_texts';
+import '../../i18n/capture';
 
 type OnCellText = (cellId: string, text: string) => void;
 

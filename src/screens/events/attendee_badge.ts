@@ -1,5 +1,6 @@
 import { t } from '../../i18n';
 import type { RecordMap, SqlValue } from '../../utils/record';
+import '../../i18n/events';
 
 export interface BadgeReading {
   attendee_name: string;

@@ -6,6 +6,7 @@ import { badgeAttendeeRecord, checkInMessage, readBadge } from './attendee_badge
 import { shownDate, shownDay } from './event_dates';
 import { eventDetailText, eventRowText } from './event_list';
 import { buildEventRecord, eventFieldErrors, newEventFormValues } from './event_record';
+import '../../i18n/events';
 
 const NOW = new Date(2025, 2, 7, 10, 0);
 

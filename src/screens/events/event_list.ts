@@ -3,6 +3,7 @@ import { valueLabel } from '../../i18n/server_values';
 import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap, SqlValue } from '../../utils/record';
 import { isUpcoming, shownDate } from './event_dates';
+import '../../i18n/events';
 
 /** The shown events: upcoming ones only when the switch is on, else all; order kept. */
 export function applyEventFilter(

@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import type { LooseMap } from '../../utils/record';
 import { dayText } from './event_dates';
+import '../../i18n/events';
 
 /** The free-text fields of the event form, by the record key they fill (and their label key). */
 export type EventTextKey =

@@ -1,5 +1,5 @@
 import { t } from '../../i18n';
-import type en from '../../i18n/en';
+import type { en } from '../../i18n/all_texts';
 import type { CONTACT_ENTITY_OPTIONS, CONTACT_TITLE_OPTIONS } from './contacts';
 import type { ChoiceOption } from './form_parts';
 import type {
@@ -9,6 +9,7 @@ import type {
   POSITION_OPTIONS,
   TITLE_OPTIONS,
 } from './provider_form';
+import '../../i18n/people';
 
 type Values<T extends readonly string[]> = T[number];
 

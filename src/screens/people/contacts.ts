@@ -5,6 +5,7 @@ import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { isContactEmail } from './email_rules';
 import { isFilled, textOf } from './values';
+import '../../i18n/people';
 
 export const CONTACT_TITLE_OPTIONS = ['Mr', 'Mrs', 'Ms', 'Dr', 'Prof'] as const;
 export const CONTACT_ENTITY_OPTIONS = [

@@ -5,6 +5,7 @@ import { choiceLabel } from './choice_labels';
 import { buildSearchIndex, type SearchIndex } from './search_index';
 import type { RecordMap } from '../../utils/record';
 import { isFilled, textOf } from './values';
+import '../../i18n/people';
 
 /** Name and surname, those that are filled, as a row's first line shows them. */
 function fullName(row: RecordMap): string {

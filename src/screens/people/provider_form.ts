@@ -3,6 +3,7 @@ import type { RecordMap } from '../../utils/record';
 import { isProviderEmail } from './email_rules';
 import { findFacility } from './facility_lists';
 import { textOf } from './values';
+import '../../i18n/people';
 
 export const TITLE_OPTIONS = ['Dr.', 'Mr.', 'Mrs.', 'Ms.', 'Prof.'] as const;
 export const GENDER_OPTIONS = [

@@ -3,6 +3,7 @@ import { countryLabel } from '../../i18n/country_names';
 import { valueLabel } from '../../i18n/server_values';
 import { formatDate, type DisplayOptions } from '../../utils/display_values';
 import type { SqlValue } from '../../utils/record';
+import '../../i18n/qip';
 
 /** A row of `qips` (or `qip_gaps`, `qip_comments`) as the screens read it. */
 export type QipRow = Readonly<Record<string, SqlValue | undefined>>;

@@ -1,6 +1,7 @@
 import { t } from '../../i18n';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { qipFocalArea, textOf, type QipRow } from './qip_fields';
+import '../../i18n/qip';
 
 /** The option for every country; the chip shows it in the officer's language. */
 export const ALL_COUNTRIES = 'All';

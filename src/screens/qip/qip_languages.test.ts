@@ -4,6 +4,7 @@ import { switchLanguage, t, type Language } from '../../i18n';
 import { qipFacilityLine, qipFocalArea, qipTitle } from './qip_fields';
 import { ALL_COUNTRIES, filterQips, qipStatusText } from './qip_filter';
 import { buildNoteRecord, gapView, noteAuthorName, noteView, postFailureText } from './qip_notes';
+import '../../i18n/qip';
 
 afterEach(async () => {
   await switchLanguage('en');

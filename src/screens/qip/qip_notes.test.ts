@@ -11,7 +11,9 @@ import {
   textAfterPost,
   type GapView,
   type NoteView,
+  type SubmitOutcome,
 } from './qip_notes';
+import '../../i18n/sync';
 
 describe('noteAuthorName', () => {
   it.each([
@@ -98,18 +100,18 @@ describe('post button and notices', () => {
 
   it.each([
     [
-      { online: true, message: 'Comment posted directly to server' },
+      { online: true, messageKey: 'sync.submit.qipComment.sent' },
       'Comment posted directly to server',
       true,
     ],
     [
-      { online: false, message: 'Comment saved offline. Will sync when back online' },
+      { online: false, messageKey: 'sync.submit.qipComment.stored' },
       'Comment saved offline. Will sync when back online',
       false,
     ],
     [{}, 'Comment saved', false],
-    [{ online: 'yes', message: 3 }, 'Comment saved', false],
-  ] satisfies [Record<string, unknown>, string, boolean][])('%j', (result, text, online) => {
+    [{ online: 'yes' }, 'Comment saved', false],
+  ] satisfies [SubmitOutcome, string, boolean][])('%j', (result, text, online) => {
     expect(postNotice(result)).toEqual({ text, online });
   });
 

@@ -2,8 +2,11 @@ import { t } from '../../i18n';
 import { valueLabel } from '../../i18n/server_values';
 import type { DisplayOptions } from '../../utils/display_values';
 import type { RecordMap } from '../../utils/record';
+import type { SubmitMessageKey } from '../../services/sync/submit_table';
 import { displayDate, presentText, textOf, type QipRow } from './qip_fields';
 import { userErrorText } from '../../utils/error_wording';
+import '../../i18n/qip';
+import '../../i18n/sync';
 
 // Stored with the note and sent to the server, so it stays English whatever the language.
 export const NO_USER_AUTHOR = 'Field Officer';
@@ -81,14 +84,13 @@ export function postButtonLabel(online: boolean): string {
 
 export interface SubmitOutcome {
   online?: unknown;
-  message?: unknown;
+  messageKey?: SubmitMessageKey;
 }
 
 /** The floating notice after a post: the result's message, green when the server took it. */
 export function postNotice(result: SubmitOutcome): { text: string; online: boolean } {
-  const message =
-    typeof result.message === 'string' && result.message !== '' ? result.message : null;
-  return { text: message ?? t('qip.commentSaved'), online: result.online === true };
+  const text = result.messageKey ? t(result.messageKey) : t('qip.commentSaved');
+  return { text, online: result.online === true };
 }
 
 export function postFailureText(error: unknown): string {

@@ -7,7 +7,7 @@ import {
 } from '../../../tests/unit/services/support';
 import { SEED_FACTS } from '../../../server/seed';
 import { postQipNote, type PostNoteDeps } from './qip_post';
-import { noteView } from './qip_notes';
+import { noteView, postNotice } from './qip_notes';
 
 const serverDouble = serverDoubleForFile();
 const worlds = worldsPerTest(serverDouble);
@@ -23,7 +23,10 @@ describe('postQipNote', () => {
     const world = worlds.world();
     await world.login();
     const result = await postQipNote(depsOf(world), QIP, '  Triage now tests every visitor. ');
-    expect(result).toMatchObject({ online: true, message: 'Comment posted directly to server' });
+    expect(postNotice(result!)).toEqual({
+      online: true,
+      text: 'Comment posted directly to server',
+    });
     const [sent] = await serverDouble().control.received('/sync/qip-comments/store');
     expect(sent.body).toEqual({
       id: 'note-1',
@@ -41,9 +44,9 @@ describe('postQipNote', () => {
     await world.login();
     world.connectivity.set(['none']);
     const result = await postQipNote(depsOf(world), QIP, 'Cold chain fixed');
-    expect(result).toMatchObject({
+    expect(postNotice(result!)).toEqual({
       online: false,
-      message: 'Comment saved offline. Will sync when back online',
+      text: 'Comment saved offline. Will sync when back online',
     });
     const [stored] = await world.db.getQipComments(String(SEED_FACTS.qips.za));
     expect(noteView(stored)).toMatchObject({ pending: true, text: 'Cold chain fixed' });

@@ -1,14 +1,11 @@
 import type { LooseMap } from '../../utils/record';
 import type { QipRow } from './qip_fields';
-import { buildNoteRecord, noteAuthorName } from './qip_notes';
+import { buildNoteRecord, noteAuthorName, type SubmitOutcome } from './qip_notes';
 
 export interface PostNoteDeps {
   auth: { getUser(): Promise<{ name: string } | null> };
   sync: {
-    submitQipComment(
-      map: LooseMap,
-      options?: { onStored?: () => void },
-    ): Promise<{ online?: unknown; message?: unknown }>;
+    submitQipComment(map: LooseMap, options?: { onStored?: () => void }): Promise<SubmitOutcome>;
   };
   newId(): string;
   timeStamp(): string;

@@ -1,7 +1,7 @@
 // The respondent's age: the limits a survey sets and the check of the typed text.
 import type { SqlValue } from '../../utils/record';
 import { t } from '../../i18n';
-import { SURVEY_TEXT } from './survey_text';
+import '../../i18n/capture';
 
 export interface AgeLimits {
   min: number;
@@ -38,9 +38,9 @@ export function ageValue(text: string): number | null {
 
 /** The message under the age field, or null; both limits are accepted. */
 export function ageError(text: string, limits: AgeLimits): string | null {
-  if (text.trim() === '') return SURVEY_TEXT.required;
+  if (text.trim() === '') return t('survey.required');
   const age = ageValue(text);
-  if (age === null) return SURVEY_TEXT.invalid;
+  if (age === null) return t('survey.invalid');
   if (age < limits.min || age > limits.max)
     return t('survey.between', { min: limits.min, max: limits.max });
   return null;

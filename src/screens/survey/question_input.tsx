@@ -27,6 +27,7 @@ import {
 import { toggledChoices, type Answer } from './responses';
 import { useTexts } from '../../ui/use_texts';
 import { activeLocale } from '../../i18n';
+import '../../i18n/capture';
 
 const invalid = (error: string | undefined) => (error ? 'ion-invalid ion-touched' : undefined);
 
@@ -79,8 +80,8 @@ export const QuestionInput = memo(function QuestionInput({
   error,
   onAnswer,
 }: QuestionInputProps) {
-  // Subscribes the question to the language: the rating labels are read when drawn.
-  useTexts();
+  // Subscribes the question to the language: the rating labels are worded when drawn.
+  const t = useTexts();
   const id = textOf(question.id);
   const text = textOf(question.question_text);
   const kind = questionKind(question.type);
@@ -107,7 +108,10 @@ export const QuestionInput = memo(function QuestionInput({
             label={text}
             error={error}
             value={typeof answer === 'number' ? answer : undefined}
-            entries={TRAFFIC_LIGHT_RATINGS}
+            entries={TRAFFIC_LIGHT_RATINGS.map(({ labelKey, value }) => ({
+              label: t(labelKey),
+              value,
+            }))}
             onChoose={(chosen) => {
               if (typeof chosen === 'number') onAnswer(id, chosen);
             }}

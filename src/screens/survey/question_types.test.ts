@@ -10,6 +10,7 @@ import {
   type QuestionKind,
 } from './question_types';
 import type { Answer } from './responses';
+import { t } from '../../i18n';
 
 describe('the question types', () => {
   it.each([
@@ -33,14 +34,16 @@ describe('the question types', () => {
   );
 
   it('rates a traffic light 10, 5 and 0 with its three coloured symbols', () => {
-    expect(TRAFFIC_LIGHT_RATINGS).toEqual([
+    const ratings = TRAFFIC_LIGHT_RATINGS.map(({ labelKey, value }) => ({
+      label: t(labelKey),
+      value,
+    }));
+    expect(ratings).toEqual([
       { label: '🟢 Green (Good)', value: 10 },
       { label: '🟡 Yellow (Average)', value: 5 },
       { label: '🔴 Red (Poor)', value: 0 },
     ]);
-    expect([...TRAFFIC_LIGHT_RATINGS[1].label].slice(0, 2).map((c) => c.codePointAt(0))).toEqual([
-      0x1f7e1, 0x20,
-    ]);
+    expect([...ratings[1].label].slice(0, 2).map((c) => c.codePointAt(0))).toEqual([0x1f7e1, 0x20]);
   });
 
   it.each([

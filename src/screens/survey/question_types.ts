@@ -1,27 +1,27 @@
 // The kinds of survey question: which input each `type` text gets, what it stores and how it
 // is checked. The comparison of `type` is exact and case-sensitive; unknown types are text.
+import { t } from '../../i18n';
 import { parseJsonArray } from '../../utils/json';
 import { textForm } from '../../services/json_values';
 import type { Answer } from './responses';
-import { t } from '../../i18n';
-import { SURVEY_TEXT } from './survey_text';
+import '../../i18n/capture';
 
 export type QuestionKind =
   'radio' | 'checkbox' | 'traffic_light' | 'number' | 'date' | 'textarea' | 'text';
 
+type RatingName = 'Good' | 'Average' | 'Poor';
+
 export interface Rating {
-  label: string;
+  labelKey: `survey.rating${RatingName}`;
   value: number;
 }
 
-const rating = (key: 'Good' | 'Average' | 'Poor', value: number): Rating => ({
-  get label() {
-    return t(`survey.rating${key}`);
-  },
+const rating = (key: RatingName, value: number): Rating => ({
+  labelKey: `survey.rating${key}`,
   value,
 });
 
-/** The three ratings of a traffic light, stored by their value; labels in the active language. */
+/** The three ratings of a traffic light, stored by their value; the screen words their labels. */
 export const TRAFFIC_LIGHT_RATINGS: readonly Rating[] = [
   rating('Good', 10),
   rating('Average', 5),
@@ -44,20 +44,20 @@ const noCheck = () => null;
 const QUESTION_TYPES: Readonly<Record<string, QuestionType>> = {
   radio: {
     kind: 'radio',
-    check: (answer) => (isBlank(answer) ? SURVEY_TEXT.answerQuestion : null),
+    check: (answer) => (isBlank(answer) ? t('survey.answerQuestion') : null),
   },
   checkbox: { kind: 'checkbox', check: noCheck },
   traffic_light: {
     kind: 'traffic_light',
-    check: (answer) => (typeof answer === 'number' ? null : SURVEY_TEXT.selectRating),
+    check: (answer) => (typeof answer === 'number' ? null : t('survey.selectRating')),
   },
   number: {
     kind: 'number',
     check: (answer) => {
-      if (isBlank(answer)) return SURVEY_TEXT.required;
+      if (isBlank(answer)) return t('survey.required');
       return typeof answer === 'string' && DECIMAL.test(answer.trim())
         ? null
-        : SURVEY_TEXT.notANumber;
+        : t('survey.notANumber');
     },
   },
   date: { kind: 'date', check: noCheck },

@@ -1,11 +1,13 @@
 // The survey form as the screen holds it, its checks at completion, and the record it becomes.
+import { t } from '../../i18n';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { textOf } from '../people/values';
 import { ageError, ageLimits, ageValue } from './age_rule';
 import { answerError } from './question_types';
 import { responsesJson, type Responses } from './responses';
 import { showsDemographics } from './survey_context';
-import { SURVEY_TEXT, type GENDERS } from './survey_text';
+import { type GENDERS } from './survey_text';
+import '../../i18n/capture';
 
 export type Gender = (typeof GENDERS)[number];
 
@@ -34,13 +36,13 @@ export interface SurveyErrors {
 
 export function surveyErrors(form: SurveyForm): SurveyErrors {
   const errors: SurveyErrors = { questions: new Map() };
-  if (form.surveyId === null) errors.survey = SURVEY_TEXT.requiredField;
-  if (form.country === null) errors.country = SURVEY_TEXT.countryFirst;
-  if (form.facilityId === null) errors.facility = SURVEY_TEXT.requiredField;
+  if (form.surveyId === null) errors.survey = t('survey.requiredField');
+  if (form.country === null) errors.country = t('survey.countryFirst');
+  if (form.facilityId === null) errors.facility = t('survey.requiredField');
   if (showsDemographics(form.template)) {
     const age = ageError(form.age, ageLimits(form.template));
     if (age !== null) errors.age = age;
-    if (form.gender === null) errors.gender = SURVEY_TEXT.required;
+    if (form.gender === null) errors.gender = t('survey.required');
   }
   const questions = new Map<string, string>();
   for (const question of form.questions) {

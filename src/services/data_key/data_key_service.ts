@@ -23,6 +23,8 @@ import {
   type ValuesKeySource,
 } from './sealed_values';
 import { DATA_KEY_BYTES, parseWrappedKey, unwrapDataKey, wrapDataKey } from './wrapped_key';
+import '../../i18n/dataKey';
+import '../../i18n/login';
 
 /** Settings key of the wrapped data key: ciphertext only. */
 export const WRAPPED_DATA_KEY = 'data_key';

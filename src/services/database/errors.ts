@@ -1,4 +1,7 @@
-import en from '../../i18n/en';
+import dataKeyEn from '../../i18n/dataKey/en';
+import shellEn from '../../i18n/shell/en';
+
+const en = { ...dataKeyEn, ...shellEn };
 
 // In English, as the log keeps them; screens say them in the officer's language.
 export const DATABASE_BUSY_MESSAGE = en.errors.databaseBusy;

@@ -1,6 +1,5 @@
 // The page side of the local store: one worker owns the database file; this tab reaches it
 // only while it holds the database lock, so two tabs never open the file at once.
-import { t } from '../../i18n';
 import type {
   DataKeyAccess,
   DatabaseApi,
@@ -16,6 +15,7 @@ import type { RestoreOutcome, RestoreRequest } from './kept_aside';
 import { DATABASE_LOCK_NAME } from './opfs_config';
 import { apiFromCaller, type Operation, type OperationArgs } from './operations';
 import type { PartMessage, WorkerRequest, WorkerResponse } from './rpc';
+import { AppFailure } from '../../utils/app_failure';
 
 export { DATABASE_BUSY_MESSAGE, DatabaseBusyError, isDatabaseBusyError } from './errors';
 
@@ -96,7 +96,7 @@ class Session {
       event.preventDefault();
       const reason = event.message || 'could not start';
       // In English for the log; the screens word it in the officer's language.
-      this.end(new Error(t('errors.databaseWorkerFailed', { lng: 'en', reason })));
+      this.end(new AppFailure('databaseWorkerFailed', { reason }));
     });
   }
 

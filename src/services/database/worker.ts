@@ -3,7 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@evolu/sqlite-wasm';
 import type { KeptFile, PendingRowsByTable, UnlockOutcome } from './api';
 import { ENCRYPT_DATA } from '../../config';
-import en from '../../i18n/en';
+import { AppFailure } from '../../utils/app_failure';
 import { DatabaseCore } from './core';
 import type { SqlDriver } from './driver';
 import {
@@ -327,10 +327,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     lock();
     return null;
   }
-  if (closed) throw new Error(en.errors.databaseClosed);
+  if (closed) throw new AppFailure('databaseClosed');
   if (request.kind === 'unlock') return unlock(request.key, request.afresh, request.keepAs);
   if (request.kind === 'restoreKept') return restoreKept(request.key, request.request);
-  if (closed) throw new Error(en.errors.databaseClosed);
+  if (closed) throw new AppFailure('databaseClosed');
   if (request.kind === 'replaceBatchJsonParts') {
     const core = await openDatabase();
     // Later requests wait in the queue below until the replacement has settled.

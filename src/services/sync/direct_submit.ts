@@ -10,7 +10,7 @@ import { checkInPayload } from './payloads';
 import type { PendingView } from './pending_view';
 import type { ServerRequests } from './requests';
 import type { RowLanes } from './row_lanes';
-import type { SubmitKind } from './submit_table';
+import type { SubmitKind, SubmitMessageKey } from './submit_table';
 import { CHECK_IN_PATH } from './upload_table';
 
 export interface SubmitOptions {
@@ -18,11 +18,11 @@ export interface SubmitOptions {
   onStored?: () => void;
 }
 
-/** What every submit operation returns; `message` is shown unchanged. */
+/** What every submit operation returns; the screen words `messageKey`. */
 export interface SubmitResult {
   success: true;
   online: boolean;
-  message: string;
+  messageKey: SubmitMessageKey;
 }
 
 export class DirectSubmitter {
@@ -71,7 +71,7 @@ export class DirectSubmitter {
             await this.engine.receipts
               .accepted(kind.table, id, officer ?? (await this.engine.officer()))
               .catch(() => undefined);
-            return { success: true, online: true, message: kind.sentMessage };
+            return { success: true, online: true, messageKey: kind.sentKey };
           }
           this.engine.log(
             kind.failedLog + 'the record was changed while it was sent; it stays pending',
@@ -83,7 +83,7 @@ export class DirectSubmitter {
       } else if (!online) {
         status.attemptFailed(kind.table, id, NO_CONNECTION);
       }
-      return { success: true, online: false, message: kind.storedMessage };
+      return { success: true, online: false, messageKey: kind.storedKey };
     } finally {
       await this.pending.refresh().catch(() => undefined);
     }

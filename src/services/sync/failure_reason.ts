@@ -1,7 +1,7 @@
 // Why a record has not gone, kept as a code with its values; screens word it in the officer's
 // language, the support file in English.
 import { RequestTimeoutError } from '../../platform/http/errors';
-import en from '../../i18n/en';
+import en from '../../i18n/sync/en';
 import { errorText, isJsonObject } from '../json_values';
 
 /** A status other than 200 or 201; the message is the log line's "HTTP <status>: <body>". */

@@ -1,6 +1,5 @@
 // The two look-ups screens make outside a synchronisation: facility search and programme-data schema.
-import { t } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/sync/en';
 import type { LooseMap, RecordMap } from '../../utils/record';
 import { skipReason } from '../database/records';
 import { DHIS_SCHEMA_PREFIX } from '../settings_keys';
@@ -8,7 +7,16 @@ import { errorText, isJsonObject, isPresent, parseJsonBody, textForm } from '../
 import type { SyncEngine } from './engine';
 import type { ServerRequests } from './requests';
 
+// In English, as the log keeps it; the screen says it in the officer's language.
 export const SCHEMA_NOT_DOWNLOADED = en.sync.schemaNotDownloaded;
+
+/** Offline, and this schema was never downloaded. */
+export class SchemaNotDownloadedError extends Error {
+  override name = 'SchemaNotDownloadedError';
+  constructor() {
+    super(SCHEMA_NOT_DOWNLOADED);
+  }
+}
 
 /** The query of a facility search, parameters in their order, those not given left out. */
 export function facilitySearchQuery(
@@ -168,6 +176,6 @@ export class Lookups {
         // An unreadable copy is no copy.
       }
     }
-    throw new Error(t('sync.schemaNotDownloaded'));
+    throw new SchemaNotDownloadedError();
   }
 }

@@ -3,11 +3,11 @@
 import type { RecordMap } from '../../utils/record';
 import type { DatabaseApi, TableName } from '../database/api';
 import { t } from '../../i18n';
-import en from '../../i18n/en';
 import { textForm } from '../json_values';
 import type { FailureReason } from './failure_reason';
 import { RECORD_KINDS } from './record_kinds';
 import { recordKey, type RecordAttempts } from './sync_status';
+import '../../i18n/sync';
 
 interface PendingKind {
   table: TableName;
@@ -22,15 +22,6 @@ const text = (value: unknown): string =>
   value === null || value === undefined ? '' : textForm(value).trim();
 const facilityFallback = (id: unknown): string =>
   text(id) ? t('sync.facilityNumbered', { id: text(id) }) : t('sync.noFacility');
-
-const KIND_NAMES = en.sync.kinds;
-
-/** What the officer calls the records of a table; a table this version does not know, its name. */
-export function pendingKindName(table: string): string {
-  return Object.hasOwn(KIND_NAMES, table)
-    ? t(`sync.kinds.${table as keyof typeof KIND_NAMES}`)
-    : table;
-}
 
 export const PENDING_KINDS: readonly PendingKind[] = RECORD_KINDS.map((kind) => ({
   table: kind.table,
@@ -52,8 +43,6 @@ export interface PendingRecord {
 export interface PendingGroup {
   /** A table of this version, or of a kept file of a newer one. */
   table: string;
-  /** Shown above the kind's records, in the language active when they were read. */
-  kind: string;
   records: PendingRecord[];
   /** The stored rows, for the export. */
   rows: RecordMap[];
@@ -126,7 +115,6 @@ function toGroup(
   const facility = (id: unknown) => names?.get(text(id)) || null;
   return {
     table: kind.table,
-    kind: pendingKindName(kind.table),
     rows,
     records: rows.map((row) => {
       const id = text(row.id);

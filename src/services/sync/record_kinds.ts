@@ -33,7 +33,7 @@ export interface DirectSubmission {
 }
 
 export interface RecordKind {
-  /** The kind's key in the catalog's `sync.submit` section and in `SUBMIT_KINDS`. */
+  /** The kind's key in the catalog's sync.submit section and in `SUBMIT_KINDS`. */
   name: string;
   table: TableName;
   /** Where its pending rows are sent, one request each. */

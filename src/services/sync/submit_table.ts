@@ -2,7 +2,6 @@
 // table of record kinds.
 import type { DatabaseApi, TableName } from '../database/api';
 import type { LooseMap } from '../../utils/record';
-import { t } from '../../i18n';
 import { RECORD_KINDS, type RecordKind } from './record_kinds';
 
 export interface SubmitKind {
@@ -14,15 +13,17 @@ export interface SubmitKind {
   /** The map as the local table keeps it, before `synced` is set. */
   localForm(map: LooseMap): LooseMap;
   write(db: DatabaseApi, map: LooseMap): Promise<number>;
-  /** Shown to the officer, in the active language. */
-  readonly sentMessage: string;
-  readonly storedMessage: string;
+  /** The keys of what the officer is told: sent to the server, or stored for later. */
+  readonly sentKey: SubmitMessageKey;
+  readonly storedKey: SubmitMessageKey;
   /** Start of the log line of a failed send; the error follows. */
   failedLog: string;
 }
 
 type Submitted = Extract<(typeof RECORD_KINDS)[number], { submit: object }>;
 export type SubmitKindName = Submitted['name'];
+/** The catalog key of a submit's result, worded by the screen. */
+export type SubmitMessageKey = `sync.submit.${SubmitKindName}.${'sent' | 'stored'}`;
 
 function submitKind(kind: RecordKind & { name: SubmitKindName }): SubmitKind {
   const submit = kind.submit!;
@@ -32,12 +33,8 @@ function submitKind(kind: RecordKind & { name: SubmitKindName }): SubmitKind {
     serverPayload: submit.serverPayload,
     localForm: submit.localForm,
     write: submit.write,
-    get sentMessage() {
-      return t(`sync.submit.${kind.name}.sent`);
-    },
-    get storedMessage() {
-      return t(`sync.submit.${kind.name}.stored`);
-    },
+    sentKey: `sync.submit.${kind.name}.sent`,
+    storedKey: `sync.submit.${kind.name}.stored`,
     failedLog: submit.failedLog,
   };
 }

@@ -3,7 +3,7 @@
 import type { SettingsStore } from '../../platform/settings/types';
 import type { SettingsKey } from '../settings_keys';
 import { TABLE_NAMES, type TableName } from '../database/api';
-import en from '../../i18n/en';
+import en from '../../i18n/sync/en';
 import { KEPT_REASONS, type SkippedRows } from '../database/records';
 import { readFailureReason, type FailureReason } from './failure_reason';
 

@@ -8,6 +8,7 @@ import { isIoError, isNearlyFull } from '../../../src/services/database/errors';
 import { STALL_AFTER_MS, WATCH_EVERY_MS } from '../../../src/services/sync/stall_watchdog';
 import { recordKey } from '../../../src/services/sync/sync_status';
 import { OFFICER, useServerDouble, useWorlds, type World } from './support';
+import '../../../src/i18n/sync';
 
 const server = useServerDouble();
 const { world } = useWorlds(server);
@@ -76,7 +77,7 @@ describe('a reply that is not the server’s', () => {
     await w.login();
     await server().control.webPageNext({ path: CONTACTS });
     const result = await w.sync.submitContact(contact('con-2'));
-    expect(result).toMatchObject({ online: false, message: expect.stringMatching(/offline/) });
+    expect(result).toMatchObject({ online: false, messageKey: 'sync.submit.contact.stored' });
     expect(await w.db.getRecordById('contacts', 'con-2')).toMatchObject({ synced: 0 });
   });
 

@@ -3,6 +3,8 @@ import type { RecordKind } from '../../../server/control_client';
 import type { TableName } from '../../../src/services/database/api';
 import type { SubmitResult, SyncService } from '../../../src/services/sync_service';
 import type { LooseMap } from '../../../src/utils/record';
+import { t } from '../../../src/i18n';
+import '../../../src/i18n/sync';
 import { useServerDouble, useWorlds, type World } from './support';
 
 const server = useServerDouble();
@@ -118,7 +120,13 @@ const CASES: SubmitCase[] = [
   },
 ];
 
-const submit = (sync: SyncService, c: SubmitCase): Promise<SubmitResult> => sync[c.op](c.map);
+/** A result as the screen words it: its message in English. */
+const worded = async (pending: Promise<SubmitResult>) => {
+  const { messageKey, ...result } = await pending;
+  return { ...result, message: t(messageKey) };
+};
+
+const submit = (sync: SyncService, c: SubmitCase) => worded(sync[c.op](c.map));
 
 async function storedRow(w: World, c: SubmitCase): Promise<LooseMap | undefined> {
   return (await w.db.getAllRecords(c.table)).find((row) => row.id === c.map.id);
@@ -251,7 +259,7 @@ describe('direct submission details', () => {
     const w = world();
     await w.login();
     await server().control.delayNext({ path: CASES[0].path, ms: 600 });
-    const submitted = w.sync.submitContact(CASES[0].map);
+    const submitted = worded(w.sync.submitContact(CASES[0].map));
     await expect.poll(() => server().control.received(CASES[0].path)).toHaveLength(1);
     await w.db.insertRecord('contacts', { ...CASES[0].map, Surname: 'Mensah', synced: 0 });
     expect(await submitted).toEqual({ success: true, online: false, message: CASES[0].stored });
@@ -265,7 +273,7 @@ describe('direct submission details', () => {
     const w = world();
     await w.login();
     await server().control.blockDevice(await w.device.getDeviceIdentifier());
-    const result = await w.sync.submitQipComment(CASES[6].map);
+    const result = await worded(w.sync.submitQipComment(CASES[6].map));
     expect(result).toEqual({ success: true, online: false, message: CASES[6].stored });
     expect(await w.auth.isLoggedIn()).toBe(false);
     expect(w.log.lines).toEqual([

@@ -3,7 +3,7 @@ import { switchLanguage } from '../../../src/i18n';
 import { FieldDayService, type MatrixJob, type SchemaCheck } from '../../../src/services/field_day';
 import { isJsonObject } from '../../../src/services/json_values';
 import { staleMatrixText } from '../../../src/ui/stale_matrix_text';
-import { fullTime } from '../../../src/utils/time_ago';
+import { fullTime } from '../../../src/ui/time_ago';
 import { useServerDouble, useWorlds, type World } from './support';
 
 const server = useServerDouble();

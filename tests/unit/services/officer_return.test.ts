@@ -17,7 +17,7 @@ import {
 } from '../../../src/services/database/node_cipher_files';
 import { createMemorySettings } from '../../../src/platform/settings/index.memory';
 import { createMemoryEncryptedStore } from '../../../src/platform/encrypted-store/index.memory';
-import en from '../../../src/i18n/en';
+import { en } from '../../../src/i18n/all_texts';
 import type { SqlDriver } from '../../../src/services/database/driver';
 
 const MAIN = 'zavi_offline.db';

@@ -63,9 +63,9 @@ describe('secrets', () => {
           comment: 'x',
           date_created: CAPTURED,
         })
-      ).message,
+      ).messageKey,
     );
-    messages.push((await w.sync.submitContact({ id: 'c2', Name: 'C', Surname: 'D' })).message);
+    messages.push((await w.sync.submitContact({ id: 'c2', Name: 'C', Surname: 'D' })).messageKey);
 
     await control.failNext({
       path: '/sync/facility-checkins/store',

@@ -8,6 +8,7 @@ import {
 } from '../../../src/services/sync/sync_status';
 import { STALL_AFTER_MS, WATCH_EVERY_MS } from '../../../src/services/sync/stall_watchdog';
 import { keptFileGroups } from '../../../src/services/sync/pending_records';
+import { pendingKindName } from '../../../src/ui/pending_kind_name';
 import { englishReason, type FailureReason } from '../../../src/services/sync/failure_reason';
 import { buildUnsentExport } from '../../../src/services/sync/unsent_export';
 import { PASSWORD, useServerDouble, useWorlds, type World } from './support';
@@ -322,7 +323,7 @@ describe('the export of unsent records', () => {
     expect(file.json).not.toContain(PASSWORD);
 
     const groups = await w.sync.pendingRecords();
-    expect(groups.map((g) => [g.kind, g.records[0].label])).toEqual([
+    expect(groups.map((g) => [pendingKindName(g.table), g.records[0].label])).toEqual([
       ['DHIS Records', expect.stringContaining('2024Q1')],
       ['Surveys', expect.any(String)],
       ['Check-Ins', 'Hillbrow Community Health Centre'],
@@ -342,7 +343,7 @@ describe('the export of a kept file of a newer version', () => {
       contacts: [{ id: 'c-1', Name: 'Ama', Surname: 'Owusu', nickname: 'A', synced: 0 }],
       field_notes: [{ id: 'n-1', text: 'note', date_captured: CAPTURED, synced: 0 }],
     });
-    expect(groups.map((g) => [g.kind, g.records.map((r) => r.label)])).toEqual([
+    expect(groups.map((g) => [pendingKindName(g.table), g.records.map((r) => r.label)])).toEqual([
       ['Contacts', ['Ama Owusu']],
       ['field_notes', ['n-1']],
     ]);

@@ -1,7 +1,8 @@
 // How a user is told about downloaded rows the phone left out, e.g. for the sync status.
-import { t } from '../../i18n';
-import en from '../../i18n/en';
-import type { TableName } from '../database/api';
+import { t } from '../i18n';
+import en from '../i18n/sync/en';
+import type { TableName } from '../services/database/api';
+import '../i18n/sync';
 
 /** The downloaded tables with words of their own; any other is told in rows. */
 type Worded<K> = K extends `${infer T}_${'one' | 'other'}` ? T : never;

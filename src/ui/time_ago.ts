@@ -1,5 +1,7 @@
-// How long ago something happened, in the words a phone's status line uses, in the active language.
+// How long ago something happened, in the words a phone's status line uses, in the active language;
+// the shared screen parts and the screens word times and sizes through it.
 import { activeLocale, t } from '../i18n';
+import '../i18n/shell';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

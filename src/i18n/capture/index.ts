@@ -1,0 +1,6 @@
+// Registers the capture texts when a module that shows them loads; French and Portuguese follow
+// on demand.
+import { registerTexts } from '..';
+import en from './en';
+
+registerTexts('capture', en, { fr: () => import('./fr'), pt: () => import('./pt') });

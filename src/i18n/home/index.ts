@@ -1,0 +1,6 @@
+// Registers the home texts when a module that shows them loads; French and Portuguese follow
+// on demand.
+import { registerTexts } from '..';
+import en from './en';
+
+registerTexts('home', en, { fr: () => import('./fr'), pt: () => import('./pt') });

@@ -1,0 +1,168 @@
+// The texts of sending and receiving records, the sync centre and delivery notices, in English,
+// exactly as the organisation wrote them.
+const en = {
+  syncCenter: {
+    title: 'Sync Center',
+    pendingTotal: '{{count}} Pending Records',
+    syncing: 'Syncing...',
+    spinner: 'Syncing',
+    waiting: 'Pending records waiting to sync',
+    upToDate: 'Everything is up to date ✓',
+    forceSync: 'Force Sync Now',
+    breakdown: 'Pending by Type',
+    allSynced: 'All records synced successfully!',
+    stillPending: '{{count}} record(s) still pending — check connection.',
+    syncError: 'Sync error: {{reason}}',
+    notCounted: 'Sync error: pending records could not be counted',
+    unsent: 'Unsent records',
+    captured: 'Captured {{time}}',
+    lastError: 'Last error: {{reason}} ({{attempts}}, {{time}})',
+    attempts_one: '{{count}} attempt',
+    attempts_other: '{{count}} attempts',
+    exportUnsent: 'Export unsent records',
+    exportNothing: 'There are no unsent records to export.',
+    exported: 'Exported {{count}} unsent record(s).',
+    exportFailed: 'Export failed: {{reason}}',
+    keptFiles: 'Kept files of a newer version',
+    keptFilesNote:
+      'A newer version of DELVO used this phone before. Its file is kept untouched; export its unsent records for support.',
+    keptFile: 'Version {{version}} · {{count}} unsent record(s) · kept {{time}}',
+    exportKeptFile: 'Export its unsent records',
+  },
+
+  sync: {
+    sessionEnded_one: 'Your session has ended. Log in again to send {{count}} record.',
+    sessionEnded_other: 'Your session has ended. Log in again to send {{count}} records.',
+    logInAgain: 'Log in again',
+    stalled_one: '{{count}} record has not gone after {{runs}} syncs in a row.',
+    stalled_other: '{{count}} records have not gone after {{runs}} syncs in a row.',
+    stalledReason_one:
+      '{{count}} record has not gone after {{runs}} syncs in a row. Last reason: {{reason}}.',
+    stalledReason_other:
+      '{{count}} records have not gone after {{runs}} syncs in a row. Last reason: {{reason}}.',
+    stalledAdvice: 'Open the Sync tab to see each record, or export them for support.',
+    lastSynced: 'Last synchronised {{when}}',
+    lastClean: 'Everything last sent {{when}}',
+    starting: 'Starting...',
+    uploading: 'Uploading {{current}} of {{total}}',
+    downloading: 'Downloading {{name}} ({{index}} of {{total}})',
+    downloads: {
+      facilities: 'Facilities',
+      indicators: 'Indicators',
+      formOptions: 'Form options',
+      contacts: 'Contacts',
+      healthProviders: 'Health workers',
+      events: 'Events',
+      projects: 'Projects',
+      scorecards: 'Surveys',
+      qips: 'Quality plans',
+    },
+    kinds: {
+      dhis_records: 'DHIS Records',
+      scorecards: 'Surveys',
+      facility_checkins: 'Check-Ins',
+      contacts: 'Contacts',
+      network_providers: 'Providers',
+      events: 'Events',
+      qip_comments: 'QIP Progress Notes',
+      event_attendees: 'Event Attendance',
+    },
+    facilityNumbered: 'Facility {{id}}',
+    noFacility: 'No facility',
+    skipped: {
+      facilities_one: '{{count}} facility from the server could not be stored',
+      facilities_other: '{{count}} facilities from the server could not be stored',
+      indicators_one: '{{count}} indicator from the server could not be stored',
+      indicators_other: '{{count}} indicators from the server could not be stored',
+      form_options_one: '{{count}} form option from the server could not be stored',
+      form_options_other: '{{count}} form options from the server could not be stored',
+      contacts_one: '{{count}} contact from the server could not be stored',
+      contacts_other: '{{count}} contacts from the server could not be stored',
+      network_providers_one: '{{count}} health worker from the server could not be stored',
+      network_providers_other: '{{count}} health workers from the server could not be stored',
+      events_one: '{{count}} event from the server could not be stored',
+      events_other: '{{count}} events from the server could not be stored',
+      projects_one: '{{count}} project from the server could not be stored',
+      projects_other: '{{count}} projects from the server could not be stored',
+      scorecard_templates_one: '{{count}} survey from the server could not be stored',
+      scorecard_templates_other: '{{count}} surveys from the server could not be stored',
+      scorecard_questions_one: '{{count}} survey question from the server could not be stored',
+      scorecard_questions_other: '{{count}} survey questions from the server could not be stored',
+      qips_one: '{{count}} QIP from the server could not be stored',
+      qips_other: '{{count}} QIPs from the server could not be stored',
+      qip_gaps_one: '{{count}} QIP gap from the server could not be stored',
+      qip_gaps_other: '{{count}} QIP gaps from the server could not be stored',
+      qip_comments_one: '{{count}} progress note from the server could not be stored',
+      qip_comments_other: '{{count}} progress notes from the server could not be stored',
+      rows_one: '{{count}} row from the server could not be stored',
+      rows_other: '{{count}} rows from the server could not be stored',
+    },
+    reasons: {
+      noConnection: 'no connection',
+      timedOut: 'timed out',
+      refused: 'refused by the server',
+      refusedWith: 'refused by the server ({{detail}})',
+      sessionEnded: 'session ended',
+    },
+    submit: {
+      contact: {
+        sent: 'Health worker saved directly to server',
+        stored: 'Health worker saved offline. Will sync when back online',
+      },
+      healthProvider: {
+        sent: 'Provider registered directly to server',
+        stored: 'Provider saved offline. Will sync when back online',
+      },
+      event: {
+        sent: 'Event created directly on server',
+        stored: 'Event saved offline. Will sync when back online',
+      },
+      eventAttendee: {
+        sent: 'Attendee checked in on server',
+        stored: 'Check-in saved offline. Will sync when back online',
+      },
+      dhisRecord: {
+        sent: 'Submitted directly to server in real-time',
+        stored: 'Saved locally. Will sync automatically when connection is restored',
+      },
+      scorecard: {
+        sent: 'Survey submitted directly to server in real-time',
+        stored: 'Survey saved offline. Will auto-sync when online',
+      },
+      qipComment: {
+        sent: 'Comment posted directly to server',
+        stored: 'Comment saved offline. Will sync when back online',
+      },
+    },
+    schemaNotDownloaded:
+      'This indicator matrix has not been downloaded yet. Connect once and reload it.',
+  },
+
+  delivery: {
+    reasons: {
+      webPage: 'the reply was a web page, not the server’s',
+      notKept: 'the server did not keep this record',
+    },
+    otherOfficer_one: '{{count}} record of {{email}} waits for their login',
+    otherOfficer_other: '{{count}} records of {{email}} wait for their login',
+    exportOtherOfficer: 'Export their unsent records',
+    otherOfficerLocked:
+      'They are kept in a file that only their login opens, so they cannot be exported here.',
+    logoutPending_one: '{{count}} record has not been sent.',
+    logoutPending_other: '{{count}} records have not been sent.',
+    logoutPendingNote: 'They go up only when you log in again on this phone.',
+    syncNow: 'Sync now',
+    logoutAnyway: 'Log out anyway',
+    understood: 'Understood',
+    databaseLost_one:
+      'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent record was lost. Tell your supervisor.',
+    databaseLost_other:
+      'The app’s data on this phone was cleared by the browser or the phone: {{count}} unsent records were lost. Tell your supervisor.',
+    cellsGone_one:
+      'The indicator matrix has changed since your draft: {{count}} typed cell is no longer in it ({{cells}}).',
+    cellsGone_other:
+      'The indicator matrix has changed since your draft: {{count}} typed cells are no longer in it ({{cells}}).',
+  },
+};
+
+export default en;

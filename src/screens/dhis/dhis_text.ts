@@ -1,4 +1,0 @@
-// The programme data screen's texts, read in the active language each time one is used.
-import { sectionTexts } from '../../i18n';
-
-export const DHIS_TEXT = sectionTexts('dhis');
