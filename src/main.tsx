@@ -22,10 +22,10 @@ import { createWebAppUpdate, type AppUpdate } from './platform/app-update/index.
 import { cacheLateFilesOnWifi } from './cache_late_files';
 import { APP_BUILD, APP_VERSION } from './config';
 import { setPhoneLanguages, switchLanguage, languageOfPhone } from './i18n';
-import { createWebSettings } from './platform/settings/index.web';
+import { getServices } from './services';
 import { readLanguageChoice, startLanguage } from './services/language_choice';
+import { requestPersistentStorage } from './services/database/web';
 import { errorText } from './services/json_values';
-import { loadServices } from './services/page_services';
 import { readSetting } from './services/settings_keys';
 import { DomainSetupScreen } from './screens/domain_setup_screen';
 import { preloadMainNavigator } from './screens/registry';
@@ -63,23 +63,6 @@ export function ZaviApp({
 /** How long after a later start's first screen the main navigation is loaded at the latest. */
 const LATER_START_PRELOAD_MS = 2_000;
 
-/** A line for the debug log, written once the services (and their secret guard) are loaded. */
-function log(line: string): void {
-  loadServices().then(
-    ({ ports }) => ports.log.log(line),
-    () => undefined,
-  );
-}
-
-/** Settles once the toolkit's elements under `root` have drawn themselves, and a frame after. */
-async function toolkitDrawn(root: HTMLElement): Promise<void> {
-  const elements = [...root.querySelectorAll('ion-input, ion-button')] as (Element & {
-    componentOnReady?: () => Promise<unknown>;
-  })[];
-  await Promise.all(elements.map((element) => element.componentOnReady?.()));
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /** Calls `onPainted` once, after the first screen has been committed and drawn. */
 function FirstPaint({ onPainted }: { onPainted: () => void }): null {
   useEffect(() => {
@@ -96,7 +79,7 @@ function FirstPaint({ onPainted }: { onPainted: () => void }): null {
  * worker is fetching the same files: they are taken from its cache once it has them, not twice
  * over the link.
  */
-function preloadWhileTyping(): void {
+function preloadWhileTyping(log: (line: string) => void): void {
   let asked = false;
   const preload = () => {
     if (asked) return;
@@ -126,30 +109,42 @@ async function start(): Promise<void> {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md' });
   applySystemTheme();
-  // The first screen reads only these two settings; the services come after it is drawn.
-  const settings = createWebSettings();
+
+  const { sync, ports, db } = getServices();
+  // Another tab that holds the database is said at once, not only once the officer logs in.
+  db.claim().catch(() => undefined);
+  // Asks the browser not to evict the database when storage runs low; a refusal changes nothing.
+  requestPersistentStorage().catch((error: unknown) =>
+    ports.log.log('Start-up: persistent storage request failed: ' + errorText(error)),
+  );
+  sync.stallWatchdog.start();
+  sync
+    .startListening()
+    .catch((error: unknown) =>
+      ports.log.log('SyncService.startListening error: ' + errorText(error)),
+    );
   cacheLateFilesOnWifi();
 
   // The texts are in the officer's language before the first screen is drawn.
   setPhoneLanguages(navigator.languages);
-  await startLanguage(settings, navigator.languages).catch((error: unknown) =>
-    log('Start-up: the language could not be loaded: ' + errorText(error)),
+  await startLanguage(ports.settings, navigator.languages).catch((error: unknown) =>
+    ports.log.log('Start-up: the language could not be loaded: ' + errorText(error)),
   );
   // A change of the phone's language is followed unless the officer chose one on the profile.
   window.addEventListener('languagechange', () => {
     setPhoneLanguages(navigator.languages);
-    readLanguageChoice(settings)
+    readLanguageChoice(ports.settings)
       .then((choice) => (choice ? undefined : switchLanguage(languageOfPhone(navigator.languages))))
       .catch((error: unknown) =>
-        log('The phone language could not be followed: ' + errorText(error)),
+        ports.log.log('The phone language could not be followed: ' + errorText(error)),
       );
   });
 
   let apiUrl: string | null = null;
   try {
-    apiUrl = await readSetting(settings, 'api_url');
+    apiUrl = await readSetting(ports.settings, 'api_url');
   } catch (error) {
-    log('Start-up: the server address could not be read: ' + errorText(error));
+    ports.log.log('Start-up: the server address could not be read: ' + errorText(error));
   }
   // A new version waits until the officer restarts or the app next starts; the data lives
   // outside the worker's cache and is untouched either way.
@@ -162,14 +157,7 @@ async function start(): Promise<void> {
       : undefined;
   const root = document.getElementById('root');
   if (!root) throw new Error('DELVO: the page has no #root element');
-  const afterFirstPaint = () => {
-    // The services, the database worker among them, start once the toolkit has drawn the first
-    // screen's fields and the page is idle, or at the first tap that needs them.
-    void toolkitDrawn(root).then(() =>
-      whenIdle(() => void loadServices().catch(() => undefined), 1_000),
-    );
-    preloadWhileTyping();
-  };
+  const afterFirstPaint = () => preloadWhileTyping((line) => ports.log.log(line));
   createRoot(root).render(
     <StrictMode>
       <ZaviApp serverConfigured={apiUrl !== null && apiUrl !== ''} update={update} />
@@ -178,7 +166,9 @@ async function start(): Promise<void> {
   );
   update
     ?.start()
-    .catch((error: unknown) => log('Service worker registration failed: ' + errorText(error)));
+    .catch((error: unknown) =>
+      ports.log.log('Service worker registration failed: ' + errorText(error)),
+    );
 }
 
 void start();

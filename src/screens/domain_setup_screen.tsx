@@ -10,7 +10,7 @@ import { ScreenHeader } from '../ui/screen_header';
 import { ScannerView } from '../ui/scanner_view';
 import { SYNC_WAIT_MS, waitAtMost } from '../ui/time_limit';
 import { useMounted } from '../ui/use_mounted';
-import { servicesNow } from '../ui/use_services';
+import { useServices } from '../ui/use_services';
 import { writeSetting } from '../services/settings_keys';
 import { ServerUrl } from '../utils/server_url';
 import { useTexts } from '../ui/use_texts';
@@ -27,6 +27,7 @@ import '../i18n/login';
 /** First screen of a fresh installation: the server address from a QR code or typed in. */
 export function DomainSetupScreen(): ReactNode {
   const t = useTexts();
+  const { auth, sync, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -42,8 +43,6 @@ export function DomainSetupScreen(): ReactNode {
   /** Stores an accepted address; false (with a message) when the store refuses it. */
   const storeAddress = async (cleaned: string): Promise<boolean> => {
     try {
-      // The screen is drawn before the services are loaded; a tap waits for them.
-      const { ports } = await servicesNow();
       await writeSetting(ports.settings, 'api_url', cleaned);
       return true;
     } catch (error) {
@@ -76,7 +75,6 @@ export function DomainSetupScreen(): ReactNode {
     processing.current = true;
     if (!(await storeAddress(cleaned)) || !isMounted()) return;
     messages.show(t('setup.authenticating'), { tone: 'orange' });
-    const { auth, sync, ports } = await servicesNow();
     const result = await auth.login(email, password);
     if (!isMounted()) return;
     if (!result.success) {

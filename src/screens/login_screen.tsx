@@ -1,7 +1,6 @@
 import { fingerPrint } from 'ionicons/icons';
 import { loginFailureText } from '../i18n/server_messages';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Services } from '../services';
 import type { LoginResult } from '../services/auth_service';
 import { errorText } from '../services/json_values';
 import { CoreButton, CoreContent, CoreIcon, CoreInput, CoreSpinner } from '../ui/core_elements';
@@ -9,7 +8,7 @@ import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use_mounted';
 import { useOfflineWait } from '../ui/use_offline_wait';
-import { servicesNow, useLoadedServices } from '../ui/use_services';
+import { useServices } from '../ui/use_services';
 import { readSetting } from '../services/settings_keys';
 import { useTexts } from '../ui/use_texts';
 import { whenIdle } from '../ui/when_idle';
@@ -33,8 +32,7 @@ export interface LoginScreenProps {
 
 export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode {
   const t = useTexts();
-  // Drawn before the services are loaded: what needs them waits for them.
-  const services = useLoadedServices();
+  const { auth, sync, device, ports } = useServices();
   const navigator = useNavigator();
   const messages = useMessages();
   const isMounted = useMounted();
@@ -44,7 +42,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   const [status, setStatus] = useState<LoginStatus>('loggingIn');
   // The button is disabled while busy, but a second tap can land before the redraw.
   const busyNow = useRef(false);
-  const waitLeft = useOfflineWait(services?.auth ?? null);
+  const waitLeft = useOfflineWait(auth);
 
   const setBusyState = (value: boolean, text?: LoginStatus) => {
     busyNow.current = value;
@@ -58,7 +56,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
    * The officer works while the download runs: the main navigation opens at once and shows how
    * far it has come.
    */
-  const openWhileDownloading = ({ sync, ports }: Services, logText: string) => {
+  const openWhileDownloading = (logText: string) => {
     const download = sync.pullInTurn().catch((error: unknown) => {
       ports.log.log(logText + errorText(error));
     });
@@ -66,14 +64,6 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
   };
 
   const checkBiometrics = async () => {
-    let loaded: Services;
-    try {
-      loaded = await servicesNow();
-    } catch {
-      // The code of the services could not be fetched: the button asks again.
-      return;
-    }
-    const { auth, ports } = loaded;
     try {
       if (!(await readSetting(ports.settings, 'biometrics_enabled'))) return;
       if (!(await auth.isLoggedIn())) return;
@@ -90,30 +80,21 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     }
     if (!isMounted()) return;
     setBusyState(false);
-    openWhileDownloading(loaded, LOGIN_LOG.biometricPullFailed);
+    openWhileDownloading(LOGIN_LOG.biometricPullFailed);
   };
 
-  // Once, as soon as the services are there.
-  const onOpen = useRef<(() => Promise<void>) | null>(checkBiometrics);
+  const onOpen = useRef(checkBiometrics);
   useEffect(() => {
-    if (!services || !onOpen.current) return;
-    const open = onOpen.current;
-    onOpen.current = null;
-    void open();
-  }, [services]);
+    void onOpen.current();
+  }, []);
 
   // The pull after the login asks for the phone's country: its borders arrive while the
   // officer types instead of after the tap.
-  const device = services?.device;
-  useEffect(
-    () => (device ? whenIdle(() => device.prepareCountryLookup(), 5_000) : undefined),
-    [device],
-  );
+  useEffect(() => whenIdle(() => device.prepareCountryLookup(), 5_000), [device]);
   // The last officer on this phone need not type the e-mail again; what is typed first wins.
   const typed = useRef(initialEmail !== '');
-  const auth = services?.auth;
   useEffect(() => {
-    if (typed.current || !auth) return;
+    if (typed.current) return;
     void auth.lastLogin().then((last) => {
       if (!typed.current && isMounted() && last !== '') setEmail(last);
     });
@@ -129,18 +110,8 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
       return;
     }
     let result: LoginResult;
-    let loaded: Services;
     try {
-      loaded = await servicesNow();
-    } catch (error) {
-      setBusyState(false);
-      messages.show(t('login.loginFailedReason', { reason: userErrorText(error) }), {
-        tone: 'red',
-      });
-      return;
-    }
-    try {
-      result = await loaded.auth.login(trimmedEmail, password);
+      result = await auth.login(trimmedEmail, password);
     } catch (error) {
       result = {
         success: false,
@@ -163,7 +134,7 @@ export function LoginScreen({ initialEmail = '' }: LoginScreenProps): ReactNode 
     }
     if (result.notice) messages.show(result.notice, { tone: 'orange' });
     setBusyState(false);
-    openWhileDownloading(loaded, LOGIN_LOG.pullFailed);
+    openWhileDownloading(LOGIN_LOG.pullFailed);
   };
 
   return (

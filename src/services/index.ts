@@ -1,12 +1,6 @@
 // Composition root: the page's one set of services, made at first use and kept for its life.
-// The page loads it through `page_services.ts`, after its first screen.
 import { createServices, type Services } from './create_services';
-import {
-  createWorkerDatabase,
-  requestPersistentStorage,
-  type WorkerDatabase,
-} from './database/web';
-import { errorText } from './json_values';
+import { createWorkerDatabase, type WorkerDatabase } from './database/web';
 import { createWebPorts } from './web_ports';
 
 export { createServices } from './create_services';
@@ -26,27 +20,4 @@ let pageServices: Services<WorkerDatabase> | null = null;
 export function getServices(): Services<WorkerDatabase> {
   pageServices ??= createServices({ db: createWorkerDatabase(), ports: createWebPorts() });
   return pageServices;
-}
-
-let started = false;
-
-/** The page's services, with what runs for the page's whole life started once. */
-export function startPageServices(): Services<WorkerDatabase> {
-  const services = getServices();
-  if (started) return services;
-  started = true;
-  const { sync, ports, db } = services;
-  // Another tab that holds the database is said at once, not only once the officer logs in.
-  db.claim().catch(() => undefined);
-  // Asks the browser not to evict the database when storage runs low; a refusal changes nothing.
-  requestPersistentStorage().catch((error: unknown) =>
-    ports.log.log('Start-up: persistent storage request failed: ' + errorText(error)),
-  );
-  sync.stallWatchdog.start();
-  sync
-    .startListening()
-    .catch((error: unknown) =>
-      ports.log.log('SyncService.startListening error: ' + errorText(error)),
-    );
-  return services;
 }

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { DebugLog } from '../platform/debug-log/types';
 import type { DatabaseApi } from '../services/database/api';
 import type { WorkerDatabase } from '../services/database/web';
 import { errorText } from '../services/json_values';
 import en from '../i18n/shell/en';
 import { CoreButton } from './core_elements';
-import { useLoadedServices } from './use_services';
+import { useServices } from './use_services';
 import { useTexts } from './use_texts';
 import { userErrorText } from '../utils/error_wording';
 import '../i18n/shell';
@@ -21,13 +20,8 @@ function isWorkerDatabase(db: DatabaseApi): db is WorkerDatabase {
  * and a button that moves the database here; the page then starts afresh with it.
  */
 export function DatabaseBusyNotice(): ReactNode {
-  // The database starts with the services, after the first screen.
-  const services = useLoadedServices();
-  return services ? <BusyNotice db={services.db} log={services.ports.log} /> : null;
-}
-
-function BusyNotice({ db, log }: { db: DatabaseApi; log: DebugLog }): ReactNode {
   const t = useTexts();
+  const { db, ports } = useServices();
   const [busy, setBusy] = useState(() => isWorkerDatabase(db) && db.state === 'busy');
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -44,7 +38,7 @@ function BusyNotice({ db, log }: { db: DatabaseApi; log: DebugLog }): ReactNode 
       await db.takeOver();
       window.location.reload();
     } catch (error) {
-      log.log('Database take-over failed: ' + errorText(error));
+      ports.log.log('Database take-over failed: ' + errorText(error));
       setFailure(userErrorText(error));
     }
   };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DetectedCode, ScannerSession, Torch } from '../platform/barcode-scanner/types';
 import { userErrorText } from '../utils/error_wording';
-import { useLoadedServices } from './use_services';
+import { useServices } from './use_services';
 import { useTexts } from './use_texts';
 import './scanner_view.css';
 import '../i18n/shell';
@@ -33,9 +33,7 @@ export function ScannerView({
   children,
 }: ScannerViewProps): ReactNode {
   const t = useTexts();
-  // The camera starts once the services are loaded; the screen around it is drawn at once.
-  const ports = useLoadedServices()?.ports;
-  const scanner = ports?.scanner;
+  const { ports } = useServices();
   const video = useRef<HTMLVideoElement>(null);
   const [torch, setTorch] = useState<Torch | null>(null);
   const [torchOn, setTorchOn] = useState(false);
@@ -47,7 +45,7 @@ export function ScannerView({
 
   useEffect(() => {
     const element = video.current;
-    if (!element || !scanner) return;
+    if (!element) return;
     let session: ScannerSession | null = null;
     let closed = false;
     let done = false;
@@ -55,7 +53,7 @@ export function ScannerView({
       session?.stop();
       session = null;
     };
-    scanner
+    ports.scanner
       .start(element, (codes) => {
         if (done) return;
         if (handlers.current.onDetect(codes) === true) {
@@ -77,7 +75,7 @@ export function ScannerView({
       closed = true;
       release();
     };
-  }, [scanner]);
+  }, [ports.scanner]);
 
   const switchTorch = () => {
     if (!torch) return;
@@ -85,7 +83,7 @@ export function ScannerView({
     torch.set(next).then(
       () => setTorchOn(next),
       (error: unknown) =>
-        ports?.log.log('Scanner: the torch could not be switched: ' + String(error)),
+        ports.log.log('Scanner: the torch could not be switched: ' + String(error)),
     );
   };
 

@@ -12,14 +12,13 @@ const secondsLeft = (retryAt: number | null, now: number) =>
 
 /**
  * The wait that wrong offline passwords impose, counted down each second; a wait still running
- * when the screen opens (after a restart) is picked up from the service once it is there.
+ * when the screen opens (after a restart) is picked up from the service.
  */
-export function useOfflineWait(auth: Pick<AuthService, 'offlineRetryAt'> | null): OfflineWait {
+export function useOfflineWait(auth: Pick<AuthService, 'offlineRetryAt'>): OfflineWait {
   const [retryAt, setRetryAt] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
-    if (!auth) return;
     let open = true;
     void auth.offlineRetryAt().then((at) => {
       if (open && at !== null) setRetryAt((current) => current ?? at);
