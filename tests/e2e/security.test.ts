@@ -148,9 +148,13 @@ describe('after a password login', () => {
     });
     appDocument = await app.page.goto('/');
     await configureServer(app.page, app.server.apiUrl);
-    const answer = app.page.waitForResponse((r) => r.url().endsWith('/api/login'));
+    // Read as soon as it arrives: the browser may let go of an answer's body once the download
+    // after the login has brought much more.
+    const answer = app.page
+      .waitForResponse((r) => r.url().endsWith('/api/login'))
+      .then((r) => r.json() as Promise<{ token: string }>);
     await login(app.page, officer);
-    token = ((await (await answer).json()) as { token: string }).token;
+    token = (await answer).token;
   });
   afterAll(() => app?.close());
 
