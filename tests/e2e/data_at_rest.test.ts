@@ -123,9 +123,10 @@ describe('the officer’s data at rest', () => {
     profile = mkdtempSync(join(tmpdir(), 'delvo-rest-profile-'));
     context = await launch(server, profile);
     page = context.pages()[0] ?? (await context.newPage());
-    page.on('response', async (response) => {
-      if (!response.url().endsWith('/api/login') || response.status() !== 200) return;
-      token = ((await response.json()) as { token: string }).token;
+    // The token as the app sends it: a login answer's body may be gone by the time it is asked.
+    page.on('request', (request) => {
+      const sent = request.headers().authorization;
+      if (sent?.startsWith('Bearer ')) token = sent.slice('Bearer '.length);
     });
     await page.goto('/');
     await configureServer(page, server.apiUrl);

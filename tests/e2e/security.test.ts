@@ -148,13 +148,12 @@ describe('after a password login', () => {
     });
     appDocument = await app.page.goto('/');
     await configureServer(app.page, app.server.apiUrl);
-    // Read as soon as it arrives: the browser may let go of an answer's body once the download
-    // after the login has brought much more.
-    const answer = app.page
-      .waitForResponse((r) => r.url().endsWith('/api/login'))
-      .then((r) => r.json() as Promise<{ token: string }>);
+    // The token as the app sends it: a login answer's body may be gone by the time it is asked.
+    app.page.on('request', (request) => {
+      const sent = request.headers().authorization;
+      if (sent?.startsWith('Bearer ')) token = sent.slice('Bearer '.length);
+    });
     await login(app.page, officer);
-    token = (await answer).token;
   });
   afterAll(() => app?.close());
 
@@ -189,6 +188,7 @@ describe('after a password login', () => {
 
   it('keeps the token only as ciphertext', async () => {
     const { page } = app;
+    expect(token).not.toBe('');
     // A document of the origin that does not start the app (an API address, which the service
     // worker leaves alone): the database worker lets go of its files, and nothing is written
     // while we read.
