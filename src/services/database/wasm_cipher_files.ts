@@ -31,15 +31,6 @@ export function openCipherDriver(
   const driver = wasmDriver(sqlite3, new sqlite3.oo1.DB({ filename: name, vfs: CIPHER_VFS }));
   try {
     if (key) for (const sql of keySql(key)) driver.exec(sql);
-    // The first read rolls back a journal left by a closed page, under the file's own page size;
-    // the page size set before it made that rollback read an encrypted file's journal wrongly
-    // (the file then looked damaged). A new file still takes the page size: it is set before
-    // anything is written.
-    try {
-      driver.all('SELECT count(*) AS n FROM sqlite_master');
-    } catch {
-      // A wrong key or a damaged file: the caller's own first read says so.
-    }
     for (const sql of openSettingsSql(options)) driver.exec(sql);
   } catch (error) {
     driver.close();
