@@ -135,6 +135,11 @@ describe('scorecard surveys', () => {
       ['abc', 'Invalid'],
     ]) {
       await screen().age.fill(age);
+      // A tap in the very moment of typing can check the value before it: the form takes the
+      // typed age at its next render, so let one frame pass as an officer's finger would.
+      await page().evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
       await screen().complete.click();
       await expect.poll(async () => (await namedFieldErrors()).Age).toBe(message);
     }
