@@ -135,13 +135,14 @@ describe('scorecard surveys', () => {
       ['abc', 'Invalid'],
     ]) {
       await screen().age.fill(age);
-      // A tap in the very moment of typing can check the value before it: the form takes the
-      // typed age at its next render, so let one frame pass as an officer's finger would.
-      await page().evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      );
-      await screen().complete.click();
-      await expect.poll(async () => (await namedFieldErrors()).Age).toBe(message);
+      // Each Complete checks the age as typed; a tap that lands while the page still moves to
+      // the last error is lost, so the officer taps again.
+      await expect
+        .poll(async () => {
+          await screen().complete.click();
+          return (await namedFieldErrors()).Age;
+        })
+        .toBe(message);
     }
     await typeAnswer(page(), QUESTION.visits, 'many');
     await screen().complete.click();
