@@ -134,7 +134,14 @@ describe('scorecard surveys', () => {
       ['25', 'Must be between 10 and 24'],
       ['abc', 'Invalid'],
     ]) {
-      await screen().age.fill(age);
+      // A redraw of the field during the typing (the previous check revealing its error) can put
+      // the old value back under it: type until the field holds just this age.
+      await expect
+        .poll(async () => {
+          await screen().age.fill(age);
+          return screen().age.inputValue();
+        })
+        .toBe(age);
       // Each Complete checks the age as typed; a tap that lands while the page still moves to
       // the last error is lost, so the officer taps again.
       await expect
