@@ -7,6 +7,17 @@ export function isJsonObject(value: unknown): value is LooseMap {
 }
 
 /** A member that exists and is not null. */
+/** The object a stored JSON text holds, or null when the text is none or not an object. */
+export function parseStoredObject(text: string | null): LooseMap | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 export function isPresent<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }

@@ -1,6 +1,7 @@
 // The data key for biometric unlock, wrapped under a key drawn from the authenticator's PRF
 // output: the copy opens only with that authenticator's own secret, released after the finger or
 // screen lock, so a copy of the browser's files does not open it.
+import { parseStoredObject } from '../json_values';
 import { fromBase64, toBase64 } from './bytes';
 import { DATA_KEY_BYTES } from './wrapped_key';
 
@@ -92,14 +93,8 @@ export async function wrapWithAuthenticator(
 
 /** The kept copy read back, or null when the text is not one (damaged, or from elsewhere). */
 export function parseAuthenticatorWrappedKey(text: string | null): AuthenticatorWrappedKey | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
+  const value = parseStoredObject(text);
+  if (value === null) return null;
   const v = value as Partial<AuthenticatorWrappedKey>;
   if (v.version !== 1) return null;
   const salt = fromBase64(v.salt);

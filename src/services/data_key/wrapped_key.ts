@@ -1,5 +1,6 @@
 // The data key as it is kept: AES-GCM ciphertext under a key stretched from the password with
 // Argon2id, so that each guess of a copied profile costs memory as well as time.
+import { parseStoredObject } from '../json_values';
 import { fromBase64, randomBytes, toBase64 } from './bytes';
 
 /** OWASP's first Argon2id choice: 46 MiB, one pass, one lane (about 0.6 s on a slow phone). */
@@ -36,14 +37,8 @@ function withinLimits(value: unknown, [low, high]: readonly [number, number]): v
 
 /** The kept form read back, or null when the text is not one (damaged, or from elsewhere). */
 export function parseWrappedKey(text: string | null): WrappedDataKey | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
+  const value = parseStoredObject(text);
+  if (value === null) return null;
   const v = value as Partial<WrappedDataKey>;
   if (v.version !== 1 || typeof v.user !== 'string') return null;
   if (!withinLimits(v.memoryKiB, LIMITS.memoryKiB)) return null;
